@@ -1,0 +1,54 @@
+import type { ExpoConfig } from 'expo/config';
+
+/**
+ * Expo configuration of one tenant build. The deployment settings come from
+ * the EXPO_PUBLIC_* environment variables (see the README); the bundler
+ * inlines them into the client. Here they are only checked, never printed.
+ */
+
+function checkServerRoot(value: string | undefined): void {
+  if (!value) return; // the default: the local platform server
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error('EXPO_PUBLIC_BASE_URL is not an absolute address.');
+  }
+  const loopback = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i.test(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error('EXPO_PUBLIC_BASE_URL must be an https address; plain http is accepted only for a loopback host.');
+  }
+}
+
+checkServerRoot(process.env.EXPO_PUBLIC_BASE_URL);
+
+const config: ExpoConfig = {
+  name: 'App',
+  slug: 'media-client',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'automatic',
+  scheme: 'mediaclient',
+  ios: {
+    bundleIdentifier: process.env.APP_BUNDLE_ID || 'org.example.mediaclient',
+    supportsTablet: true,
+  },
+  android: {
+    package: process.env.APP_BUNDLE_ID || 'org.example.mediaclient',
+    edgeToEdgeEnabled: true,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/icon.png',
+  },
+  plugins: [
+    'expo-font',
+    'expo-video',
+    'expo-secure-store',
+    'expo-screen-orientation',
+  ],
+};
+
+export default config;

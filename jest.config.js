@@ -1,0 +1,30 @@
+/**
+ * Two projects:
+ * - node: logic, records, requests, the local platform server and benchmarks' helpers
+ *   (`*.test.ts`), run in plain Node so that `fetch` reaches real loopback servers;
+ * - expo: components (`*.test.tsx`) under jest-expo with React Native Testing Library.
+ */
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{src,server,bench}/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: alias,
+      setupFiles: ['<rootDir>/jest.setup.node.js'],
+    },
+    {
+      displayName: 'expo',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      moduleNameMapper: alias,
+      setupFiles: ['<rootDir>/jest.setup.expo.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-.*|@gorhom/.*|@api.video/.*|mitt))',
+      ],
+    },
+  ],
+};

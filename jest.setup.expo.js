@@ -1,0 +1,1 @@
+// Component tests: silence the native animation driver warnings of React Native.
