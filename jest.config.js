@@ -4,7 +4,7 @@
  *   (`*.test.ts`), run in plain Node so that `fetch` reaches real loopback servers;
  * - expo: components (`*.test.tsx`) under jest-expo with React Native Testing Library.
  */
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^expo/virtual/env$': '<rootDir>/jest/expo_env.js' };
 
 module.exports = {
   projects: [
@@ -14,14 +14,14 @@ module.exports = {
       testMatch: ['<rootDir>/{src,server,bench}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: alias,
-      setupFiles: ['<rootDir>/jest.setup.node.js'],
+      setupFiles: ['<rootDir>/jest/setup_node.js'],
     },
     {
       displayName: 'expo',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: alias,
-      setupFiles: ['<rootDir>/jest.setup.expo.js'],
+      setupFiles: ['<rootDir>/jest/setup_expo.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-.*|@gorhom/.*|@api.video/.*|mitt))',
       ],
