@@ -46,8 +46,10 @@ export function asObject(value: unknown, path = ''): JsonObject {
   return value;
 }
 
+// Keys are the records' own member names, never inherited ones, so a plain
+// property read is exact (and is the hot path of every list decode).
 function member(obj: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
+  return obj[key];
 }
 
 export function readText(obj: JsonObject, key: string, path = ''): string | undefined {
@@ -92,50 +94,98 @@ export function readBool(obj: JsonObject, key: string, path = ''): boolean | und
   return value;
 }
 
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+function digitsAt(s: string, at: number, count: number): number {
+  let value = 0;
+  for (let k = 0; k < count; k++) {
+    const c = s.charCodeAt(at + k) - 48;
+    if (c < 0 || c > 9) return -1;
+    value = value * 10 + c;
+  }
+  return value;
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month === 2 && ((year % 4 === 0 && year % 100 !== 0) || year % 400 === 0)) return 29;
+  return MONTH_DAYS[month - 1];
 }
 
 /**
- * Parses a strict ISO 8601 date or date-time text. Without a zone designator
- * the time is local. Gives `undefined` for anything else ("7", 2025-02-29,
- * 24:00 and the like).
+ * Parses a strict ISO 8601 date or date-time text: `YYYY-MM-DD`, optionally
+ * followed by `T` (or a blank) and `HH:MM`, `:SS`, a fraction, and `Z` or an
+ * offset (`+HH`, `+HHMM`, `+HH:MM`). Without a zone designator the time is
+ * local. Gives `undefined` for anything else ("7", 2025-02-29, 24:00 and the
+ * like). Hand-written: it runs for every date member of every list row.
  */
 export function parseIsoDateTime(text: string): Date | undefined {
-  const m = ISO_DATE_TIME.exec(text);
-  if (!m) return undefined;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  const hour = m[4] ? Number(m[4]) : 0;
-  const minute = m[5] ? Number(m[5]) : 0;
-  const second = m[6] ? Number(m[6]) : 0;
-  const fraction = m[7] ? Number(`0.${m[7]}`) : 0;
-  if (month < 1 || month > 12) return undefined;
-  if (day < 1 || day > daysInMonth(year, month)) return undefined;
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  const ms = Math.floor(fraction * 1000);
-  const zone = m[8];
-  if (zone === undefined) {
-    const d = new Date(year, month - 1, day, hour, minute, second, ms);
-    d.setFullYear(year);
-    return d;
-  }
+  const len = text.length;
+  if (len < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  let ms = 0;
+  let i = 10;
+  let zoned = false;
   let offsetMinutes = 0;
-  if (zone !== 'Z') {
-    const sign = zone[0] === '-' ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    const oh = Number(digits.slice(0, 2));
-    const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
-    if (oh > 23 || om > 59) return undefined;
-    offsetMinutes = sign * (oh * 60 + om);
+  if (i < len) {
+    const sep = text.charCodeAt(i);
+    if (sep !== 84 /* T */ && sep !== 32 /* blank */) return undefined;
+    if (len < i + 6 || text.charCodeAt(i + 3) !== 58) return undefined;
+    hour = digitsAt(text, i + 1, 2);
+    minute = digitsAt(text, i + 4, 2);
+    if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return undefined;
+    i += 6;
+    if (i < len && text.charCodeAt(i) === 58) {
+      second = digitsAt(text, i + 1, 2);
+      if (second < 0 || second > 59) return undefined;
+      i += 3;
+      const f = text.charCodeAt(i);
+      if (i < len && (f === 46 || f === 44)) {
+        let j = i + 1;
+        let scale = 100;
+        while (j < len) {
+          const c = text.charCodeAt(j) - 48;
+          if (c < 0 || c > 9) break;
+          ms += c * scale;
+          scale /= 10;
+          j++;
+        }
+        if (j === i + 1 || j - i - 1 > 9) return undefined;
+        ms = Math.floor(ms);
+        i = j;
+      }
+    }
+    if (i < len) {
+      const z = text.charCodeAt(i);
+      if (z === 90 /* Z */) {
+        if (i + 1 !== len) return undefined;
+        zoned = true;
+      } else if (z === 43 || z === 45) {
+        const sign = z === 45 ? -1 : 1;
+        const rest = len - i - 1;
+        const oh = digitsAt(text, i + 1, 2);
+        let om = 0;
+        if (rest === 2) om = 0;
+        else if (rest === 4) om = digitsAt(text, i + 3, 2);
+        else if (rest === 5 && text.charCodeAt(i + 3) === 58) om = digitsAt(text, i + 4, 2);
+        else return undefined;
+        if (oh < 0 || oh > 23 || om < 0 || om > 59) return undefined;
+        zoned = true;
+        offsetMinutes = sign * (oh * 60 + om);
+      } else return undefined;
+    }
   }
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000;
-  const d = new Date(utc);
-  return d;
+  if (!zoned) {
+    const local = new Date(year, month - 1, day, hour, minute, second, ms);
+    if (year < 100) local.setFullYear(year);
+    return local;
+  }
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000);
 }
 
 export function readDate(obj: JsonObject, key: string, path = ''): Date | undefined {
