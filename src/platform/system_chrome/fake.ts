@@ -1,0 +1,66 @@
+import type { SystemChrome } from './index';
+
+export type SystemChromeCall = keyof SystemChrome;
+
+export interface FakeSystemChrome extends SystemChrome {
+  /** Every operation in the order it was called. */
+  readonly calls: SystemChromeCall[];
+  /** The lock and bar mode last applied. */
+  readonly orientation: 'any' | 'portrait' | 'landscape';
+  readonly barMode: 'edgeToEdge' | 'immersive';
+  readonly fullscreen: boolean;
+  /** Makes the next call of `operation` (or of any, when omitted) reject with `error`. */
+  failNext(error: Error, operation?: SystemChromeCall): void;
+  reset(): void;
+}
+
+export function createFakeSystemChrome(): FakeSystemChrome {
+  const calls: SystemChromeCall[] = [];
+  let orientation: FakeSystemChrome['orientation'] = 'any';
+  let barMode: FakeSystemChrome['barMode'] = 'edgeToEdge';
+  let fullscreen = false;
+  let failure: { error: Error; operation?: SystemChromeCall } | undefined;
+
+  const run = async (operation: SystemChromeCall, apply: () => void): Promise<void> => {
+    calls.push(operation);
+    await Promise.resolve();
+    if (failure && (failure.operation === undefined || failure.operation === operation)) {
+      const { error } = failure;
+      failure = undefined;
+      throw error;
+    }
+    apply();
+  };
+
+  return {
+    calls,
+    get orientation() {
+      return orientation;
+    },
+    get barMode() {
+      return barMode;
+    },
+    get fullscreen() {
+      return fullscreen;
+    },
+    lockPortrait: () => run('lockPortrait', () => (orientation = 'portrait')),
+    lockLandscape: () => run('lockLandscape', () => (orientation = 'landscape')),
+    setEdgeToEdge: () => run('setEdgeToEdge', () => (barMode = 'edgeToEdge')),
+    setImmersive: () => run('setImmersive', () => (barMode = 'immersive')),
+    requestFullscreen: () => run('requestFullscreen', () => (fullscreen = true)),
+    exitFullscreen: () => run('exitFullscreen', () => (fullscreen = false)),
+    failNext(error, operation) {
+      failure = { error, operation };
+    },
+    reset() {
+      calls.length = 0;
+      orientation = 'any';
+      barMode = 'edgeToEdge';
+      fullscreen = false;
+      failure = undefined;
+    },
+  };
+}
+
+const fake = createFakeSystemChrome();
+export default fake;
