@@ -36,7 +36,6 @@ const config: ExpoConfig = {
   },
   android: {
     package: process.env.APP_BUNDLE_ID || 'org.example.mediaclient',
-    edgeToEdgeEnabled: true,
   },
   web: {
     bundler: 'metro',
