@@ -1,0 +1,223 @@
+/**
+ * The local platform server: the five REST services on a SQLite database with
+ * a seeded demo tenant, the media files, the simulated live streams and, for
+ * tests, switchable faults.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { hashPasswordSync, TokenSigner, type AuthContext } from './auth';
+import type { AppContext } from './context';
+import { isSeeded, openDb } from './db';
+import { FaultTable, installFaults, pathOf } from './faults';
+import { LiveStreams, loadSegments } from './files';
+import { ApiError, failure, stringify } from './json';
+import { Records } from './records';
+import { adminRoutes } from './routes/admin_rest';
+import { authRoutes } from './routes/auth_rest';
+import { bucketRoutes } from './routes/bucket_rest';
+import { fileRoutes } from './routes/files_routes';
+import { mediaRoutes } from './routes/media_rest';
+import { publisherRoutes } from './routes/publisher_rest';
+import { DEFAULT_MEDIA_COUNT, seed } from './seed';
+import { APPS_ID, DEMO_USER_ID, loadSecrets, RTMP_HOST, type DeploymentSettings, type Secrets } from './settings';
+
+export type { DeploymentSettings } from './settings';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  reset?: boolean;
+  mediaCount?: number;
+  testControl?: boolean;
+  webRoot?: string;
+  log?: boolean;
+  /** Largest accepted upload file, in bytes (default 200 MiB). */
+  uploadLimitBytes?: number;
+}
+
+export interface RunningServer {
+  /** e.g. http://127.0.0.1:PORT, no trailing slash */
+  url: string;
+  settings: DeploymentSettings;
+  demoUser: { userId: string; password: string };
+  close(): Promise<void>;
+}
+
+const JSON_LIMIT = 1024 * 1024;
+const DEFAULT_UPLOAD_LIMIT = 200 * 1024 * 1024;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    failReason?: string;
+  }
+}
+
+function hostForUrl(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function installErrors(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    let status = 500;
+    let message = 'Internal server error';
+    if (err instanceof ApiError) {
+      status = err.status;
+      message = err.message;
+    } else if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
+      status = err.statusCode;
+      message =
+        err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+          ? 'Unsupported content type'
+          : err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413
+            ? 'Request too large'
+            : status === 400
+              ? 'Malformed request body'
+              : err.message;
+    } else {
+      console.error(`${new Date().toISOString()} ${req.method} ${pathOf(req.url)} failed: ${err.message}`);
+    }
+    req.failReason = message;
+    return reply
+      .code(status)
+      .type('application/json; charset=utf-8')
+      .send(stringify(failure(message)));
+  });
+  app.setNotFoundHandler((req, reply) => {
+    req.failReason = 'Unknown route';
+    return reply
+      .code(404)
+      .type('application/json; charset=utf-8')
+      .send(stringify(failure('Unknown route')));
+  });
+}
+
+function buildSettings(secrets: Secrets, baseUrl: string): DeploymentSettings {
+  return {
+    baseUrl,
+    appsId: APPS_ID,
+    defaultToken: new TokenSigner(secrets.tokenSecret).sign({
+      sub: 'guest',
+      apps_id: APPS_ID,
+      kind: 'guest',
+      iat: secrets.issuedAt,
+    }),
+    snipIngestHost: RTMP_HOST,
+    rtmpIngestHost: RTMP_HOST,
+    defaultStreamKey: secrets.defaultStreamKey,
+    placeholderUrl: `${baseUrl}/files/media/images/placeholder.png`,
+  };
+}
+
+/** The settings and demo user a server on this data directory and port will have, without starting it. */
+export function describeServer(opts: {
+  dataDir: string;
+  port: number;
+  host?: string;
+}): Omit<RunningServer, 'url' | 'close'> {
+  const { secrets } = loadSecrets(path.resolve(opts.dataDir));
+  return {
+    settings: buildSettings(secrets, `http://${hostForUrl(opts.host ?? '127.0.0.1')}:${opts.port}`),
+    demoUser: { userId: DEMO_USER_ID, password: secrets.demoPassword },
+  };
+}
+
+export async function createServer(
+  opts: ServerOptions = {},
+): Promise<{ running: RunningServer; faults: FaultTable; app: FastifyInstance }> {
+  const tempDir = opts.dataDir ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'platform-server-'));
+  const dataDir = path.resolve(opts.dataDir ?? (tempDir as string));
+  fs.mkdirSync(dataDir, { recursive: true });
+  const { secrets, created } = loadSecrets(dataDir);
+  const db = openDb(path.join(dataDir, 'platform.sqlite'));
+  if (opts.reset || !isSeeded(db)) seed(db, secrets, opts.mediaCount ?? DEFAULT_MEDIA_COUNT);
+  else if (created) {
+    // New secrets for an existing database: the demo password moves with them.
+    db.prepare(`UPDATE accounts SET password_hash = ? WHERE account_id = ?`).run(
+      hashPasswordSync(secrets.demoPassword),
+      DEMO_USER_ID,
+    );
+    db.prepare(`UPDATE media SET stream_key = ? WHERE media_id = 'm-demo-channel'`).run(secrets.defaultStreamKey);
+  }
+
+  const signer = new TokenSigner(secrets.tokenSecret);
+  const accountExists = db.prepare(`SELECT 1 FROM accounts WHERE account_id = ?`);
+  const auth: AuthContext = { signer, appsId: APPS_ID, accountExists: (id) => !!accountExists.get(id) };
+  const settings = buildSettings(secrets, '');
+  const ctx: AppContext = {
+    db,
+    auth,
+    settings,
+    records: new Records(db, () => settings.baseUrl, RTMP_HOST),
+    live: new LiveStreams(loadSegments()),
+    uploadsDir: path.join(dataDir, 'uploads'),
+    uploadLimitBytes: opts.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: JSON_LIMIT, forceCloseConnections: true });
+  app.setReplySerializer((payload) => stringify(payload));
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_LIMIT }, (_req, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (textBody.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      done(new ApiError(400, 'Malformed JSON body'), undefined);
+    }
+  });
+  await app.register(multipart, {
+    limits: { fileSize: ctx.uploadLimitBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
+  });
+  installErrors(app);
+
+  const faults = new FaultTable();
+  installFaults(app, faults, !!opts.testControl);
+
+  if (opts.log) {
+    // Method, path without its query, status and time: never a header, token or body.
+    app.addHook('onResponse', async (req, reply) => {
+      const reason = reply.statusCode >= 400 && req.failReason ? ` (${req.failReason})` : '';
+      console.log(
+        `${new Date().toISOString()} ${req.method} ${pathOf(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms${reason}`,
+      );
+    });
+  }
+
+  authRoutes(app, ctx);
+  adminRoutes(app, ctx);
+  mediaRoutes(app, ctx);
+  bucketRoutes(app, ctx);
+  publisherRoutes(app, ctx);
+  fileRoutes(app, ctx, opts.webRoot);
+
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  Object.assign(settings, buildSettings(secrets, `http://${hostForUrl(host)}:${port}`));
+
+  let closed = false;
+  const running: RunningServer = {
+    url: settings.baseUrl,
+    settings,
+    demoUser: { userId: DEMO_USER_ID, password: secrets.demoPassword },
+    async close() {
+      if (closed) return;
+      closed = true;
+      app.server.closeAllConnections();
+      await app.close();
+      db.close();
+      if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
+    },
+  };
+  return { running, faults, app };
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  return (await createServer(opts)).running;
+}

@@ -1,0 +1,179 @@
+/**
+ * Files: the committed media fixtures and the uploads, served with Range
+ * support; the simulated live streams (a sliding HLS window over the fixture's
+ * segments) and the snip playlists cut from them.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export const MEDIA_DIR = path.join(__dirname, 'media');
+
+export const CONTENT_TYPES: Record<string, string> = {
+  '.mp4': 'video/mp4',
+  '.m4v': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.webm': 'video/webm',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.m2ts': 'video/mp2t',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.pdf': 'application/pdf',
+  '.doc': 'application/msword',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  '.xls': 'application/vnd.ms-excel',
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  '.ppt': 'application/vnd.ms-powerpoint',
+  '.pptx': 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+};
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Resolves `rel` inside `root`; null when it would leave the folder or names no file. */
+export function safeFile(root: string, rel: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rel);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const full = path.resolve(root, '.' + path.sep + decoded);
+  if (full !== root && !full.startsWith(root + path.sep)) return null;
+  try {
+    return fs.statSync(full).isFile() ? full : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Sends a file, honouring a single "Range: bytes=a-b" request. */
+export function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, type = contentTypeOf(file)) {
+  const size = fs.statSync(file).size;
+  reply.header('Accept-Ranges', 'bytes').header('Content-Type', type).header('X-Content-Type-Options', 'nosniff');
+  reply.header('Cache-Control', 'public, max-age=3600');
+  const range = req.headers.range;
+  if (range) {
+    const m = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
+    let start = m && m[1] !== '' ? Number(m[1]) : NaN;
+    let end = m && m[2] !== '' ? Number(m[2]) : NaN;
+    if (m && m[1] === '' && m[2] !== '') {
+      start = Math.max(0, size - Number(m[2]));
+      end = size - 1;
+    } else if (Number.isNaN(end) || end >= size) end = size - 1;
+    if (!m || Number.isNaN(start) || start > end || start >= size) {
+      return reply.code(416).header('Content-Range', `bytes */${size}`).send('');
+    }
+    reply
+      .code(206)
+      .header('Content-Range', `bytes ${start}-${end}/${size}`)
+      .header('Content-Length', end - start + 1);
+    return reply.send(req.method === 'HEAD' ? '' : fs.createReadStream(file, { start, end }));
+  }
+  reply.header('Content-Length', size);
+  return reply.send(req.method === 'HEAD' ? '' : fs.createReadStream(file));
+}
+
+// ---- the simulated live stream -----------------------------------------------------------
+
+export interface Segment {
+  file: string;
+  duration: number;
+}
+
+/** The segments of the committed VOD rendition, in order. */
+export function loadSegments(dir = path.join(MEDIA_DIR, 'hls')): Segment[] {
+  const lines = fs.readFileSync(path.join(dir, 'index.m3u8'), 'utf8').split(/\r?\n/);
+  const out: Segment[] = [];
+  let duration = 0;
+  for (const line of lines) {
+    if (line.startsWith('#EXTINF:')) duration = parseFloat(line.slice(8));
+    else if (line && !line.startsWith('#')) out.push({ file: path.join(dir, line), duration });
+  }
+  if (!out.length) throw new Error('no HLS segments in the media folder');
+  return out;
+}
+
+export const LIVE_WINDOW = 4;
+
+export class LiveStreams {
+  readonly cycle: number;
+  readonly target: number;
+
+  constructor(
+    readonly segments: Segment[],
+    private readonly now: () => number = Date.now,
+  ) {
+    this.cycle = segments.reduce((s, x) => s + x.duration, 0);
+    this.target = Math.ceil(Math.max(...segments.map((s) => s.duration)));
+  }
+
+  segment(seq: number): Segment {
+    return this.segments[seq % this.segments.length];
+  }
+
+  /** The absolute sequence number of the segment being "broadcast" now. */
+  currentSeq(): number {
+    const t = this.now() / 1000;
+    const loops = Math.floor(t / this.cycle);
+    let within = t - loops * this.cycle;
+    let i = 0;
+    while (i < this.segments.length - 1 && within >= this.segments[i].duration) within -= this.segments[i++].duration;
+    return loops * this.segments.length + i;
+  }
+
+  private lines(first: number, last: number, uri: (seq: number) => string): string[] {
+    const n = this.segments.length;
+    const out: string[] = [];
+    for (let s = first; s <= last; s++) {
+      // The fixture's timestamps restart at each wrap.
+      if (s > first && s % n === 0) out.push('#EXT-X-DISCONTINUITY');
+      out.push(`#EXTINF:${this.segment(s).duration.toFixed(6)},`, uri(s));
+    }
+    return out;
+  }
+
+  /** The live playlist: the last LIVE_WINDOW segments, no end tag. */
+  livePlaylist(name: string): string {
+    const last = this.currentSeq();
+    const first = Math.max(0, last - LIVE_WINDOW + 1);
+    return [
+      '#EXTM3U',
+      '#EXT-X-VERSION:3',
+      `#EXT-X-TARGETDURATION:${this.target}`,
+      `#EXT-X-MEDIA-SEQUENCE:${first}`,
+      `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / this.segments.length)}`,
+      ...this.lines(first, last, (s) => `/live/${encodeURIComponent(name)}/${s}.ts`),
+      '',
+    ].join('\n');
+  }
+
+  /** The sequence numbers of the segments that cover the last `seconds` of the stream. */
+  lastSeconds(seconds: number): { first: number; last: number } {
+    const last = this.currentSeq();
+    let first = last;
+    let covered = this.segment(last).duration;
+    while (covered < seconds && first > 0) covered += this.segment(--first).duration;
+    return { first, last };
+  }
+
+  /** A VOD playlist of live segments first..last of stream `name`. */
+  vodPlaylist(name: string, first: number, last: number, baseUrl: string): string {
+    return [
+      '#EXTM3U',
+      '#EXT-X-VERSION:3',
+      `#EXT-X-TARGETDURATION:${this.target}`,
+      `#EXT-X-MEDIA-SEQUENCE:${first}`,
+      '#EXT-X-PLAYLIST-TYPE:VOD',
+      ...this.lines(first, last, (s) => `${baseUrl}/live/${encodeURIComponent(name)}/${s}.ts`),
+      '#EXT-X-ENDLIST',
+      '',
+    ].join('\n');
+  }
+}

@@ -1,0 +1,141 @@
+/**
+ * The upload service: a video, a report attachment or a picture, sent as a
+ * multipart form. The file is stored under a name of the server's choosing and
+ * a media item is created for it; nothing is stored when any step fails.
+ */
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { commonUser } from '../auth';
+import { nowIso, type AppContext } from '../context';
+import { ApiError, badRequest, ok } from '../json';
+
+const VIDEO = ['mp4', 'm4v', 'mov', 'webm', '3gp'];
+const PICTURE = ['jpg', 'jpeg', 'png', 'gif', 'webp'];
+const DOCUMENT = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx'];
+const BY_MIME: Record<string, string> = {
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'video/webm': 'webm',
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'application/pdf': 'pdf',
+  'application/msword': 'doc',
+};
+const CONTENT_TYPES = ['1', '2', '3', '7', '10'];
+
+interface Received {
+  fields: Record<string, string>;
+  file: string | null;
+  ext: string | null;
+  originalName: string | null;
+}
+
+/** Reads every part; the one file part goes to a temporary file in the uploads folder. */
+async function receive(req: FastifyRequest, dir: string, allowed: string[]): Promise<Received> {
+  if (!req.isMultipart()) throw new ApiError(415, 'Multipart form expected');
+  const out: Received = { fields: {}, file: null, ext: null, originalName: null };
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'field') {
+        if (typeof part.value === 'string') out.fields[part.fieldname] = part.value;
+        continue;
+      }
+      if (part.fieldname !== 'file' || out.file) {
+        part.file.resume();
+        throw badRequest('One file part named "file" expected');
+      }
+      const fromName = path
+        .extname(part.filename ?? '')
+        .slice(1)
+        .toLowerCase();
+      const ext = allowed.includes(fromName)
+        ? fromName
+        : allowed.includes(BY_MIME[part.mimetype] ?? '')
+          ? BY_MIME[part.mimetype]
+          : null;
+      if (!ext) {
+        part.file.resume();
+        throw new ApiError(415, 'Unsupported file type');
+      }
+      const file = path.join(dir, `${randomBytes(12).toString('hex')}.${ext}`);
+      out.file = file;
+      out.ext = ext;
+      out.originalName = part.filename ?? null;
+      await pipeline(part.file, fs.createWriteStream(file, { flags: 'wx' }));
+    }
+  } catch (err) {
+    if (out.file) fs.rmSync(out.file, { force: true });
+    const e = err as { code?: string; statusCode?: number };
+    if (e.code === 'FST_REQ_FILE_TOO_LARGE' || e.code === 'FST_FILES_LIMIT' || e.code === 'FST_PARTS_LIMIT')
+      throw new ApiError(413, 'Upload too large');
+    throw err;
+  }
+  if (!out.file) throw badRequest('File part "file" is required');
+  if (fs.statSync(out.file).size === 0) {
+    fs.rmSync(out.file, { force: true });
+    throw badRequest('The file is empty');
+  }
+  return out;
+}
+
+export function bucketRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, records, auth } = ctx;
+  fs.mkdirSync(ctx.uploadsDir, { recursive: true });
+
+  const typeOfExt = (ext: string) => (VIDEO.includes(ext) ? '1' : PICTURE.includes(ext) ? '2' : '10');
+
+  const upload = (route: string, allowed: string[], contentTypeField: string | null, picture: boolean) =>
+    app.post(route, async (req) => {
+      const who = commonUser(auth, req);
+      const got = await receive(req, ctx.uploadsDir, allowed);
+      const file = got.file as string;
+      try {
+        const f = got.fields;
+        const title = (f.title ?? '').slice(0, 200) || got.originalName || 'Untitled upload';
+        const descr = (f.descr ?? '').slice(0, 5000);
+        let contentType = contentTypeField ? f[contentTypeField] : undefined;
+        if (contentType !== undefined && !CONTENT_TYPES.includes(contentType))
+          throw badRequest(`Field "${contentTypeField}" is not a content type`);
+        contentType = picture ? '2' : (contentType ?? typeOfExt(got.ext as string));
+        const address = `/files/uploads/${path.basename(file)}`;
+        const account = db.prepare(`SELECT display_name FROM accounts WHERE account_id = ?`).get(who.accountId) as {
+          display_name: string;
+        };
+        const mediaId = 'up-' + randomBytes(6).toString('hex');
+        const now = nowIso();
+        // Uploads wait for review: only their creator sees them in lists.
+        db.prepare(
+          `INSERT INTO media (media_id, title, descr, content_type_id, thumbnail_url, media_url, status, active, apps_id, created, createdby,
+            updated, updatedby, creator, shareable, duration, allow_comment, privacy, age_restriction, category_id)
+           VALUES (?, ?, ?, ?, ?, ?, 1, 0, ?, ?, ?, ?, ?, ?, 1, 0, 1, 0, 0, ?)`,
+        ).run(
+          mediaId,
+          title,
+          descr || null,
+          contentType,
+          picture || PICTURE.includes(got.ext as string) ? address : '/files/media/images/placeholder.png',
+          address,
+          auth.appsId,
+          now,
+          who.accountId,
+          now,
+          who.accountId,
+          account.display_name,
+          contentType,
+        );
+        return ok(records.mediaById(mediaId, who.accountId));
+      } catch (err) {
+        fs.rmSync(file, { force: true });
+        throw err;
+      }
+    });
+
+  upload('/bucket-rest/upload/video', VIDEO, 'content_type', false);
+  upload('/bucket-rest/upload/content', [...VIDEO, ...PICTURE, ...DOCUMENT], 'content_type_id', false);
+  upload('/bucket-rest/upload/image', PICTURE, null, true);
+}

@@ -1,0 +1,89 @@
+/** Files, live playlists and segments, snip playlists, and the web app's static build. */
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { MEDIA_DIR, safeFile, sendFile } from '../files';
+import { notFound } from '../json';
+
+const WEB_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+};
+
+export const API_PREFIXES = [
+  '/auth-rest',
+  '/admin-rest',
+  '/media-rest',
+  '/bucket-rest',
+  '/publisher-rest',
+  '/files',
+  '/live',
+  '/snips',
+  '/__control',
+];
+
+export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: string): void {
+  const { db, live } = ctx;
+  const hlsType = 'application/vnd.apple.mpegurl';
+
+  const serveFrom = (prefix: string, root: string) =>
+    app.get<{ Params: { '*': string } }>(`${prefix}/*`, async (req, reply) => {
+      const file = safeFile(root, req.params['*']);
+      if (!file) throw notFound('File not found');
+      return sendFile(req, reply, file);
+    });
+  serveFrom('/files/media', path.resolve(MEDIA_DIR));
+  serveFrom('/files/uploads', path.resolve(ctx.uploadsDir));
+
+  const liveStream = (name: string) =>
+    !!db.prepare(`SELECT 1 FROM media WHERE stream_name = ? AND content_type_id = '3'`).get(name);
+
+  app.get<{ Params: { name: string } }>('/live/:name/index.m3u8', async (req, reply) => {
+    if (!liveStream(req.params.name)) throw notFound('Stream not found');
+    return reply.header('Cache-Control', 'no-cache').type(hlsType).send(live.livePlaylist(req.params.name));
+  });
+
+  app.get<{ Params: { name: string; seg: string } }>('/live/:name/:seg', async (req, reply) => {
+    const m = /^(\d{1,15})\.ts$/.exec(req.params.seg);
+    if (!m || !liveStream(req.params.name)) throw notFound('Segment not found');
+    return sendFile(req, reply, live.segment(Number(m[1])).file, 'video/mp2t');
+  });
+
+  app.get<{ Params: { file: string } }>('/snips/:file', async (req, reply) => {
+    const m = /^(\d{1,15})\.m3u8$/.exec(req.params.file);
+    const row = m
+      ? (db
+          .prepare(
+            `SELECT name, snip_first_seq AS first, snip_last_seq AS last FROM stream_records WHERE stream_record_id = ?`,
+          )
+          .get(Number(m[1])) as { name: string; first: number | null; last: number | null } | undefined)
+      : undefined;
+    if (!row || row.first === null || row.last === null) throw notFound('Snip not found');
+    return reply.type(hlsType).send(live.vodPlaylist(row.name, row.first, row.last, ctx.settings.baseUrl));
+  });
+
+  if (!webRoot) return;
+  const root = path.resolve(webRoot);
+  app.get<{ Params: { '*': string } }>('/*', async (req, reply) => {
+    const rel = req.params['*'];
+    if (API_PREFIXES.some((p) => ('/' + rel).startsWith(p + '/') || '/' + rel === p)) throw notFound('Unknown route');
+    // Known files are served as they are; any other address is a route of the app itself.
+    const file = (rel && safeFile(root, rel)) || safeFile(root, 'index.html');
+    if (!file) throw notFound('The web build has no index.html');
+    const type = WEB_TYPES[path.extname(file).toLowerCase()];
+    if (path.basename(file) === 'index.html') reply.header('Cache-Control', 'no-cache');
+    return sendFile(req, reply, file, type);
+  });
+}

@@ -1,0 +1,112 @@
+/** The publisher service: snips cut from a live stream and the recordings of streams. */
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { common } from '../auth';
+import { nowIso, type AppContext } from '../context';
+import { badRequest, bodyObject, notFound, ok, okRows } from '../json';
+import { pagedQuery } from '../query';
+
+export const MAX_SNIP_SECONDS = 3600;
+
+export function publisherRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, records, auth, live } = ctx;
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/publisher-rest/stream/snip_live', async (req) => {
+    const who = common(auth, req);
+    const { stream_url: streamUrl, duration } = req.query;
+    if (typeof streamUrl !== 'string' || typeof duration !== 'string')
+      throw badRequest('Query "stream_url" and "duration" are required');
+    if (!/^\d{1,6}$/.test(duration)) throw badRequest('Query "duration" must be whole seconds');
+    const seconds = Number(duration);
+    if (seconds > MAX_SNIP_SECONDS) throw badRequest(`A snip is at most ${MAX_SNIP_SECONDS} seconds`);
+    // Only streams of this platform's own ingest are cut; the address names nothing else.
+    const m = /^rtmp:\/\/([^/]+)\/Movralive\/([^/?#]*)$/.exec(streamUrl);
+    if (!m || m[1] !== ctx.settings.snipIngestHost) throw badRequest('Unknown stream address');
+    const name = m[2];
+    const media = db.prepare(`SELECT * FROM media WHERE stream_name = ? AND content_type_id = '3'`).get(name) as
+      Record<string, unknown> | undefined;
+    if (!name || !media) throw notFound('Stream not found');
+
+    const { first, last } = live.lastSeconds(Math.max(seconds, 1));
+    const now = Date.now();
+    const start = new Date(now - seconds * 1000).toISOString();
+    const created = nowIso();
+    const insert = db.prepare(
+      `INSERT INTO stream_records (stream_id, app, name, title, tcurl, clientid, addr, thumbnailurl, created, createdby, updated, updatedby,
+        reqhost, token, apps_id, start_stream_date, end_stream_date, record_fullpath, record_url, snip_first_seq, snip_last_seq)
+       VALUES (?, 'Movralive', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', '', ?, ?)`,
+    );
+    const recordId = db.transaction(() => {
+      const info = insert.run(
+        `${name}-snip-${now}`,
+        name,
+        `Snip of ${media.title as string}`,
+        `rtmp://${ctx.settings.snipIngestHost}/Movralive`,
+        who.accountId ?? 'guest',
+        req.ip,
+        media.thumbnail_url,
+        created,
+        who.accountId ?? 'guest',
+        created,
+        who.accountId ?? 'guest',
+        ctx.settings.snipIngestHost,
+        randomBytes(8).toString('hex'),
+        auth.appsId,
+        start,
+        new Date(now).toISOString(),
+        first,
+        last,
+      );
+      const rid = Number(info.lastInsertRowid);
+      db.prepare(`UPDATE stream_records SET record_fullpath = ?, record_url = ? WHERE stream_record_id = ?`).run(
+        `snips/${rid}.m3u8`,
+        `/snips/${rid}.m3u8`,
+        rid,
+      );
+      return rid;
+    })();
+    return ok(
+      records.snip(
+        db.prepare(`SELECT * FROM stream_records WHERE stream_record_id = ?`).get(recordId) as Record<string, unknown>,
+      ),
+    );
+  });
+
+  app.post('/publisher-rest/stream_record/list', async (req) => {
+    common(auth, req);
+    const { rows, total } = pagedQuery(
+      db,
+      {
+        table: 'stream_records',
+        columns: [
+          'stream_record_id',
+          'stream_id',
+          'app',
+          'name',
+          'title',
+          'created',
+          'createdby',
+          'start_stream_date',
+          'end_stream_date',
+        ],
+        defaultSort: 'start_stream_date',
+        defaultOrder: 'DESC',
+      },
+      bodyObject(req.body),
+    );
+    return okRows(
+      rows.map((r) => records.streamRecord(r)),
+      total,
+    );
+  });
+
+  app.get<{ Params: { recordId: string } }>('/publisher-rest/stream_record/detail/:recordId', async (req) => {
+    common(auth, req);
+    if (!/^\d{1,15}$/.test(req.params.recordId)) throw badRequest('The recording id is a whole number');
+    const row = db
+      .prepare(`SELECT * FROM stream_records WHERE stream_record_id = ?`)
+      .get(Number(req.params.recordId)) as Record<string, unknown> | undefined;
+    if (!row) throw notFound('Recording not found');
+    return ok(records.streamRecord(row));
+  });
+}

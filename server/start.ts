@@ -1,0 +1,118 @@
+/**
+ * Starts the local platform server.
+ *
+ *   tsx server/start.ts [--port N] [--data DIR] [--host H] [--reset] [--media N]
+ *                       [--test-control] [--fault route=kind[:delayMs]]... [--print-settings] [--serve-app]
+ */
+import path from 'node:path';
+import { createServer, describeServer } from './app';
+import { parseFaultFlag, type Fault } from './faults';
+import { ensureWebBuild } from './web_build';
+
+interface Args {
+  port: number;
+  dataDir: string;
+  host: string;
+  reset: boolean;
+  mediaCount?: number;
+  testControl: boolean;
+  faults: { route: string; fault: Fault }[];
+  printSettings: boolean;
+  serveApp: boolean;
+}
+
+function parseArgs(argv: string[]): Args {
+  const args: Args = {
+    port: Number(process.env.PORT ?? 8080),
+    dataDir: process.env.DATA_DIR ?? './server-data',
+    host: '127.0.0.1',
+    reset: false,
+    testControl: false,
+    faults: [],
+    printSettings: false,
+    serveApp: false,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    const value = () => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${flag} needs a value`);
+      return v;
+    };
+    switch (flag) {
+      case '--port':
+        args.port = Number(value());
+        break;
+      case '--data':
+        args.dataDir = value();
+        break;
+      case '--host':
+        args.host = value();
+        break;
+      case '--reset':
+        args.reset = true;
+        break;
+      case '--media':
+        args.mediaCount = Number(value());
+        break;
+      case '--test-control':
+        args.testControl = true;
+        break;
+      case '--fault':
+        args.faults.push(parseFaultFlag(value()));
+        break;
+      case '--print-settings':
+        args.printSettings = true;
+        break;
+      case '--serve-app':
+        args.serveApp = true;
+        break;
+      default:
+        throw new Error(`unknown option ${flag}`);
+    }
+  }
+  if (!Number.isInteger(args.port) || args.port < 0 || args.port > 65535) throw new Error('--port wants a port number');
+  if (args.mediaCount !== undefined && (!Number.isInteger(args.mediaCount) || args.mediaCount < 1))
+    throw new Error('--media wants a positive count');
+  return args;
+}
+
+async function main(): Promise<void> {
+  const args = parseArgs(process.argv.slice(2));
+  if (args.printSettings) {
+    const { settings, demoUser } = describeServer({ dataDir: args.dataDir, port: args.port, host: args.host });
+    process.stdout.write(JSON.stringify({ ...settings, demoUser }) + '\n');
+    return;
+  }
+  const { running, faults } = await createServer({
+    port: args.port,
+    host: args.host,
+    dataDir: args.dataDir,
+    reset: args.reset,
+    mediaCount: args.mediaCount,
+    testControl: args.testControl || args.faults.length > 0,
+    webRoot: args.serveApp ? path.resolve(__dirname, '..', 'dist') : undefined,
+    log: true,
+  });
+  for (const { route, fault } of args.faults) faults.set(route, fault);
+  const stop = () => {
+    running.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
+  console.log(`Platform server on ${running.url} (data in ${path.resolve(args.dataDir)})`);
+  console.log(`Demo user: ${running.demoUser.userId} (password: npm run server -- --print-settings)`);
+  if (args.serveApp) {
+    await ensureWebBuild(running.settings);
+    console.log(`App on ${running.url}/`);
+  }
+}
+
+main().catch((err: Error) => {
+  console.error(err.message);
+  process.exit(1);
+});
