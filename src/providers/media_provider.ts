@@ -1,0 +1,121 @@
+import { Config } from '@/config';
+import { MediaModel } from '@/models/media_model';
+import fileOpener from '@/platform/file_opener';
+import fileSystem, { safeFileName } from '@/platform/file_system';
+import { Provider } from '@/providers/provider';
+import {
+  dataRecord,
+  describeMap,
+  path,
+  requestRecord,
+  rowsList,
+  send,
+  successEnvelope,
+  writeLog,
+} from '@/providers/request';
+import { Log } from '@/util/log';
+import { Session } from '@/util/session';
+
+export interface MediaListFilter {
+  menuId?: string;
+  contentTypeId?: string;
+}
+
+export interface DownloadActions {
+  /** Progress as a percentage from 0 to 100, after each received chunk. */
+  onDowloading?: (percentage: number) => void;
+  /** The path of the written file; without it the file is handed to the system viewer. */
+  onDone?: (filePath: string) => void;
+}
+
+/**
+ * The media catalogue: pages of items, one item, new channels and downloads.
+ * The list, detail and channel answers may carry stream keys: their lines
+ * hold the address (and the channel's request map) only.
+ */
+export class MediaProvider extends Provider {
+  readonly tag = 'MediaProvider';
+
+  get endpoint(): string {
+    return Config.mediaRestEndpoint;
+  }
+
+  /**
+   * A page of items, optionally of one menu entry and content type (an empty
+   * text is sent as given). Keeps published items, and for a signed-in user
+   * also their own unpublished ones, in the server's order; empty on failure.
+   */
+  async mediaListByMenuIdAndContentTypeIdAndFolderId(
+    limit: number,
+    offset: number,
+    { menuId, contentTypeId }: MediaListFilter = {},
+  ): Promise<MediaModel[]> {
+    let url = this.endpoint + path`/media/list?offset=${offset}&limit=${limit}`;
+    if (menuId !== undefined) url += path`&menu_id=${menuId}`;
+    if (contentTypeId !== undefined) url += path`&content_type_id=${contentTypeId}`;
+    Log.print(`URL_BUILLLLDD -> ${url}🤡`);
+    const answer = await send({ method: 'GET', url, headers: await this.getHeaders() });
+    const accountId = (await Session.getAccount())?.accountId ?? '';
+    writeLog(this.tag, `URL -> ${url}`);
+    const envelope = successEnvelope(answer);
+    if (!envelope) return [];
+    return rowsList(envelope, MediaModel.fromJson).filter(
+      (media) => media.active === 1 || (accountId !== '' && media.createdby === accountId),
+    );
+  }
+
+  /** One item, or an empty record on failure. */
+  async getMediaDetail(mediaId: string): Promise<MediaModel> {
+    return requestRecord({
+      tag: this.tag,
+      method: 'GET',
+      url: this.endpoint + path`/media/detail/${mediaId}`,
+      headers: await this.getHeaders(),
+      log: 'url',
+      decode: MediaModel.fromJson,
+      empty: () => new MediaModel(),
+    });
+  }
+
+  /** Asks for a new streaming channel; gives the created item (with its stream key and live address), or an empty one. */
+  async createChannel(media: MediaModel): Promise<MediaModel> {
+    const url = `${this.endpoint}/stream/getstreamurl`;
+    const body = media.toJson();
+    const answer = await send({ method: 'POST', url, headers: await this.getHeaders(), body });
+    // A stream key in the request map is never written out.
+    const logged = body.stream_key === null ? body : { ...body, stream_key: '…' };
+    writeLog(this.tag, `URL -> ${url} REQ BODY -> ${describeMap(logged)}`);
+    const envelope = successEnvelope(answer);
+    return envelope ? dataRecord(envelope, MediaModel.fromJson, () => new MediaModel()) : new MediaModel();
+  }
+
+  /**
+   * Streams the file at `mediaUrl` (a full address, sent without headers) into
+   * the documents folder under the last segment of its address (a generated
+   * name when that is empty, "." or ".."), reporting progress after each
+   * chunk. Then gives the file's path to `onDone`, or without it opens the
+   * file in the system viewer. A failed download throws and calls neither.
+   *
+   * When the answer announces no length, progress stays at 0 until the end
+   * and 100 is reported once the file is written.
+   */
+  async downloadMedia(mediaUrl: string, { onDowloading, onDone }: DownloadActions = {}): Promise<void> {
+    let before = 0;
+    let announced = false;
+    const file = await fileSystem.download(mediaUrl, safeFileName(mediaUrl), ({ received, total }) => {
+      Log.print(`downloadPercentage: ${before}`);
+      announced = total !== undefined && total > 0;
+      const percentage = announced ? Math.min(100, (received / total!) * 100) : 0;
+      before = percentage;
+      onDowloading?.(percentage);
+    });
+    if (!announced) onDowloading?.(100);
+    Log.info(this.tag, String(file.size));
+    if (onDone) {
+      onDone(file.path);
+      return;
+    }
+    const result = await fileOpener.openFile(file);
+    Log.info(this.tag, result);
+  }
+}
