@@ -1,0 +1,137 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions } from 'react-native';
+
+import { installFakeNetwork, rows, type FakeNetwork } from '@/screens/viewer/testing/fake_network';
+import { renderScreen } from '@/screens/viewer/testing/render';
+import { MediaChildListScreen } from './media_child_list_screen';
+
+jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
+
+function children(from: number, count: number, title = true) {
+  return Array.from({ length: count }, (_, i) => ({
+    media_child_id: `c${from + i}`,
+    order_no: from + i,
+    media: { media_id: `m${from + i}`, title: title ? `Segment ${from + i}` : null, descr: `Part ${from + i}` },
+  }));
+}
+
+let net: FakeNetwork;
+
+function serve(total: number, title = true) {
+  net.route('POST', '/media-rest/media_child/list', (req) => {
+    const q = req.body as { limit: number; offset: number };
+    return rows(children(q.offset, Math.max(0, Math.min(q.limit, total - q.offset)), title));
+  });
+}
+
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(0);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+function scrollToEnd(list: ReturnType<typeof screen.getByTestId>, horizontal = false) {
+  const content = 5000;
+  const viewport = 300;
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: horizontal ? { x: content - viewport, y: 0 } : { x: 0, y: content - viewport },
+      contentSize: horizontal ? { width: content, height: 100 } : { width: 400, height: content },
+      layoutMeasurement: horizontal ? { width: viewport, height: 100 } : { width: 400, height: viewport },
+    },
+  });
+}
+
+function setWindow(width: number, height: number) {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  net = installFakeNetwork();
+});
+afterEach(() => {
+  net.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('MediaChildListScreen', () => {
+  it.each([
+    [12, [0, 12], 12],
+    [30, [0, 12, 24], 30],
+    [0, [0], 0],
+  ])('an event with %d children pages with offsets %j', async (total, offsets, shown) => {
+    serve(total);
+    renderScreen(<MediaChildListScreen mediaId="ev 1" onPlay={jest.fn()} />);
+    await settle();
+    const list = screen.getByTestId('media-child-list').findByType(require('react-native').FlatList);
+    for (let i = 0; i < 4; i++) {
+      scrollToEnd(list);
+      await settle();
+    }
+    const sent = net.sent('/media-rest/media_child/list');
+    expect(sent.map((r) => (r.body as { offset: number }).offset)).toEqual(offsets);
+    expect(sent[0].body).toMatchObject({ limit: 12, sort: 'order_no', order: 'asc', filter: { parent_id: 'ev 1' } });
+    expect(screen.queryAllByTestId('media-child-row')).toHaveLength(Math.min(shown, 12));
+  });
+
+  it('portrait rows: a tap on the thumbnail plays the child; an untitled child shows an empty title', async () => {
+    serve(2, false);
+    const onPlay = jest.fn();
+    renderScreen(<MediaChildListScreen mediaId="ev" onPlay={onPlay} />);
+    await settle();
+    expect(screen.queryByText('Untitled')).toBeNull();
+    expect(screen.getByText('Part 1')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Play ')[1]);
+    expect(onPlay).toHaveBeenCalledWith(expect.objectContaining({ mediaChildId: 'c1' }));
+  });
+
+  it('landscape tiles: play and picture-in-picture buttons; "Untitled"; sideways paging', async () => {
+    setWindow(1280, 720);
+    serve(14, false);
+    const onPlay = jest.fn();
+    const onPip = jest.fn();
+    renderScreen(<MediaChildListScreen mediaId="ev" onPlay={onPlay} onPip={onPip} />);
+    await settle();
+    expect(screen.getAllByTestId('media-child-tile')).toHaveLength(12);
+    expect(screen.getAllByText('Untitled')).toHaveLength(12);
+    fireEvent.press(screen.getAllByTestId('media-child-play')[3]);
+    fireEvent.press(screen.getAllByTestId('media-child-pip')[4]);
+    expect(onPlay).toHaveBeenCalledWith(expect.objectContaining({ mediaChildId: 'c3' }));
+    expect(onPip).toHaveBeenCalledWith(expect.objectContaining({ mediaChildId: 'c4' }));
+    const list = screen.getByTestId('media-child-list').findByType(require('react-native').FlatList);
+    scrollToEnd(list, true);
+    await settle();
+    expect(net.sent('/media-rest/media_child/list').map((r) => (r.body as { offset: number }).offset)).toEqual([0, 12]);
+  });
+
+  it('a tile’s picture-in-picture button does nothing when the host gave none', async () => {
+    setWindow(1280, 720);
+    serve(1);
+    const onPlay = jest.fn();
+    renderScreen(<MediaChildListScreen mediaId="ev" onPlay={onPlay} />);
+    await settle();
+    expect(() => fireEvent.press(screen.getByTestId('media-child-pip'))).not.toThrow();
+    expect(onPlay).not.toHaveBeenCalled();
+  });
+
+  it('a failed page shows the error dialog whose "Reload" asks again', async () => {
+    let fail = true;
+    net.route('POST', '/media-rest/media_child/list', () => {
+      if (fail) throw new TypeError('Network request failed');
+      return rows(children(0, 3));
+    });
+    const { DialogWidget } = require('@/widgets/dialog_widget');
+    const confirm = jest.spyOn(DialogWidget, 'confirmDialog').mockImplementation(() => undefined);
+    renderScreen(<MediaChildListScreen mediaId="ev" onPlay={jest.fn()} />);
+    await settle();
+    expect(confirm).toHaveBeenCalledWith(expect.any(Function), 'Network request failed', 'Reload', { negativeLabel: 'Close' });
+    fail = false;
+    act(() => (confirm.mock.calls[0][0] as (a: string) => void)('Yes'));
+    await settle();
+    expect(screen.getAllByTestId('media-child-row')).toHaveLength(3);
+  });
+});
