@@ -1,0 +1,209 @@
+import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions, RefreshControl } from 'react-native';
+
+import { MediaModel } from '@/models/media_model';
+import fileOpenerFake, { type FakeFileOpener } from '@/platform/file_opener/fake';
+import fileSystemFake, { type FakeFileSystem } from '@/platform/file_system/fake';
+import { MediaListScreen } from '@/screens/media/portrait/media_list_screen';
+import { PdfViewScreen } from '@/screens/viewer/pdf_view_screen';
+import { PhotoViewScreen } from '@/screens/viewer/photo_view_screen';
+import { data, installFakeNetwork, rows, type FakeNetwork } from '@/screens/viewer/testing/fake_network';
+import { renderScreen } from '@/screens/viewer/testing/render';
+import { MediaWidget } from '@/widgets/media_widget';
+import { copyCountsBack, MediaDetailScreen } from './media_detail_screen';
+
+jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
+jest.mock('@/platform/video_player', () => require('@/platform/video_player/fake'));
+jest.mock('@/platform/keep_awake', () => require('@/platform/keep_awake/fake'));
+jest.mock('@/platform/bus', () => require('@/platform/bus/fake'));
+jest.mock('@/platform/system_chrome', () => require('@/platform/system_chrome/fake'));
+jest.mock('@/platform/file_system', () => require('@/platform/file_system/fake'));
+jest.mock('@/platform/file_opener', () => require('@/platform/file_opener/fake'));
+jest.mock('@/platform/device_info', () => require('@/platform/device_info/fake'));
+jest.mock('@/platform/pdf', () => require('@/platform/pdf/fake'));
+jest.mock('@/platform/zoom', () => require('@/platform/zoom/fake'));
+
+const mockPush = jest.fn(async (..._a: unknown[]) => undefined);
+const mockPop = jest.fn();
+let mockBack: (() => boolean) | undefined;
+jest.mock('@/navigation/nav', () => ({
+  nav: {
+    push: (...a: unknown[]) => mockPush(...a),
+    pop: (...a: unknown[]) => mockPop(...a),
+    sheet: jest.fn(),
+    snackbar: jest.fn(),
+    dialog: jest.fn(),
+  },
+  useBackHandler: (fn: () => boolean) => {
+    mockBack = fn;
+  },
+}));
+
+const fileSystem = fileSystemFake as FakeFileSystem;
+const fileOpener = fileOpenerFake as FakeFileOpener;
+
+let net: FakeNetwork;
+let detail: Record<string, unknown>;
+let views = 0;
+
+function serveDetail() {
+  net.route('GET', '/media-rest/media/detail/', () => (detail.failed ? { rcode: 0, message: 'no' } : data(detail)));
+  net.route('POST', '/media-rest/media_view/insert', () => ({ rcode: 1, message: 'OK', data: ++views }));
+  net.route('POST', '/media-rest/', () => rows([]));
+  net.route('POST', '/publisher-rest/', () => rows([]));
+  net.route('POST', '/admin-rest/', () => rows([]));
+  net.route('GET', '/admin-rest/', () => rows([]));
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 4; i++) {
+      jest.advanceTimersByTime(0);
+      for (let k = 0; k < 10; k++) await Promise.resolve();
+    }
+  });
+}
+
+function setWindow(width: number, height: number) {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+}
+
+const widgets = () => screen.UNSAFE_getAllByType(MediaWidget);
+const mainWidget = () => widgets().find((w) => !w.props.isPip)!;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  net = installFakeNetwork();
+  views = 0;
+  mockPush.mockClear();
+  mockPop.mockClear();
+  fileSystem.reset();
+  fileOpener.reset();
+  serveDetail();
+});
+afterEach(() => {
+  net.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('MediaDetailScreen', () => {
+  it.each([
+    ['7', ['Content', 'Description', 'Comment']],
+    ['3', ['Description', 'Comment', 'Recorded']],
+    ['2', ['Description', 'Comment']],
+  ])('content type %s shows the tabs %j', async (type, tabs) => {
+    detail = { media_id: 'm1', title: 'Item', content_type_id: type };
+    renderScreen(<MediaDetailScreen media={new MediaModel({ mediaId: 'm1', contentTypeId: type })} />);
+    await settle();
+    for (const t of tabs) expect(screen.getAllByText(t).length).toBeGreaterThan(0);
+    const absent = ['Content', 'Recorded'].filter((t) => !tabs.includes(t));
+    for (const t of absent) expect(screen.queryByText(t)).toBeNull();
+  });
+
+  it('reports one view per successful load and per refresh, and shows the new view count', async () => {
+    detail = { media_id: 'm1', title: 'Item', content_type_id: '1', countplay: 3 };
+    renderScreen(<MediaDetailScreen media={new MediaModel({ mediaId: 'm1', contentTypeId: '1' })} />);
+    expect(screen.getByTestId('detail-loading')).toBeTruthy();
+    await settle();
+    expect(net.sent('/media-rest/media_view')).toHaveLength(1);
+    expect(net.sent('/media-rest/media/detail/m1')).toHaveLength(1);
+    const refresh = () => screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh();
+    act(() => refresh());
+    await settle();
+    act(() => refresh());
+    await settle();
+    expect(net.sent('/media-rest/media_view')).toHaveLength(3);
+    expect(mainWidget().props.media.countplay).toBe(3);
+  });
+
+  it('back copies the counts seen here into the list’s record, but never blanks them after a refused load', async () => {
+    detail = { media_id: 'm1', content_type_id: '1', countlike: 9, countcomment: 4 };
+    const record = new MediaModel({ mediaId: 'm1', contentTypeId: '1', countlike: 1, countplay: 1, countcomment: 1 });
+    renderScreen(<MediaDetailScreen media={record} />);
+    await settle();
+    act(() => void mockBack!());
+    expect(mockPop).toHaveBeenCalledWith(false);
+    expect(record).toMatchObject({ countlike: 9, countplay: 1, countcomment: 4 });
+
+    const into = new MediaModel({ countlike: 5, countplay: 6, countcomment: 7 });
+    copyCountsBack(new MediaModel(), into);
+    expect(into).toMatchObject({ countlike: 5, countplay: 6, countcomment: 7 });
+  });
+
+  it('landscape: back closes the media list panel, then returns to portrait, then leaves; the picture-in-picture hides on return', async () => {
+    detail = { media_id: 'm1', title: 'Item', content_type_id: '1' };
+    renderScreen(<MediaDetailScreen media={new MediaModel({ mediaId: 'm1', contentTypeId: '1' })} />);
+    await settle();
+    expect(mainWidget().props.onMediaList).toBeUndefined();
+    setWindow(1280, 720);
+    await act(async () => mainWidget().props.onFullscreen());
+    await settle();
+    expect(screen.queryByText('Description')).toBeNull();
+    expect(mainWidget().props.onChildList).toBeUndefined();
+    act(() => mainWidget().props.onMediaList());
+    act(() => screen.UNSAFE_getByType(MediaListScreen).props.onMediaPipSelected(new MediaModel({ mediaId: 'p1' })));
+    expect(screen.getByTestId('detail-pip').props.pointerEvents).toBe('auto');
+    expect(screen.getByTestId('detail-media-list-panel').props.pointerEvents).toBe('auto');
+
+    setWindow(400, 800);
+    act(() => void mockBack!());
+    expect(screen.getByTestId('detail-media-list-panel').props.pointerEvents).toBe('none');
+    await act(async () => void mockBack!());
+    await settle();
+    expect(screen.queryByTestId('detail-media-list-panel')).toBeNull();
+    expect(screen.getByTestId('detail-pip').props.pointerEvents).toBe('none');
+    expect(mockPop).not.toHaveBeenCalled();
+    act(() => void mockBack!());
+    expect(mockPop).toHaveBeenCalledWith(false);
+  });
+
+  it('an event in landscape shows the child list at once and offers the child-list button only', async () => {
+    detail = { media_id: 'e1', title: 'Event', content_type_id: '7' };
+    renderScreen(<MediaDetailScreen media={new MediaModel({ mediaId: 'e1', contentTypeId: '7' })} />);
+    await settle();
+    setWindow(1280, 720);
+    await act(async () => mainWidget().props.onFullscreen());
+    await settle();
+    expect(screen.getByTestId('detail-child-list-panel')).toBeTruthy();
+    expect(screen.getByLabelText('Hide child list')).toBeTruthy();
+    expect(mainWidget().props.onChildList).toBeInstanceOf(Function);
+    expect(mainWidget().props.onMediaList).toBeUndefined();
+  });
+
+  it.each([
+    ['10', 'http://files.test/a/report.pdf', 'pdf'],
+    ['10', 'http://files.test/a/sheet.xlsx', 'download'],
+    ['10', undefined, 'nothing'],
+    ['2', 'http://files.test/p.jpg', 'photo'],
+  ])('opening a type %s item at %s: %s', async (type, url, outcome) => {
+    detail = { media_id: 'd1', content_type_id: type, media_url: url ?? null };
+    if (url) fileSystem.scriptDownload(url, { chunks: ['bytes'] });
+    renderScreen(<MediaDetailScreen media={new MediaModel({ mediaId: 'd1', contentTypeId: type })} />);
+    await settle();
+    act(() => mainWidget().props.onOpen());
+    await settle();
+    const pushed = mockPush.mock.calls.map((c) => c[0]);
+    expect(pushed).toEqual(outcome === 'pdf' ? [PdfViewScreen] : outcome === 'photo' ? [PhotoViewScreen] : []);
+    expect(fileOpener.opened).toHaveLength(outcome === 'download' ? 1 : 0);
+  });
+
+  it('a failed load shows the error dialog; "Reload" loads again', async () => {
+    let fail = true;
+    net.route('GET', '/media-rest/media/detail/', () => {
+      if (fail) throw new TypeError('Network request failed');
+      return data({ media_id: 'm1', content_type_id: '1' });
+    });
+    const { DialogWidget } = require('@/widgets/dialog_widget');
+    const confirm = jest.spyOn(DialogWidget, 'confirmDialog').mockImplementation(() => undefined);
+    renderScreen(<MediaDetailScreen media={new MediaModel({ mediaId: 'm1', contentTypeId: '1' })} />);
+    await settle();
+    expect(confirm).toHaveBeenCalledWith(expect.any(Function), 'Network request failed', 'Reload', { negativeLabel: 'Close' });
+    expect(net.sent('/media-rest/media_view')).toHaveLength(0);
+    fail = false;
+    act(() => (confirm.mock.calls[0][0] as (a: string) => void)('Yes'));
+    await settle();
+    expect(net.sent('/media-rest/media_view')).toHaveLength(1);
+  });
+});
