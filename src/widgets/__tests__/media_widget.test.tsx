@@ -1,0 +1,301 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions } from 'react-native';
+
+import { Config } from '@/config';
+import { MediaModel } from '@/models/media_model';
+import keepAwakeFake from '@/platform/keep_awake/fake';
+import videoFake from '@/platform/video_player/fake';
+import { Log } from '@/util/log';
+import { MediaController, MediaWidget } from '@/widgets/media_widget';
+
+import { installFakeNetwork, runningTextAnswer, type FakeNetwork } from './fake_network';
+
+jest.mock('@/platform/video_player', () => require('@/platform/video_player/fake'));
+jest.mock('@/platform/keep_awake', () => require('@/platform/keep_awake/fake'));
+jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
+
+let net: FakeNetwork;
+beforeEach(() => {
+  jest.useFakeTimers();
+  Config.configure({
+    baseUrl: 'https://media.example.test',
+    appsId: 'APP1',
+    defaultToken: 'fallback-token',
+    snipIngestHost: 'ingest.example.test',
+    rtmpIngestHost: 'ingest.example.test',
+    defaultStreamKey: '',
+    placeholderUrl: 'https://media.example.test/p.png',
+  });
+  net = installFakeNetwork();
+  net.on('/ads/list/active', { json: runningTextAnswer([]) });
+  videoFake.reset();
+  keepAwakeFake.reset();
+  Log.setSink(() => undefined);
+});
+afterEach(() => {
+  net.uninstall();
+  Log.setSink(null);
+  jest.useRealTimers();
+});
+
+const video = (id = 'v1', url = `https://media.example.test/${id}.mp4`) =>
+  new MediaModel({ mediaId: id, contentTypeId: '1', title: `Video ${id}`, mediaUrl: url });
+const liveItem = () =>
+  new MediaModel({
+    mediaId: 'l1',
+    contentTypeId: '3',
+    title: 'Live',
+    mediaUrl: 'https://media.example.test/live.m3u8',
+    liveUrl: 'rtmp://x/Movralive/abc',
+  });
+
+async function settle() {
+  for (let i = 0; i < 10; i++)
+    await act(async () => {
+      await Promise.resolve();
+    });
+}
+
+function setWindow(width: number, height: number) {
+  act(() => {
+    Dimensions.set({
+      window: { width, height, scale: 1, fontScale: 1 },
+      screen: { width, height, scale: 1, fontScale: 1 },
+    });
+  });
+}
+
+function renderPanel(media: MediaModel, extra: Partial<React.ComponentProps<typeof MediaWidget>> = {}) {
+  const controller = new MediaController();
+  const actions = {
+    onFullscreen: jest.fn(),
+    onOpen: jest.fn(),
+    onComment: jest.fn(),
+    onMediaList: jest.fn(),
+    onClose: jest.fn(),
+  };
+  const utils = render(<MediaWidget media={media} controller={controller} {...actions} {...extra} />);
+  return { controller, ...actions, ...utils };
+}
+
+const layerShown = () => screen.getByTestId('media-controls').props.accessibilityState.expanded === true;
+
+beforeEach(() => setWindow(400, 800));
+
+describe('MediaWidget by content type', () => {
+  it('a video: black box, then the picture; the bar has play, mute, seek strip and time text; a tap on the picture goes fullscreen', async () => {
+    const { onFullscreen } = renderPanel(video());
+    await settle();
+    const player = videoFake.playersFor('https://media.example.test/v1.mp4')[0];
+    expect(player.options).toEqual({ mixWithOthers: false, allowBackgroundPlayback: false });
+    expect(screen.getByTestId('media-black')).toBeTruthy();
+    act(() => player.becomeReady());
+    await settle();
+    expect(screen.getByTestId('media-picture')).toBeTruthy();
+    expect(player.value.isPlaying).toBe(true);
+    for (const id of ['video-play-button', 'video-mute-button', 'video-slider', 'video-duration']) {
+      expect(screen.getByTestId(id)).toBeTruthy();
+    }
+    expect(screen.queryByLabelText('Record snip')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Fullscreen'));
+    expect(onFullscreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('a live stream plays, with the snip button and without play, mute, seek strip or time text', async () => {
+    renderPanel(liveItem());
+    await settle();
+    act(() => videoFake.last().becomeReady());
+    await settle();
+    expect(screen.getByLabelText('Record snip')).toBeTruthy();
+    for (const id of ['video-play-button', 'video-mute-button', 'video-slider', 'video-duration']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+  });
+
+  it('an event shows its still under the control layer: a tap on it goes fullscreen, not open', async () => {
+    const { onFullscreen, onOpen } = renderPanel(
+      new MediaModel({ mediaId: 'e1', contentTypeId: '7', thumbnailUrl: 'https://media.example.test/e.jpg' }),
+    );
+    await settle();
+    expect(screen.getByTestId('media-still')).toBeTruthy();
+    expect(screen.getByTestId('media-control-layer')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Fullscreen'));
+    expect(onFullscreen).toHaveBeenCalledTimes(1);
+    expect(onOpen).not.toHaveBeenCalled();
+  });
+
+  it.each([['2'], ['10'], ['99']])('type %s shows the still only; a tap opens it', async (type) => {
+    const { onOpen } = renderPanel(
+      new MediaModel({ mediaId: 'd', contentTypeId: type, mediaUrl: 'https://x.test/a.docx' }),
+    );
+    await settle();
+    expect(screen.queryByTestId('media-control-layer')).toBeNull();
+    fireEvent.press(screen.getByTestId('media-still'));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(videoFake.players.every((p) => p.source === 'xxx' && p.openCount === 0)).toBe(true);
+  });
+
+  it('a first record without mediaId plays nothing until the owner calls show', async () => {
+    const { controller } = renderPanel(new MediaModel({ contentTypeId: '1', mediaUrl: 'https://x.test/a.mp4' }));
+    await settle();
+    expect(videoFake.players.map((p) => p.source)).toEqual(['xxx']);
+    expect(videoFake.players[0].options.mixWithOthers).toBe(true);
+    expect(screen.queryByTestId('media-control-layer')).toBeNull();
+    await act(async () => {
+      void controller.show(video('v2'));
+    });
+    expect(videoFake.last().source).toBe('https://media.example.test/v2.mp4');
+  });
+});
+
+describe('MediaWidget switching and ending', () => {
+  it('show with another video detaches, pauses and releases the first player and opens the second', async () => {
+    const { controller } = renderPanel(video('a'));
+    await settle();
+    const first = videoFake.last();
+    act(() => first.becomeReady());
+    await settle();
+    expect(first.calls).toContain('play');
+
+    await act(async () => {
+      void controller.show(video('b'));
+    });
+    await settle();
+    const second = videoFake.last();
+    expect(second.source).toBe('https://media.example.test/b.mp4');
+    expect(first.listenerCount).toBe(0);
+    expect(first.calls.slice(-2)).toEqual(['pause', 'release']);
+    expect(second.released).toBe(false);
+    expect(second.openCount).toBe(1);
+  });
+
+  it('two quick shows keep the later player; the earlier one never reaches the panel', async () => {
+    const { controller } = renderPanel(new MediaModel());
+    await act(async () => {
+      void controller.show(video('a'));
+      void controller.show(video('b'));
+    });
+    await settle();
+    const [a, b] = [videoFake.playersFor('https://media.example.test/a.mp4')[0], videoFake.last()];
+    expect(a.released).toBe(true);
+    act(() => b.becomeReady());
+    await settle();
+    expect(b.listenerCount).toBe(1);
+    expect(screen.getByTestId('media-picture').props.accessibilityHint).toBe('https://media.example.test/b.mp4');
+  });
+
+  it('stop detaches and pauses but keeps the picture; pause pauses; unmount releases player and wake lock and empties the slots', async () => {
+    const { controller, unmount } = renderPanel(video('a'));
+    await settle();
+    const player = videoFake.last();
+    act(() => player.becomeReady());
+    await settle();
+    expect(keepAwakeFake.isEnabled).toBe(true);
+
+    await act(() => controller.pause());
+    expect(player.value.isPlaying).toBe(false);
+    expect(player.listenerCount).toBe(1);
+    await act(async () => {
+      void player.play();
+    });
+    await act(() => controller.stop());
+    expect(player.value.isPlaying).toBe(false);
+    expect(player.listenerCount).toBe(0);
+    expect(player.released).toBe(false);
+    expect(screen.getByTestId('media-picture')).toBeTruthy();
+
+    unmount();
+    expect(player.released).toBe(true);
+    expect(keepAwakeFake.isEnabled).toBe(false);
+    await controller.show(video('z'));
+    expect(videoFake.playersFor('https://media.example.test/z.mp4')).toEqual([]);
+  });
+
+  it('a player that fails to open stays a black box without error text', async () => {
+    renderPanel(video('bad', ''));
+    await settle();
+    act(() => jest.advanceTimersByTime(1));
+    await settle();
+    expect(screen.getByTestId('media-black')).toBeTruthy();
+    expect(screen.queryByText(/can not be displayed/)).toBeNull();
+  });
+});
+
+describe('MediaWidget control layer', () => {
+  it('a tap on the bar shows the layer even before the video is ready; 10 seconds later it hides', async () => {
+    renderPanel(video());
+    await settle();
+    expect(layerShown()).toBe(false);
+    fireEvent.press(screen.getByTestId('media-control-layer'));
+    expect(layerShown()).toBe(true);
+    act(() => jest.advanceTimersByTime(9_999));
+    expect(layerShown()).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(layerShown()).toBe(false);
+  });
+
+  it('in portrait the bar shows neither title nor comment button; in landscape it shows both', async () => {
+    const { onComment } = renderPanel(video());
+    await settle();
+    expect(screen.queryByTestId('media-title')).toBeNull();
+    expect(screen.queryByLabelText('Comments')).toBeNull();
+    setWindow(800, 400);
+    expect(screen.getByTestId('media-title')).toHaveTextContent('Video v1');
+    fireEvent.press(screen.getByLabelText('Comments'));
+    expect(onComment).toHaveBeenCalledTimes(1);
+  });
+
+  it('list buttons show only when given and not in the picture-in-picture look, whose close runs onClose', async () => {
+    const onChildList = jest.fn();
+    const first = renderPanel(video(), { onChildList });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Content list'));
+    fireEvent.press(screen.getByLabelText('Child list'));
+    expect(first.onMediaList).toHaveBeenCalledTimes(1);
+    expect(onChildList).toHaveBeenCalledTimes(1);
+    first.unmount();
+
+    const pip = renderPanel(video(), { isPip: true, onChildList });
+    await settle();
+    expect(screen.queryByLabelText('Content list')).toBeNull();
+    expect(screen.queryByLabelText('Child list')).toBeNull();
+    expect(screen.queryByLabelText('Fullscreen')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(pip.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('the snip button over the fullscreen control takes the tap and cuts the shown live item', async () => {
+    net.on('/stream/snip_live', { json: { rcode: 0 } });
+    const { controller, onFullscreen } = renderPanel(new MediaModel());
+    await act(async () => {
+      void controller.show(liveItem());
+    });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Record snip'));
+    fireEvent.press(screen.getByLabelText('Record snip'));
+    await settle();
+    expect(onFullscreen).not.toHaveBeenCalled();
+    expect(net.requestsTo('/stream/snip_live')[0].url).toContain('/Movralive/abc&duration=0');
+  });
+});
+
+describe('MediaWidget ticker', () => {
+  it('joins the running texts with " | " (a missing content counts as "")', async () => {
+    net.on('/ads/list/active', { json: runningTextAnswer(['A', null, 'B']) });
+    renderPanel(video());
+    await settle();
+    expect(screen.getByTestId('running-text-content')).toHaveTextContent('A |  | B');
+  });
+
+  it.each([
+    ['an empty list', { json: runningTextAnswer([]) }],
+    ['a refusal', { status: 500, json: {} }],
+    ['a transport failure', { fail: new TypeError('Network request failed') }],
+  ])('shows no ticker after %s', async (_case, answer) => {
+    net.on('/ads/list/active', answer);
+    renderPanel(video());
+    await settle();
+    expect(screen.queryByTestId('running-text')).toBeNull();
+  });
+});
