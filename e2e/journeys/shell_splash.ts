@@ -1,0 +1,22 @@
+import { avatar, expect } from '../helpers';
+import type { JourneyContext } from '../types';
+
+export const name = 'splash shows the tenant logo, then the home list (no way back)';
+
+export async function run(ctx: JourneyContext): Promise<void> {
+  const { page } = ctx;
+  await page.goto(ctx.baseUrl);
+  await page.getByText('Powered By').waitFor();
+  // The tenant logo loads from the server before the 3-second wait ends.
+  await page.getByTestId('tenant-logo').locator('img').first().waitFor({ state: 'attached' });
+  await page.waitForTimeout(600);
+  await ctx.screenshot('shell_splash');
+  const shownAt = Date.now();
+  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 20_000 });
+  expect(Date.now() - shownAt).toBeGreaterThan(1500);
+  await avatar(ctx).waitFor();
+  // Back from the home list does not return to the splash.
+  await page.goBack().catch(() => undefined);
+  await page.waitForTimeout(500);
+  expect(await page.getByTestId('splash-screen').count()).toBe(0);
+}

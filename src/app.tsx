@@ -1,0 +1,61 @@
+import { DMSans_400Regular, DMSans_500Medium, DMSans_600SemiBold, DMSans_700Bold } from '@expo-google-fonts/dm-sans';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Config } from '@/config';
+import { AppsModel } from '@/models/apps_model';
+import { FeedbackHost } from '@/navigation/feedback_host';
+import { RootNavigator } from '@/navigation/root_navigator';
+import { SplashScreen, type SplashScreenProps } from '@/splash_screen';
+import { darkTheme, theme } from '@/theme';
+
+/** Title of the app (window title on the web). */
+export const APP_TITLE = 'App';
+
+/** The splash's input: a tenant record holding only the built-in tenant id. */
+function homeProps(): SplashScreenProps {
+  return { appsModel: new AppsModel({ appsId: Config.appsId }) };
+}
+
+/**
+ * The app root: theme (one look for light and dark), gestures, safe areas,
+ * the navigator whose home is the splash, and the feedback host.
+ */
+export function MyApp() {
+  const scheme = useColorScheme();
+  const [fontsLoaded, fontError] = useFonts({
+    DMSans_400Regular,
+    DMSans_500Medium,
+    DMSans_600SemiBold,
+    DMSans_700Bold,
+  });
+  const [props] = React.useState(homeProps);
+  const paperTheme = scheme === 'dark' ? darkTheme : theme;
+  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <BottomSheetModalProvider>
+            <StatusBar style="dark" />
+            <View style={styles.root}>
+              <RootNavigator home={SplashScreen} homeProps={props} title={APP_TITLE} />
+              <FeedbackHost />
+            </View>
+          </BottomSheetModalProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,174 @@
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Surface, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  closeOverlay,
+  getFeedbackState,
+  setFeedbackState,
+  subscribeFeedback,
+  type NoticeEntry,
+  type OverlayEntry,
+  type SnackEntry,
+} from '@/navigation/store';
+import { colors, fontFor } from '@/theme';
+
+/**
+ * The one feedback host at the root: open dialogs and bottom sheets (in the
+ * order they were opened), the snack bar and the top notification.
+ */
+export function FeedbackHost() {
+  const state = useSyncExternalStore(subscribeFeedback, getFeedbackState, getFeedbackState);
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {state.overlays.map((o) =>
+        o.kind === 'sheet' ? <SheetView key={o.id} entry={o} /> : <DialogView key={o.id} entry={o} />,
+      )}
+      {state.snack ? <SnackView key={state.snack.id} entry={state.snack} /> : null}
+      {state.notice ? <NoticeView key={state.notice.id} entry={state.notice} /> : null}
+    </View>
+  );
+}
+
+function DialogView({ entry }: { entry: OverlayEntry }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.dialogLayer]} testID="dialog">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel={entry.dismissible ? 'Close' : undefined}
+        onPress={() => {
+          if (entry.dismissible) closeOverlay(entry.id, undefined);
+        }}
+      />
+      {entry.render()}
+    </View>
+  );
+}
+
+function SheetView({ entry }: { entry: OverlayEntry }) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const fit = entry.heightFactor === undefined;
+  const boxHeight = fit ? undefined : Math.round(height * (entry.heightFactor ?? 0.8));
+  const sheetHeight = fit ? Math.round(height * 0.5) : Math.min(height, (boxHeight ?? 0) + 40 + insets.bottom);
+  const [offset] = useState(() => new Animated.Value(sheetHeight));
+
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false }).start();
+  }, [offset]);
+
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > sheetHeight * 0.25 || g.vy > 1.2) closeOverlay(entry.id, undefined);
+        else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  );
+
+  const background = entry.dark ? '#1E1E1E' : colors.white;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.sheetLayer]} testID="sheet">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        accessibilityLabel="Close"
+        onPress={() => closeOverlay(entry.id, undefined)}
+      />
+      <Animated.View
+        style={[
+          styles.sheet,
+          {
+            height: fit ? undefined : sheetHeight,
+            maxHeight: height,
+            backgroundColor: background,
+            transform: [{ translateY: offset }],
+          },
+        ]}
+      >
+        <View {...pan.panHandlers} style={styles.handleArea}>
+          <View style={styles.handle} />
+        </View>
+        <View style={{ height: boxHeight, paddingBottom: (fit ? 20 : 0) + insets.bottom }}>{entry.render()}</View>
+      </Animated.View>
+    </View>
+  );
+}
+
+function SnackView({ entry }: { entry: SnackEntry }) {
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setFeedbackState((s) => (s.snack?.id === entry.id ? { ...s, snack: undefined } : s));
+    }, entry.durationMs);
+    return () => clearTimeout(timer);
+  }, [entry]);
+  return (
+    <View pointerEvents="box-none" style={[styles.snackLayer, { bottom: 16 + insets.bottom }]}>
+      <Surface style={styles.snack} elevation={3} testID="snackbar" accessibilityRole="alert">
+        {entry.title ? <Text style={styles.snackTitle}>{entry.title}</Text> : null}
+        <Text style={[styles.snackText, entry.color ? { color: entry.color } : null]}>{entry.message}</Text>
+      </Surface>
+    </View>
+  );
+}
+
+function NoticeView({ entry }: { entry: NoticeEntry }) {
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setFeedbackState((s) => (s.notice?.id === entry.id ? { ...s, notice: undefined } : s));
+    }, 3000);
+    return () => clearTimeout(timer);
+  }, [entry]);
+  return (
+    // The notification only informs: taps go through to the page under it.
+    <View pointerEvents="none" style={[styles.noticeLayer, { top: 12 + insets.top }]}>
+      <Surface style={styles.notice} elevation={4} testID="notification" accessibilityRole="alert">
+        <View style={styles.noticeInner}>
+          <View style={styles.noticeBar} />
+          <View style={styles.noticeBody}>
+            <Text style={styles.noticeTitle}>{entry.title}</Text>
+            <Text style={styles.noticeText}>{entry.message}</Text>
+          </View>
+        </View>
+      </Surface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialogLayer: { alignItems: 'center', justifyContent: 'center', zIndex: 20 },
+  sheetLayer: { justifyContent: 'flex-end', zIndex: 10 },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
+  handleArea: { height: 20, alignItems: 'center', justifyContent: 'center' },
+  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#C8C8C8' },
+  snackLayer: { position: 'absolute', left: 12, right: 12, alignItems: 'center', zIndex: 30 },
+  snack: {
+    backgroundColor: '#323232',
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    width: '100%',
+    maxWidth: 560,
+  },
+  snackTitle: { color: colors.white, fontFamily: fontFor('700'), fontSize: 15, marginBottom: 2 },
+  snackText: { color: colors.white, fontFamily: fontFor('400'), fontSize: 14 },
+  noticeLayer: { position: 'absolute', left: 12, right: 12, alignItems: 'center', zIndex: 40 },
+  notice: { backgroundColor: colors.white, borderRadius: 10, width: '100%', maxWidth: 560 },
+  noticeInner: { flexDirection: 'row', borderRadius: 10, overflow: 'hidden' },
+  noticeBar: { width: 5, backgroundColor: colors.blue },
+  noticeBody: { paddingHorizontal: 14, paddingVertical: 12, flex: 1 },
+  noticeTitle: { fontFamily: fontFor('700'), fontSize: 15, color: colors.text },
+  noticeText: { fontFamily: fontFor('400'), fontSize: 14, color: colors.textMuted, marginTop: 2 },
+});

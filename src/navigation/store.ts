@@ -1,0 +1,96 @@
+import type React from 'react';
+
+/**
+ * The state behind the navigator adapter and the feedback host: the props
+ * registry of the stack's routes, the open overlays (dialogs and sheets), the
+ * snack bar and the top notification. Kept outside React so that any code can
+ * open feedback without a screen context.
+ */
+
+export interface RouteEntry {
+  Screen: React.ComponentType<any>;
+  props: unknown;
+  resolve: (result: unknown) => void;
+  /** The result handed to `nav.pop(result)`, delivered when the route goes away. */
+  result?: unknown;
+}
+
+export type OverlayKind = 'dialog' | 'sheet';
+
+export interface OverlayEntry {
+  id: number;
+  kind: OverlayKind;
+  /** Renders the overlay's content. */
+  render: () => React.ReactNode;
+  /** False for the loading dialog: Back and outside taps leave it open. */
+  dismissible: boolean;
+  /** Sheets only. */
+  heightFactor?: number;
+  dark?: boolean;
+  resolve: (result: unknown) => void;
+}
+
+export interface SnackEntry {
+  id: number;
+  title?: string;
+  message: string;
+  color?: string;
+  durationMs: number;
+}
+
+export interface NoticeEntry {
+  id: number;
+  title: string;
+  message: string;
+}
+
+export interface FeedbackState {
+  overlays: OverlayEntry[];
+  snack?: SnackEntry;
+  notice?: NoticeEntry;
+}
+
+type Listener = () => void;
+
+let state: FeedbackState = { overlays: [] };
+const listeners = new Set<Listener>();
+let nextId = 1;
+
+export const routes = new Map<string, RouteEntry>();
+
+export function newId(): number {
+  return nextId++;
+}
+
+export function getFeedbackState(): FeedbackState {
+  return state;
+}
+
+export function setFeedbackState(update: (s: FeedbackState) => FeedbackState): void {
+  state = update(state);
+  for (const l of [...listeners]) l();
+}
+
+export function subscribeFeedback(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Removes an overlay and settles its promise. */
+export function closeOverlay(id: number, result?: unknown): boolean {
+  const entry = state.overlays.find((o) => o.id === id);
+  if (!entry) return false;
+  setFeedbackState((s) => ({ ...s, overlays: s.overlays.filter((o) => o.id !== id) }));
+  entry.resolve(result);
+  return true;
+}
+
+/** Forgets everything (tests start from a clean host). */
+export function resetNavigationState(): void {
+  for (const o of state.overlays) o.resolve(undefined);
+  state = { overlays: [] };
+  routes.clear();
+  for (const l of [...listeners]) l();
+}

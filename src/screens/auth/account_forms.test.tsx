@@ -1,0 +1,245 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { deferred, FakeNetwork, renderWithHost, resetHost } from '@/navigation/testing';
+import storage from '@/platform/secure_storage/fake';
+import { ForgetPasswordScreen } from '@/screens/auth/forget_password_screen';
+import { LoginScreen } from '@/screens/auth/login_screen';
+import { RegisterScreen } from '@/screens/auth/register_screen';
+import { getFeedbackState } from '@/navigation/store';
+import { nav } from '@/navigation/nav';
+
+jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
+
+const fakeStorage = storage as unknown as { reset(): void; entries: Map<string, string> };
+
+const PROFILE = {
+  rcode: 1,
+  data: { account_id: 'demo', display_name: 'Demo User', email: 'demo@example.com', username: 'demo', status: 1 },
+};
+
+let network: FakeNetwork;
+
+beforeEach(() => {
+  resetHost();
+  fakeStorage.reset();
+  network = new FakeNetwork();
+  network.install();
+});
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+describe('validation on every edit', () => {
+  const cases: [string, React.ComponentType, [string, string][], string[], string[]][] = [
+    [
+      'login: typing the user id reveals the empty password',
+      LoginScreen,
+      [['User ID', 'demo']],
+      ['Password Can Not be Empty'],
+      ['User ID Can Not be Empty'],
+    ],
+    [
+      'login: clearing the user id',
+      LoginScreen,
+      [
+        ['User ID', 'd'],
+        ['User ID', ''],
+      ],
+      ['User ID Can Not be Empty', 'Password Can Not be Empty'],
+      [],
+    ],
+    [
+      'reset: an empty e-mail',
+      ForgetPasswordScreen,
+      [
+        ['Email', 'x'],
+        ['Email', ''],
+      ],
+      ['Email Can Not be Empty'],
+      [],
+    ],
+    [
+      'register: e-mail without "@"',
+      RegisterScreen,
+      [['Email', 'ann.example.com']],
+      ['Email Not Valid', 'Display Name can not be empty'],
+      [],
+    ],
+    [
+      'register: one letter and "@" passes',
+      RegisterScreen,
+      [['Email', 'a@']],
+      ['Display Name can not be empty'],
+      ['Email Not Valid', 'Email Can Not be Empty'],
+    ],
+    ['register: 5 characters are too short', RegisterScreen, [['Password', '12345']], ['Password to short'], []],
+    [
+      'register: 6 characters pass',
+      RegisterScreen,
+      [
+        ['Password', '123456'],
+        ['Retype Password', '123456'],
+      ],
+      [],
+      ['Password to short', 'Password does not match'],
+    ],
+    [
+      'register: changing the password after the retype',
+      RegisterScreen,
+      [
+        ['Password', '123456'],
+        ['Retype Password', '123456'],
+        ['Password', '1234567'],
+      ],
+      ['Password does not match'],
+      [],
+    ],
+  ];
+
+  it.each(cases)('%s', (_name, Screen, edits, shown, hidden) => {
+    renderWithHost(<Screen />);
+    for (const [label, text] of edits) type(label, text);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('nothing is shown before the first edit, and an empty submit sends nothing', async () => {
+    renderWithHost(<LoginScreen />);
+    expect(screen.queryByText('User ID Can Not be Empty')).toBeNull();
+    fireEvent.press(screen.getByText('Masuk'));
+    await flush();
+    expect(screen.getByText('User ID Can Not be Empty')).toBeTruthy();
+    expect(network.requests).toHaveLength(0);
+  });
+
+  it('one eye reveals both password fields of the registration', () => {
+    renderWithHost(<RegisterScreen />);
+    const secure = () => ['Password', 'Retype Password'].map((l) => screen.getByLabelText(l).props.secureTextEntry);
+    expect(secure()).toEqual([true, true]);
+    fireEvent.press(screen.getAllByLabelText('Show password')[1]);
+    expect(secure()).toEqual([false, false]);
+  });
+});
+
+describe('LoginScreen', () => {
+  it('a double press on "Masuk" sends one request', async () => {
+    const answer = deferred<{ json: unknown }>();
+    network.on('/auth-rest/login', { hold: answer.promise });
+    renderWithHost(<LoginScreen />);
+    type('User ID', 'demo');
+    type('Password', 'pw');
+    fireEvent.press(screen.getByText('Masuk'));
+    await flush();
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await flush();
+    expect(network.to('/auth-rest/login')).toHaveLength(1);
+    answer.resolve({ json: { rcode: 0 } });
+    await flush();
+  });
+
+  it('success stores the session, notifies "Login as <name>" and closes its sheet', async () => {
+    network.on('/auth-rest/login', { json: { rcode: 1, data: 'user-token' } });
+    network.on('/auth-rest/profile', { json: PROFILE });
+    renderWithHost(<></>);
+    let closed: unknown = 'open';
+    await act(async () => {
+      void nav.sheet(LoginScreen, {}).then((r) => (closed = r));
+    });
+    type('User ID', 'demo:with colon');
+    type('Password', ' pw ');
+    fireEvent.press(screen.getByText('Masuk'));
+    await flush();
+    const sent = network.to('/auth-rest/login')[0];
+    expect(sent.headers.Authorization).toBe(`Basic ${btoa('demo:with colon: pw ')}`);
+    expect(closed).toBe(true);
+    expect(getFeedbackState().notice).toMatchObject({ title: 'Logged', message: 'Login as Demo User' });
+    expect(fakeStorage.entries.get('accessToken')).toBe('user-token');
+    expect(JSON.parse(fakeStorage.entries.get('accountModel')!).display_name).toBe('Demo User');
+  });
+
+  it('a refusal shows "Invalid User Id And Password" and stays', async () => {
+    network.on('/auth-rest/login', { status: 401, json: { rcode: 0, rmessage: 'bad credentials' } });
+    renderWithHost(<LoginScreen />);
+    type('User ID', 'demo');
+    type('Password', 'wrong');
+    fireEvent.press(screen.getByText('Masuk'));
+    await flush();
+    expect(screen.getByText('Invalid User Id And Password')).toBeTruthy();
+    expect(screen.getByText('Masuk')).toBeTruthy();
+  });
+
+  it.each([
+    ['no connection', { error: new TypeError('Network request failed') }, 'Network request failed'],
+    ['an answer that is not JSON', { text: '<html>oops</html>', contentType: 'text/html' }, 'not JSON'],
+  ])('%s: leaves the busy state and shows the error text', async (_what, answer, text) => {
+    network.on('/auth-rest/login', answer);
+    renderWithHost(<LoginScreen />);
+    type('User ID', 'demo');
+    type('Password', 'pw');
+    fireEvent.press(screen.getByText('Masuk'));
+    await flush();
+    expect(screen.getByTestId('snackbar')).toHaveTextContent(new RegExp(text));
+    expect(screen.getByText('Masuk')).toBeTruthy();
+  });
+});
+
+describe('password reset and registration', () => {
+  it.each([
+    [true, 'Please check your email', true],
+    [false, 'Email not found', false],
+  ])('reset accepted=%s shows "%s"', async (accepted, text, closes) => {
+    network.on('/auth-rest/forgotpassword', { status: accepted ? 200 : 404, json: { rcode: accepted ? 1 : 0 } });
+    renderWithHost(<></>);
+    let closed: unknown = 'open';
+    await act(async () => {
+      void nav.sheet(ForgetPasswordScreen, {}).then((r) => (closed = r));
+    });
+    type('Email', 'ann@example.com');
+    fireEvent.press(screen.getByText('Request Reset Password'));
+    await flush();
+    expect(network.to('/auth-rest/forgotpassword')[0].body).toEqual({ email: 'ann@example.com' });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(closed).toBe(closes ? true : 'open');
+  });
+
+  it('registration sends the e-mail twice and closes on success', async () => {
+    network.on('/auth-rest/register', { json: { rcode: 1 } });
+    renderWithHost(<></>);
+    let closed: unknown = 'open';
+    await act(async () => {
+      void nav.sheet(RegisterScreen, {}).then((r) => (closed = r));
+    });
+    type('Display Name', 'Jürgen');
+    type('Email', 'j@example.com');
+    type('Password', 'secret1');
+    type('Retype Password', 'secret1');
+    fireEvent.press(screen.getByText('Register'));
+    await flush();
+    expect(JSON.stringify(network.to('/auth-rest/register')[0].body)).toBe(
+      '{"email":"j@example.com","password":"secret1","display_name":"Jürgen","username":"j@example.com"}',
+    );
+    expect(screen.getByText('Registered')).toBeTruthy();
+    expect(closed).toBe(true);
+  });
+
+  it('a refused registration says the user id exists and stays', async () => {
+    network.on('/auth-rest/register', { status: 409, json: { rcode: 0 } });
+    renderWithHost(<RegisterScreen />);
+    type('Display Name', 'Ann');
+    type('Email', 'a@b');
+    type('Password', 'secret1');
+    type('Retype Password', 'secret1');
+    fireEvent.press(screen.getByText('Register'));
+    await flush();
+    expect(screen.getByText('Failed register, user id already exists')).toBeTruthy();
+    expect(screen.getByText('REGISTER USER')).toBeTruthy();
+  });
+});

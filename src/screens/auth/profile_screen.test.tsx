@@ -1,0 +1,152 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { nav } from '@/navigation/nav';
+import { FakeNetwork, renderWithHost, resetHost } from '@/navigation/testing';
+import picker from '@/platform/picker/fake';
+import storage from '@/platform/secure_storage/fake';
+import { ProfileScreen } from '@/screens/auth/profile_screen';
+
+jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
+jest.mock('@/platform/picker', () => require('@/platform/picker/fake'));
+
+const fakeStorage = storage as unknown as {
+  reset(): void;
+  entries: Map<string, string>;
+  calls: { operation: string; key: string }[];
+};
+const fakePicker = picker as unknown as {
+  reset(): void;
+  nextImage: unknown;
+  nextCrop: unknown;
+  calls: { op: string }[];
+};
+
+const ACCOUNT = {
+  account_id: 'demo',
+  display_name: 'Demo User',
+  email: 'demo@example.com',
+  thumbnail_url: 'http://127.0.0.1:9/files/old.png',
+};
+
+let network: FakeNetwork;
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 12; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+function signedIn() {
+  fakeStorage.entries.set('accessToken', 'user-token');
+  fakeStorage.entries.set('accountModel', JSON.stringify(ACCOUNT));
+}
+
+beforeEach(() => {
+  resetHost();
+  fakeStorage.reset();
+  fakePicker.reset();
+  network = new FakeNetwork();
+  network.install();
+  network.on('/admin-rest/account/detail/demo', { json: { rcode: 1, data: ACCOUNT } });
+  network.on('/admin-rest/account/detail/', { json: { rcode: 0 } });
+});
+
+async function openProfile() {
+  let popped = false;
+  renderWithHost(<></>);
+  // Shown as a pushed screen would be: the host renders it; pop reports through the promise.
+  await act(async () => {
+    void nav.sheet(ProfileScreen, {}).then(() => (popped = true));
+  });
+  await flush();
+  return () => popped;
+}
+
+async function pickFromGallery() {
+  fireEvent.press(screen.getByLabelText('Change picture'));
+  await flush();
+  fireEvent.press(screen.getByText('From Gallery'));
+  await flush();
+}
+
+describe('ProfileScreen', () => {
+  it('shows the account as the server has it', async () => {
+    signedIn();
+    await openProfile();
+    expect(screen.getByText('Demo User')).toBeTruthy();
+    expect(screen.getByText('demo@example.com')).toBeTruthy();
+    expect(screen.getByText('-')).toBeTruthy(); // no phone
+  });
+
+  it('without a stored account asks for "/account/detail/" with an empty id and shows empty rows', async () => {
+    await openProfile();
+    expect(network.to('/admin-rest/account/detail/')).toHaveLength(1);
+    expect(screen.queryByText('Demo User')).toBeNull();
+    expect(screen.getByText('-')).toBeTruthy();
+  });
+
+  it('"Ok" removes the account, then the token, then closes; "Cancel" keeps both', async () => {
+    signedIn();
+    const popped = await openProfile();
+    fireEvent.press(screen.getByText('Logout'));
+    fireEvent.press(screen.getByText('Cancel'));
+    await flush();
+    expect(fakeStorage.entries.has('accessToken')).toBe(true);
+    expect(popped()).toBe(false);
+
+    fireEvent.press(screen.getByText('Logout'));
+    expect(screen.getByText('Logout from application ?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
+    await flush();
+    const removals = fakeStorage.calls.filter((c) => c.operation === 'removeItem').map((c) => c.key);
+    expect(removals).toEqual(['accountModel', 'accessToken']);
+    expect(popped()).toBe(true);
+  });
+
+  it('a new picture: uploads, saves the account with its new address, shows the cropped file', async () => {
+    signedIn();
+    network.on('/bucket-rest/upload/image', {
+      json: { rcode: 1, data: { thumbnail_url: 'http://127.0.0.1:9/files/new.png' } },
+    });
+    network.on('/admin-rest/account/detail/demo', (req) =>
+      req.method === 'PUT' ? { json: { rcode: 1 } } : { json: { rcode: 1, data: ACCOUNT } },
+    );
+    await openProfile();
+    await pickFromGallery();
+    expect(fakePicker.calls.map((c) => c.op)).toEqual(['pickImage', 'cropImage']);
+    expect(screen.getByTestId('picked-picture')).toBeTruthy();
+    expect(JSON.parse(fakeStorage.entries.get('accountModel')!).thumbnail_url).toBe('http://127.0.0.1:9/files/new.png');
+    expect(network.to('/admin-rest/account/detail/demo').some((r) => r.method === 'PUT')).toBe(true);
+  });
+
+  it.each([
+    [
+      'the upload is refused',
+      { status: 500, text: '<html>no</html>', contentType: 'text/html' },
+      'Failed to change the profile picture',
+    ],
+    ['the connection drops', { error: new TypeError('Network request failed') }, 'Network request failed'],
+  ])('when %s: a snack bar, and the previous picture stays', async (_what, answer, text) => {
+    signedIn();
+    network.on('/bucket-rest/upload/image', answer);
+    await openProfile();
+    await pickFromGallery();
+    expect(screen.getByTestId('snackbar')).toHaveTextContent(text);
+    expect(screen.queryByTestId('picked-picture')).toBeNull();
+    expect(JSON.parse(fakeStorage.entries.get('accountModel')!).thumbnail_url).toBe(ACCOUNT.thumbnail_url);
+  });
+
+  it.each([
+    ['picker', { nextImage: undefined }],
+    ['cropper', { nextCrop: undefined }],
+  ])('cancelling the %s changes nothing', async (_what, script) => {
+    signedIn();
+    Object.assign(fakePicker, script);
+    await openProfile();
+    await pickFromGallery();
+    expect(network.to('/bucket-rest/upload/image')).toHaveLength(0);
+    expect(screen.queryByTestId('picked-picture')).toBeNull();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+});

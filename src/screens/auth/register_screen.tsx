@@ -1,0 +1,124 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { nav } from '@/navigation/nav';
+import { CommonProvider } from '@/providers/common_provider';
+import { AuthFrame } from '@/screens/auth/auth_frame';
+import { passwordEye } from '@/screens/auth/password_eye';
+import {
+  displayNameValidator,
+  registerEmailValidator,
+  registerPasswordValidator,
+  retypePasswordValidator,
+} from '@/screens/auth/validators';
+import { Log } from '@/util/log';
+import { ButtonWidget } from '@/widgets/button_widget';
+import { DialogWidget } from '@/widgets/dialog_widget';
+import { TextFieldWidget, useFormKey, useTextController } from '@/widgets/text_field_widget';
+
+/** Creates an account; success closes the sheet without signing in. */
+export function RegisterScreen() {
+  const form = useFormKey();
+  const name = useTextController();
+  const email = useTextController();
+  const password = useTextController();
+  const repassword = useTextController();
+  const provider = useRef(new CommonProvider()).current;
+  const [showPassword, setShowPassword] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const onRegister = async () => {
+    if (busy.current) return;
+    if (!form.validate()) return;
+    busy.current = true;
+    setIsLoading(true);
+    try {
+      const ok = await provider.register(name.text, email.text, password.text);
+      busy.current = false;
+      if (mounted.current) setIsLoading(false);
+      if (ok) {
+        DialogWidget.displaySnackBar('Registered');
+        nav.pop(true);
+      } else {
+        DialogWidget.displaySnackBar('Failed register, user id already exists');
+      }
+    } catch (error) {
+      busy.current = false;
+      Log.info('RegisterScreenState', `register_screen => ${Log.errorText(error)}`);
+      if (mounted.current) setIsLoading(false);
+      DialogWidget.displaySnackBar(Log.errorText(error));
+    }
+  };
+
+  const onBackToLoginPressed = () => nav.pop(false);
+  const validateAll = () => {
+    form.validate();
+  };
+  const toggle = () => setShowPassword((v) => !v);
+
+  const buildNameField = () => (
+    <TextFieldWidget
+      label="Display Name"
+      prefixIcon="account-outline"
+      controller={name}
+      validator={displayNameValidator}
+      onChanged={validateAll}
+      form={form}
+    />
+  );
+  const buildEmailField = () => (
+    <TextFieldWidget
+      label="Email"
+      keyboardType="email-address"
+      prefixIcon="email-outline"
+      controller={email}
+      validator={registerEmailValidator}
+      onChanged={validateAll}
+      form={form}
+    />
+  );
+  const buildPasswordField = () => (
+    <TextFieldWidget
+      label="Password"
+      prefixIcon="lock-outline"
+      obscureText={!showPassword}
+      suffixIcon={passwordEye(showPassword, toggle)}
+      controller={password}
+      validator={registerPasswordValidator}
+      onChanged={validateAll}
+      form={form}
+    />
+  );
+  const buildRepasswordField = () => (
+    <TextFieldWidget
+      label="Retype Password"
+      prefixIcon="lock-outline"
+      obscureText={!showPassword}
+      suffixIcon={passwordEye(showPassword, toggle)}
+      controller={repassword}
+      validator={(text) => retypePasswordValidator(text, password.text)}
+      onChanged={validateAll}
+      form={form}
+    />
+  );
+
+  return (
+    <AuthFrame title="REGISTER USER" testID="register-screen">
+      {buildNameField()}
+      {buildEmailField()}
+      {buildPasswordField()}
+      {buildRepasswordField()}
+      <ButtonWidget text="Register" margin={{ top: 40 }} isLoading={isLoading} onPressed={onRegister} />
+      <View style={{ height: 40 }} />
+      <ButtonWidget type="link" text="Kembali Halaman Login" onPressed={onBackToLoginPressed} />
+    </AuthFrame>
+  );
+}

@@ -1,0 +1,129 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppsModel } from '@/models/apps_model';
+import { nav } from '@/navigation/nav';
+import { AppsProvider } from '@/providers/apps_provider';
+import { MediaListScreen } from '@/screens/media/portrait/media_list_screen';
+import { colors, fontFor } from '@/theme';
+import { Log } from '@/util/log';
+import { Session } from '@/util/session';
+import { DialogWidget } from '@/widgets/dialog_widget';
+import { ImageWidget } from '@/widgets/image_widget';
+
+export interface SplashScreenProps {
+  /** A tenant record holding only the tenant id. */
+  appsModel: AppsModel;
+}
+
+/** How long the logos stay on screen after the tenant record arrived. */
+export const SPLASH_DELAY_MS = 3000;
+
+const brandPicture = require('../assets/images/Orvane.png');
+const productLogo = require('../assets/images/LogoMovra1row-flat.png');
+
+/**
+ * The first screen: loads the tenant record, stores it under "appsModel",
+ * shows the logos for three seconds and replaces itself with the home list.
+ * An exception offers "Reload"; a server-side failure leaves the logos shown.
+ */
+export function SplashScreen({ appsModel }: SplashScreenProps) {
+  const tag = 'SplashScreenState';
+  const insets = useSafeAreaInsets();
+  const provider = useRef(new AppsProvider()).current;
+  const isLoadingRef = useRef(false);
+  const mounted = useRef(true);
+  const [isLoading, setIsLoading] = useState(true);
+  const [record, setRecord] = useState(() => new AppsModel());
+
+  const letsGo = (tenant: AppsModel) => {
+    setTimeout(() => {
+      if (!mounted.current) return;
+      nav.replace(MediaListScreen, { appsModel: tenant, isLandscape: false });
+    }, SPLASH_DELAY_MS);
+  };
+
+  const getAppsDetail = () => {
+    if (isLoadingRef.current) return;
+    isLoadingRef.current = true;
+    if (mounted.current) setIsLoading(true);
+    setTimeout(async () => {
+      try {
+        const answer = await provider.getAppsDetail(appsModel.appsId ?? '');
+        isLoadingRef.current = false;
+        if (!mounted.current) return;
+        setRecord(answer);
+        setIsLoading(false);
+        if (answer.appName !== undefined) {
+          Session.set('appsModel', JSON.stringify(answer.toJson())).catch((error) =>
+            Log.info(tag, `appsModel not stored: ${Log.errorText(error)}`),
+          );
+          letsGo(answer);
+        }
+      } catch (error) {
+        isLoadingRef.current = false;
+        Log.info(tag, `apps_detail_screen => ${Log.errorText(error)}`);
+        if (!mounted.current) return;
+        setIsLoading(false);
+        DialogWidget.confirmDialog(
+          (answer) => {
+            if (answer === 'Yes') getAppsDetail();
+          },
+          Log.errorText(error),
+          'Reload',
+          { negativeLabel: 'Close' },
+        );
+      }
+    }, 0);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    getAppsDetail();
+    return () => {
+      mounted.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="splash-screen">
+      {isLoading ? (
+        <View style={styles.free}>
+          <ActivityIndicator size={36} testID="splash-loading" />
+        </View>
+      ) : (
+        <>
+          <View style={{ height: 100 }} />
+          <Image source={brandPicture} style={styles.brand} contentFit="contain" accessibilityLabel="Orvane" />
+          <View style={{ height: 30 }} />
+          <View style={styles.free}>
+            <ImageWidget
+              imageUrl={record.logoUrl}
+              radius={0}
+              fit="cover"
+              style={styles.logo}
+              testID="tenant-logo"
+              accessibilityLabel={record.appName ? `${record.appName} logo` : 'Logo'}
+            />
+          </View>
+          <Text style={styles.powered}>Powered By</Text>
+          <Image source={productLogo} style={styles.product} contentFit="contain" accessibilityLabel="Movra" />
+        </>
+      )}
+      <View style={{ height: 50 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
+  free: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  brand: { height: 40, width: 150 },
+  logo: { width: 200, height: 200 },
+  powered: { fontFamily: fontFor('500'), fontSize: 13, color: colors.textMuted, marginBottom: 6, letterSpacing: 0.4 },
+  product: { height: 20, width: 90 },
+});

@@ -1,0 +1,37 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { colors } from '@/theme';
+
+export interface ButtonIconWidgetProps {
+  onPressed?: () => void;
+  /** An icon name of the app's icon set. */
+  icon: string;
+  /** Background colour; none is transparent. */
+  color?: string;
+  radius?: number;
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+/** A white icon button on a filled, rounded box. */
+export function ButtonIconWidget(props: ButtonIconWidgetProps) {
+  return (
+    <View style={[styles.box, { backgroundColor: props.color ?? 'transparent', borderRadius: props.radius ?? 0 }]}>
+      <IconButton
+        icon={props.icon}
+        iconColor={colors.white}
+        onPress={props.onPressed}
+        accessibilityLabel={props.accessibilityLabel}
+        testID={props.testID}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', alignSelf: 'flex-start' },
+  button: { margin: 0 },
+});

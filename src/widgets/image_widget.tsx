@@ -1,0 +1,124 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+/** Placeholder pictures by file kind. */
+export const placeholders = {
+  xls: require('../../assets/images/imgnotfoundxls.png'),
+  doc: require('../../assets/images/imgnotfounddoc.png'),
+  ppt: require('../../assets/images/imgnotfoundppt.png'),
+  pdf: require('../../assets/images/imgnotfoundpdf.png'),
+  image: require('../../assets/images/imgnotfound.png'),
+};
+
+export function placeholderFor(fileType?: string): number {
+  switch (fileType) {
+    case 'xls':
+    case 'doc':
+    case 'ppt':
+    case 'pdf':
+      return placeholders[fileType];
+    default:
+      return placeholders.image;
+  }
+}
+
+/** Corner radii, each optional. */
+export interface BorderRadius {
+  topLeft?: number;
+  topRight?: number;
+  bottomLeft?: number;
+  bottomRight?: number;
+}
+
+export interface ImageWidgetProps {
+  onTap?: () => void;
+  imageUrl?: string;
+  radius: number;
+  /** How the picture fills its box. */
+  fit?: ImageContentFit;
+  /** Replaces `radius` when given. */
+  borderRadius?: BorderRadius;
+  fileType?: string;
+  /** The box; the picture fills it. */
+  style?: ViewStyle;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+function clip(props: ImageWidgetProps): ViewStyle {
+  const b = props.borderRadius;
+  if (b) {
+    return {
+      borderTopLeftRadius: b.topLeft ?? 0,
+      borderTopRightRadius: b.topRight ?? 0,
+      borderBottomLeftRadius: b.bottomLeft ?? 0,
+      borderBottomRightRadius: b.bottomRight ?? 0,
+    };
+  }
+  return { borderRadius: props.radius };
+}
+
+type LoadState = 'loading' | 'shown' | 'failed';
+
+/**
+ * A network picture through the caching loader, with a spinner while it loads
+ * and a placeholder by file kind when it cannot be loaded. A missing address
+ * fails like a bad one.
+ */
+export function ImageWidget(props: ImageWidgetProps) {
+  const url = props.imageUrl ?? 'xxx';
+  const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
+  const load = state.url === url ? state.load : 'loading';
+  if (state.url !== url) setState({ url, load: 'loading' });
+  const loadable = /^(https?:|blob:|data:|file:)/i.test(url);
+  const failed = load === 'failed' || !loadable;
+
+  return (
+    <Pressable
+      onPress={props.onTap}
+      disabled={!props.onTap}
+      accessibilityLabel={props.accessibilityLabel}
+      testID={props.testID}
+      style={[styles.box, clip(props), props.style]}
+    >
+      {failed ? (
+        <View style={styles.placeholderBox} testID="image-placeholder">
+          <Image source={placeholderFor(props.fileType)} style={StyleSheet.absoluteFill} contentFit="contain" />
+        </View>
+      ) : (
+        <>
+          <Image
+            source={{ uri: url }}
+            style={StyleSheet.absoluteFill}
+            contentFit={props.fit ?? 'cover'}
+            cachePolicy="memory-disk"
+            onLoad={() => setState({ url, load: 'shown' })}
+            onError={() => setState({ url, load: 'failed' })}
+          />
+          {load === 'loading' ? (
+            <View style={styles.spinnerLayer} pointerEvents="none">
+              <ActivityIndicator size={40} style={styles.spinner} testID="image-loading" />
+            </View>
+          ) : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  placeholderBox: { width: '100%', aspectRatio: 1.7777777777777777, maxHeight: '100%' },
+  spinnerLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinner: { width: 40, height: 40 },
+});
