@@ -48,8 +48,21 @@ export class MediaProvider extends Provider {
   async mediaListByMenuIdAndContentTypeIdAndFolderId(
     limit: number,
     offset: number,
-    { menuId, contentTypeId }: MediaListFilter = {},
+    filter: MediaListFilter = {},
   ): Promise<MediaModel[]> {
+    return (await this.mediaListPage(limit, offset, filter)).rows;
+  }
+
+  /**
+   * The same request, answering also how many rows the server sent before the
+   * visibility filter: paged lists advance their offset by that number, so a
+   * page shrunk by the filter neither ends the paging nor repeats records.
+   */
+  async mediaListPage(
+    limit: number,
+    offset: number,
+    { menuId, contentTypeId }: MediaListFilter = {},
+  ): Promise<{ rows: MediaModel[]; received: number }> {
     let url = this.endpoint + path`/media/list?offset=${offset}&limit=${limit}`;
     if (menuId !== undefined) url += path`&menu_id=${menuId}`;
     if (contentTypeId !== undefined) url += path`&content_type_id=${contentTypeId}`;
@@ -58,10 +71,10 @@ export class MediaProvider extends Provider {
     const accountId = (await Session.getAccount())?.accountId ?? '';
     writeLog(this.tag, `URL -> ${url}`);
     const envelope = successEnvelope(answer);
-    if (!envelope) return [];
-    return rowsList(envelope, MediaModel.fromJson).filter(
-      (media) => media.active === 1 || (accountId !== '' && media.createdby === accountId),
-    );
+    if (!envelope) return { rows: [], received: 0 };
+    const all = rowsList(envelope, MediaModel.fromJson);
+    const rows = all.filter((media) => media.active === 1 || (accountId !== '' && media.createdby === accountId));
+    return { rows, received: all.length };
   }
 
   /** One item, or an empty record on failure. */

@@ -199,7 +199,9 @@ describe('MediaDetailScreen', () => {
     const confirm = jest.spyOn(DialogWidget, 'confirmDialog').mockImplementation(() => undefined);
     renderScreen(<MediaDetailScreen media={new MediaModel({ mediaId: 'm1', contentTypeId: '1' })} />);
     await settle();
-    expect(confirm).toHaveBeenCalledWith(expect.any(Function), 'Network request failed', 'Reload', { negativeLabel: 'Close' });
+    expect(confirm).toHaveBeenCalledWith(expect.any(Function), 'Network request failed', 'Reload', {
+      negativeLabel: 'Close',
+    });
     expect(net.sent('/media-rest/media_view')).toHaveLength(0);
     fail = false;
     act(() => (confirm.mock.calls[0][0] as (a: string) => void)('Yes'));

@@ -84,18 +84,24 @@ interface DetailState {
   isChatVisible: boolean;
 }
 
-/** An offset that slides between 0 (shown) and `hidden` over 300 ms. */
-function useSlide(visible: boolean, hidden: number): Animated.Value {
-  const value = useRef(new Animated.Value(visible ? 0 : hidden)).current;
+/**
+ * An offset that slides between 0 (shown) and `hidden` over 300 ms. The slide
+ * runs as a share from 0 to 1, so that a window that changes size moves a
+ * hidden panel to its new hidden place at once.
+ */
+function useSlide(visible: boolean, hidden: number): Animated.AnimatedInterpolation<number> {
+  const share = useRef(new Animated.Value(visible ? 0 : 1)).current;
   useEffect(() => {
-    Animated.timing(value, {
-      toValue: visible ? 0 : hidden,
+    const slide = Animated.timing(share, {
+      toValue: visible ? 0 : 1,
       duration: SLIDE_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [visible, hidden, value]);
-  return value;
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [visible, share]);
+  return useMemo(() => share.interpolate({ inputRange: [0, 1], outputRange: [0, hidden] }), [share, hidden]);
 }
 
 /** The page of one media item: player, tabs by content type, and the landscape view with its panels. */
@@ -278,11 +284,10 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
   const mediaListX = useSlide(landscape && s.isMediaListVisible, -listWidth);
   const chatX = useSlide(landscape && s.isChatVisible, chatWidth + 10);
   const childY = useSlide(s.isChildListVisible, CHILD_PANEL_HEIGHT);
-  const pipX = useSlide(s.isPipVisible, pipWidth + 10);
+  // The card is two wider than its box (its border): hidden, no edge of it shows.
+  const pipX = useSlide(s.isPipVisible, pipWidth + 12);
 
-  const playerBox: ViewStyle = landscape
-    ? { width: w, height: h }
-    : { width: w, height: (w * 9) / 16 };
+  const playerBox: ViewStyle = landscape ? { width: w, height: h } : { width: w, height: (w * 9) / 16 };
 
   const buildMedia = () => (
     <View style={styles.mediaCentre} testID="detail-media">
@@ -355,7 +360,11 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
         />
       </View>
       <View style={styles.childBody}>
-        <MediaChildListScreen mediaId={media.mediaId ?? ''} onPlay={playChild} onPip={(c) => c.media && showPip(c.media)} />
+        <MediaChildListScreen
+          mediaId={media.mediaId ?? ''}
+          onPlay={playChild}
+          onPip={(c) => c.media && showPip(c.media)}
+        />
       </View>
     </Animated.View>
   );
@@ -509,4 +518,3 @@ const styles = StyleSheet.create({
   description: { flex: 1, padding: 10 },
   footSpace: { height: 36 },
 });
-

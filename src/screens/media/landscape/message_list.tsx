@@ -1,0 +1,50 @@
+import React from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
+
+import type { MessageModel } from '@/models/message_model';
+import { MessageInput } from '@/screens/message/message_input';
+import { MessageRow } from '@/screens/message/message_row';
+import { useMessageListState } from '@/screens/message/use_message_list_state';
+import { colors } from '@/theme';
+
+export interface MessageListScreenProps {
+  topicsId: string;
+  onClose: () => void;
+}
+
+/** The landscape comment panel: dark and translucent, closed by its forward arrow; posts without a sign-in check. */
+export function MessageListScreen({ topicsId, onClose }: MessageListScreenProps) {
+  const s = useMessageListState({ topicsId, requireLogin: false });
+  const { list } = s;
+  return (
+    <View style={styles.page} testID="landscape-message-list">
+      <View style={styles.bar}>
+        <IconButton icon="arrow-right" iconColor={colors.white} onPress={onClose} accessibilityLabel="Close" />
+      </View>
+      {list.isLoading ? <ActivityIndicator style={styles.spinner} /> : null}
+      <FlatList<MessageModel>
+        {...list.listProps}
+        style={styles.list}
+        data={list.items}
+        keyExtractor={(m, i) => `${m.messageId ?? ''}#${i}`}
+        renderItem={({ item }) => <MessageRow message={item} look="panel" />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
+      />
+      <MessageInput
+        look="panel"
+        text={s.text}
+        onChangeText={s.changeText}
+        onSend={() => void s.send()}
+        inputRef={s.inputRef}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
+  bar: { flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: 'transparent' },
+  spinner: { marginVertical: 6 },
+  list: { flex: 1 },
+});

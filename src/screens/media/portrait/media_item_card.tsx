@@ -1,0 +1,299 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import type { MediaModel } from '@/models/media_model';
+import share from '@/platform/share';
+import { colors, fontFor } from '@/theme';
+import { Log } from '@/util/log';
+import { DialogWidget } from '@/widgets/dialog_widget';
+import { ImageWidget } from '@/widgets/image_widget';
+
+const MINUTE_US = 60_000_000;
+const HOUR_US = 3_600_000_000;
+const DAY_US = 86_400_000_000;
+
+const dateFormat = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric' });
+
+/**
+ * The relative time of a date-time text: "Just now" under a minute (and for
+ * times in the future), then whole minutes, hours and days ago, and from seven
+ * days on the date as "Dec 19, 2026". Gives "" for a text that is no date.
+ */
+export function formatTimestamp(text: string, now: Date = new Date()): string {
+  const time = new Date(text);
+  if (Number.isNaN(time.getTime())) return '';
+  const difference = (now.getTime() - time.getTime()) * 1000;
+  const minutes = Math.trunc(difference / MINUTE_US);
+  if (minutes < 1) return 'Just now';
+  if (minutes < 60) return `${minutes} minutes ago`;
+  const hours = Math.trunc(difference / HOUR_US);
+  if (hours < 24) return `${hours} hours ago`;
+  const days = Math.trunc(difference / DAY_US);
+  if (days < 7) return `${days} days ago`;
+  return dateFormat.format(time);
+}
+
+/**
+ * The placeholder kind of a thumbnail, from the item's own address: the first
+ * of ".xls", ".doc", ".ppt", ".pdf", ".m3u8" it contains, else "image".
+ */
+export function thumbnailFileType(mediaUrl?: string): string {
+  if (!mediaUrl) return 'image';
+  for (const kind of ['xls', 'doc', 'ppt', 'pdf', 'm3u8']) {
+    if (mediaUrl.includes(`.${kind}`)) return kind;
+  }
+  return 'image';
+}
+
+/** The title line's icon for a content type; live items on air are drawn red. */
+export function contentTypeIcon(media: MediaModel): { name: string; color: string } {
+  switch (media.contentTypeId) {
+    case '1':
+      return { name: 'movie-open-outline', color: colors.black };
+    case '2':
+      return { name: 'image-outline', color: colors.black };
+    case '3':
+      return { name: 'video-plus-outline', color: media.status === 3 ? colors.red : colors.black };
+    case '7':
+      return { name: 'calendar-month-outline', color: colors.black };
+    default:
+      return { name: 'folder-open-outline', color: colors.black };
+  }
+}
+
+export interface MediaItemScreenProps {
+  media: MediaModel;
+  isLandscape: boolean;
+  onOpen: () => void;
+  onPip?: () => void;
+  /** None: the creator header does nothing. */
+  onCreator?: () => void;
+  onLike: () => void;
+  onComment: () => void;
+  onViews: () => void;
+}
+
+const DESCRIPTION_LINES = 4;
+
+/** Whether a description needs the "more" link (four lines of a phone-wide card). */
+function isLongText(text: string): boolean {
+  return text.length > 180 || text.split('\n').length > DESCRIPTION_LINES;
+}
+
+/** The card of one media item in the portrait lists, light or dark (embedded panel). */
+export function MediaItemScreen(props: MediaItemScreenProps) {
+  const { media, isLandscape: dark } = props;
+  const [expanded, setExpanded] = useState(false);
+  const textColor = dark ? colors.white : colors.black;
+  const mutedColor = dark ? 'rgba(255,255,255,0.7)' : colors.textMuted;
+  const created = media.created ? formatTimestamp(media.created.toISOString()) : '';
+  const category = media.category?.categoryId ? `Membagikan ${media.category.categoryName ?? ''}` : '';
+  const subtitle = `${created} ${category}`;
+  const avatarUrl = media.account?.thumbnailUrl ?? '';
+  const descr = media.descr ?? '';
+
+  Log.print(`THUMBNEL __ ${media.thumbnailUrl}`);
+
+  const onShare = async () => {
+    try {
+      const answer = await share.shareText(`${media.title} ${media.mediaUrl}`);
+      if (answer === 'copied') DialogWidget.displaySnackBar('Link copied to the clipboard');
+    } catch (error) {
+      Log.info('MediaItemScreen', Log.errorText(error));
+    }
+  };
+  const onMore = () => Log.print(`MEDIA URL : ${media.mediaUrl}`);
+
+  const icon = contentTypeIcon(media);
+
+  return (
+    <View
+      style={[styles.card, dark ? styles.cardDark : styles.cardLight]}
+      testID="media-card"
+      accessibilityLabel={media.title ?? 'Untitled'}
+    >
+      <Pressable
+        onPress={props.onCreator}
+        disabled={!props.onCreator}
+        style={styles.header}
+        testID="media-card-creator"
+        accessibilityRole={props.onCreator ? 'button' : undefined}
+      >
+        <View style={[styles.avatarRing, dark && styles.avatarRingDark]}>
+          {avatarUrl ? (
+            <ImageWidget imageUrl={avatarUrl} radius={18} fit="cover" style={styles.avatar} />
+          ) : (
+            <View style={[styles.avatar, styles.avatarEmpty]}>
+              <MaterialCommunityIcons name="account" size={22} color="#9AA4B0" />
+            </View>
+          )}
+        </View>
+        <View style={styles.headerText}>
+          <Text numberOfLines={1} style={[styles.creator, { color: textColor }]}>
+            {media.account?.displayName || '-'}
+          </Text>
+          <Text numberOfLines={1} style={[styles.subtitle, { color: mutedColor }]}>
+            {subtitle}
+          </Text>
+        </View>
+      </Pressable>
+
+      <View style={styles.thumbWrap}>
+        <ImageWidget
+          imageUrl={media.thumbnailUrl}
+          radius={dark ? 8 : 14}
+          fit="cover"
+          fileType={thumbnailFileType(media.mediaUrl)}
+          onTap={props.onOpen}
+          style={styles.thumbnail}
+          testID="media-card-thumbnail"
+          accessibilityLabel="Open"
+        />
+        {dark ? (
+          <Pressable
+            onPress={props.onPip}
+            style={styles.pip}
+            accessibilityRole="button"
+            accessibilityLabel="Picture in picture"
+            testID="media-card-pip"
+          >
+            <MaterialCommunityIcons name="open-in-new" size={20} color="rgba(255,255,255,0.7)" />
+          </Pressable>
+        ) : null}
+      </View>
+
+      <Pressable onPress={props.onOpen} style={styles.actions} testID="media-card-actions">
+        <Count icon="thumb-up-outline" value={media.countlike} color={textColor} label="Like" onPress={props.onLike} />
+        <Count
+          icon="comment-outline"
+          value={media.countcomment}
+          color={textColor}
+          label="Comments"
+          onPress={props.onComment}
+        />
+        <Count icon="eye-outline" value={media.countplay} color={textColor} label="Views" onPress={props.onViews} />
+        <View style={styles.flex} />
+        {dark ? null : (
+          <IconButton
+            icon="share-variant-outline"
+            size={22}
+            iconColor={textColor}
+            onPress={() => void onShare()}
+            accessibilityLabel="Share"
+            style={styles.iconButton}
+          />
+        )}
+        <IconButton
+          icon="dots-vertical"
+          size={22}
+          iconColor={textColor}
+          onPress={onMore}
+          accessibilityLabel="More"
+          style={styles.iconButton}
+        />
+      </Pressable>
+
+      <Pressable onPress={props.onOpen} style={styles.titleLine} testID="media-card-title">
+        {dark ? null : (
+          <MaterialCommunityIcons
+            name={icon.name as keyof typeof MaterialCommunityIcons.glyphMap}
+            size={18}
+            color={icon.color}
+            style={styles.typeIcon}
+            testID={`media-card-type-${icon.name}`}
+          />
+        )}
+        <Text style={dark ? styles.titleDark : styles.titleLight}>{media.title ?? 'Untitled'}</Text>
+      </Pressable>
+
+      {dark ? (
+        <View style={styles.darkGap} />
+      ) : (
+        <Pressable onPress={props.onOpen} style={styles.description} testID="media-card-description">
+          <Text style={styles.descr} numberOfLines={expanded ? undefined : DESCRIPTION_LINES}>
+            {descr}
+          </Text>
+          {isLongText(descr) ? (
+            <Text style={styles.more} onPress={() => setExpanded((e) => !e)} accessibilityRole="link">
+              {expanded ? '...less' : '… more'}
+            </Text>
+          ) : null}
+        </Pressable>
+      )}
+      <View style={[styles.divider, dark && styles.dividerDark]} />
+    </View>
+  );
+}
+
+function Count(props: { icon: string; value?: number; color: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={styles.count}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      hitSlop={6}
+    >
+      <MaterialCommunityIcons
+        name={props.icon as keyof typeof MaterialCommunityIcons.glyphMap}
+        size={20}
+        color={props.color}
+      />
+      <Text style={[styles.countText, { color: props.color }]} testID={`media-card-count-${props.label}`}>
+        {String(props.value ?? 0)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.7)', overflow: 'hidden' },
+  cardLight: { backgroundColor: colors.white },
+  cardDark: { backgroundColor: 'rgba(0,0,0,0.38)' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingTop: 12, paddingBottom: 10 },
+  avatarRing: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.black45,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarRingDark: { borderColor: 'rgba(255,255,255,0.45)' },
+  avatar: { width: 36, height: 36, borderRadius: 18 },
+  avatarEmpty: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  headerText: { flex: 1, marginLeft: 12 },
+  creator: { fontFamily: fontFor('600'), fontSize: 15 },
+  subtitle: { fontFamily: fontFor('400'), fontSize: 12, marginTop: 1 },
+  thumbWrap: { paddingHorizontal: 12 },
+  thumbnail: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#E9EDF2' },
+  pip: {
+    position: 'absolute',
+    top: 0,
+    right: 12,
+    padding: 8,
+    backgroundColor: colors.black45,
+    borderTopRightRadius: 8,
+    borderBottomLeftRadius: 8,
+  },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingRight: 4, paddingTop: 4 },
+  count: { flexDirection: 'row', alignItems: 'center', marginRight: 20, paddingVertical: 8 },
+  countText: { marginLeft: 5, fontFamily: fontFor('500'), fontSize: 13 },
+  flex: { flex: 1 },
+  iconButton: { margin: 0 },
+  titleLine: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 14, paddingRight: 12, paddingBottom: 8 },
+  typeIcon: { marginRight: 5, marginTop: 1 },
+  titleLight: { flex: 1, fontFamily: fontFor('700'), fontWeight: '700', fontSize: 15, color: colors.black },
+  titleDark: { flex: 1, fontFamily: fontFor('400'), fontSize: 12, color: 'rgba(255,255,255,0.7)' },
+  description: { paddingHorizontal: 14, paddingBottom: 15 },
+  descr: { fontFamily: fontFor('400'), fontSize: 13, lineHeight: 19, color: colors.black54 },
+  more: { fontFamily: fontFor('700'), fontSize: 12, color: colors.black54, marginTop: 2 },
+  darkGap: { height: 5 },
+  divider: { height: 3, backgroundColor: '#EEF0F3' },
+  dividerDark: { backgroundColor: colors.black54 },
+});

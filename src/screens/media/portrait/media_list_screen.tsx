@@ -1,0 +1,322 @@
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, FAB, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useMounted } from '@/hooks/use_mounted';
+import { usePagedList } from '@/hooks/use_paged_list';
+import type { AccountModel } from '@/models/account_model';
+import type { AppsModel } from '@/models/apps_model';
+import { MediaLikeModel } from '@/models/media_like_model';
+import type { MediaModel } from '@/models/media_model';
+import { MenuModel } from '@/models/menu_model';
+import { nav } from '@/navigation/nav';
+import { CommonProvider } from '@/providers/common_provider';
+import { MediaLikeProvider } from '@/providers/media_like_provider';
+import { LoginScreen } from '@/screens/auth/login_screen';
+import { ProfileScreen } from '@/screens/auth/profile_screen';
+import { FolderMediaListScreen } from '@/screens/folder_media/folder_media_list_screen';
+import { IndexScreen } from '@/screens/media/landscape/index_screen';
+import { MediaDetailScreen } from '@/screens/media/portrait/media_detail_screen';
+import { MediaItemScreen } from '@/screens/media/portrait/media_item_card';
+import { MediaProvider } from '@/providers/media_provider';
+import { buildMenuHierarchy, MenuTree } from '@/screens/media/portrait/menu_tree';
+import { SideDrawer } from '@/screens/media/portrait/side_drawer';
+import { MediaViewListScreen } from '@/screens/media_view/media_view_list_screen';
+import { MessageListScreen } from '@/screens/message/message_list_screen';
+import { CreateReportingScreen } from '@/screens/reporting/create_reporting_screen';
+import { colors, fontFor } from '@/theme';
+import { Log } from '@/util/log';
+import { QueryParam } from '@/util/query_param';
+import { Session } from '@/util/session';
+import { AvatarWidget } from '@/widgets/avatar_widget';
+import { ButtonWidget } from '@/widgets/button_widget';
+import { DialogWidget } from '@/widgets/dialog_widget';
+import { ImageWidget } from '@/widgets/image_widget';
+
+export interface MediaListScreenProps {
+  appsModel: AppsModel;
+  /** True: the dark "Content List" panel embedded in a landscape host. */
+  isLandscape: boolean;
+  /** When given, opening a card calls it instead of pushing the detail page. */
+  onMediaSelected?: (media: MediaModel) => void;
+  onMediaPipSelected?: (media: MediaModel) => void;
+  onClose?: () => void;
+}
+
+const TAG = 'MediaListScreenState';
+const PAGE_SIZE = 50;
+
+/** The sign-in hint of the list's actions. */
+function showSignInHint(): void {
+  nav.snackbar('Info', 'Harap login terlebih dahulu', colors.red);
+}
+
+/** State and operations of the home list. */
+export function useMediaListScreenState(props: MediaListScreenProps) {
+  const mounted = useMounted();
+  const providers = useMemo(
+    () => ({ media: new MediaProvider(), common: new CommonProvider(), like: new MediaLikeProvider() }),
+    [],
+  );
+  const [account, setAccount] = useState<AccountModel | undefined>(undefined);
+  const [menuNodes, setMenuNodes] = useState<MenuModel[]>([]);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const list = usePagedList<MediaModel>({
+    tag: TAG,
+    source: 'media_list_screen',
+    pageSize: PAGE_SIZE,
+    makeQueryParam: () => new QueryParam({ limit: PAGE_SIZE, offset: 0 }),
+    fetchPage: (q) => providers.media.mediaListPage(q.limit, q.offset),
+  });
+
+  const readAccount = useCallback(async () => {
+    try {
+      const a = await Session.getAccount();
+      if (mounted.current) setAccount(a);
+    } catch (error) {
+      Log.info(TAG, Log.errorText(error));
+      if (mounted.current) setAccount(undefined);
+    }
+  }, [mounted]);
+
+  const getMenuList = useCallback(() => {
+    setTimeout(async () => {
+      try {
+        const menus = await providers.common.getMenu();
+        if (mounted.current) setMenuNodes(buildMenuHierarchy(menus));
+      } catch (error) {
+        Log.info(TAG, Log.errorText(error));
+      }
+    }, 0);
+  }, [mounted, providers]);
+
+  useEffect(() => {
+    getMenuList();
+    const timer = setTimeout(() => void readAccount(), 0);
+    return () => clearTimeout(timer);
+  }, [getMenuList, readAccount]);
+
+  const onMediaDetailPressed = async (media: MediaModel) => {
+    if (props.onMediaSelected) {
+      props.onMediaSelected(media);
+      return;
+    }
+    await nav.push(MediaDetailScreen, { media });
+    list.rebuild();
+  };
+
+  const onMediaDetailPipPressed = (media: MediaModel) => props.onMediaPipSelected?.(media);
+
+  const onDrawerMenuTab = (menu: MenuModel) => {
+    void nav.push(FolderMediaListScreen, { menu });
+  };
+
+  const onProfilePressed = (media: MediaModel) => onDrawerMenuTab(media.menu ?? new MenuModel());
+
+  const onLikePressed = async (media: MediaModel) => {
+    if (!account) {
+      showSignInHint();
+      return;
+    }
+    try {
+      const count = await providers.like.createMediaLike(new MediaLikeModel({ mediaId: media.mediaId }));
+      if (count > 0) {
+        media.countlike = count;
+        list.rebuild();
+      }
+    } catch (error) {
+      const text = Log.errorText(error);
+      Log.info(TAG, `media_list_screen => ${text}`);
+      DialogWidget.displaySnackBar(text);
+    }
+  };
+
+  const onCommentPressed = async (media: MediaModel) => {
+    if (!account) {
+      showSignInHint();
+      return;
+    }
+    await nav.sheet(MessageListScreen, { topicsId: media.mediaId ?? '', mediaModel: media }, { heightFactor: 0.8 });
+    list.rebuild();
+  };
+
+  const onViewPressed = () => {
+    void nav.push(MediaViewListScreen, {});
+  };
+
+  const showLoginScreen = async () => {
+    if (!account) await nav.sheet(LoginScreen, {}, { heightFactor: 0.8 });
+    else await nav.push(ProfileScreen, {});
+    await readAccount();
+  };
+
+  const onLandscapeView = () => nav.replace(IndexScreen, { appsModel: props.appsModel });
+
+  return {
+    list,
+    account,
+    menuNodes,
+    drawerOpen,
+    setDrawerOpen,
+    onMediaDetailPressed,
+    onMediaDetailPipPressed,
+    onProfilePressed,
+    onDrawerMenuTab,
+    onLikePressed,
+    onCommentPressed,
+    onViewPressed,
+    showLoginScreen,
+    onLandscapeView,
+  };
+}
+
+/** The portrait home: the tenant's whole catalogue as a paged list of cards, with the drawer menu. */
+export function MediaListScreen(props: MediaListScreenProps) {
+  const s = useMediaListScreenState(props);
+  const dark = props.isLandscape;
+  const insets = useSafeAreaInsets();
+  const { list } = s;
+
+  const buildMedia = ({ item }: { item: MediaModel }) => (
+    <MediaItemScreen
+      media={item}
+      isLandscape={dark}
+      onOpen={() => void s.onMediaDetailPressed(item)}
+      onPip={() => s.onMediaDetailPipPressed(item)}
+      onCreator={() => s.onProfilePressed(item)}
+      onLike={() => void s.onLikePressed(item)}
+      onComment={() => void s.onCommentPressed(item)}
+      onViews={s.onViewPressed}
+    />
+  );
+
+  return (
+    <View style={[styles.page, dark ? styles.pageDark : styles.pageLight]} testID="media-list-screen">
+      {dark ? (
+        <View style={styles.panelBar}>
+          <Appbar.Content title="Content List" titleStyle={styles.panelTitle} />
+          <IconButton
+            icon="close"
+            size={18}
+            iconColor="rgba(255,255,255,0.7)"
+            onPress={props.onClose}
+            accessibilityLabel="Close"
+            style={styles.panelClose}
+          />
+        </View>
+      ) : (
+        <Appbar.Header style={styles.bar} statusBarHeight={insets.top} elevated>
+          <Appbar.Action icon="menu" onPress={() => s.setDrawerOpen(true)} accessibilityLabel="Menu" />
+          <Appbar.Content title="Kestal Indonesia" titleStyle={styles.title} />
+          <AvatarWidget account={s.account} radius={20} onTap={() => void s.showLoginScreen()} testID="avatar" />
+          <View style={styles.gap} />
+        </Appbar.Header>
+      )}
+
+      <View style={styles.body}>
+        <FlatList
+          {...list.listProps}
+          data={list.items}
+          keyExtractor={(m, i) => `${m.mediaId ?? ''}#${i}`}
+          renderItem={buildMedia}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} colors={[colors.blue]} />}
+          initialNumToRender={1}
+          maxToRenderPerBatch={2}
+          updateCellsBatchingPeriod={30}
+          windowSize={1.5}
+          removeClippedSubviews
+          contentContainerStyle={!dark ? styles.listContent : undefined}
+          ItemSeparatorComponent={dark ? undefined : Separator}
+          testID="media-list"
+        />
+        {list.isLoading ? (
+          <View style={styles.spinnerLayer} pointerEvents="none">
+            <View style={styles.spinnerChip}>
+              <ActivityIndicator size={22} testID="media-list-loading" />
+            </View>
+          </View>
+        ) : null}
+      </View>
+
+      {dark ? null : (
+        <FAB
+          icon="plus"
+          color={colors.white}
+          style={[styles.fab, { bottom: 20 + insets.bottom }]}
+          onPress={() => void nav.push(CreateReportingScreen, {})}
+          accessibilityLabel="add"
+          testID="add-report"
+        />
+      )}
+
+      <SideDrawer open={s.drawerOpen} onOpen={() => s.setDrawerOpen(true)} onClose={() => s.setDrawerOpen(false)}>
+        <View style={[styles.drawer, { paddingTop: insets.top }]}>
+          <ScrollView style={styles.drawerScroll}>
+            <ImageWidget
+              imageUrl={props.appsModel.splashUrl}
+              radius={0}
+              fit="cover"
+              style={styles.drawerHeader}
+              testID="drawer-header"
+            />
+            <View style={styles.drawerMenu}>
+              <MenuTree roots={s.menuNodes} onLeaf={s.onDrawerMenuTab} />
+            </View>
+          </ScrollView>
+          <ButtonWidget
+            text="Landscape View"
+            radius={0}
+            margin={{ bottom: 20 }}
+            padding={{ top: 20, bottom: 20 }}
+            onPressed={s.onLandscapeView}
+            accessibilityLabel="Landscape View"
+          />
+          <View style={styles.drawerFoot} />
+        </View>
+      </SideDrawer>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  pageLight: { backgroundColor: '#F1F3F6' },
+  pageDark: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  bar: { backgroundColor: colors.white },
+  title: { fontFamily: fontFor('700'), fontSize: 20, color: colors.black },
+  gap: { width: 10 },
+  panelBar: {
+    height: 33.6,
+    backgroundColor: colors.black,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+  },
+  panelTitle: { fontFamily: fontFor('500'), fontSize: 12, color: colors.white },
+  panelClose: { margin: 0 },
+  body: { flex: 1 },
+  listContent: { paddingBottom: 96 },
+  separator: { height: 8 },
+  spinnerLayer: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
+  spinnerChip: {
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    padding: 8,
+    elevation: 3,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+  },
+  fab: { position: 'absolute', right: 20, backgroundColor: colors.blue, borderRadius: 28 },
+  drawer: { flex: 1 },
+  drawerScroll: { flex: 1 },
+  drawerHeader: { width: '100%', aspectRatio: 16 / 9 },
+  drawerMenu: { paddingHorizontal: 15, paddingVertical: 8 },
+  drawerFoot: { height: 50 },
+});

@@ -1,0 +1,61 @@
+import React, { useMemo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePagedList } from '@/hooks/use_paged_list';
+import type { MediaViewModel } from '@/models/media_view_model';
+import { nav } from '@/navigation/nav';
+import { MediaViewProvider } from '@/providers/media_view_provider';
+import { MediaViewCard } from '@/screens/media_view/media_view_card';
+import { MediaViewDetailScreen } from '@/screens/media_view/media_view_detail_screen';
+import { colors, fontFor } from '@/theme';
+import { QueryParam } from '@/util/query_param';
+
+/** All view records, page by page. */
+export function MediaViewListScreen() {
+  const provider = useMemo(() => new MediaViewProvider(), []);
+  const insets = useSafeAreaInsets();
+  const list = usePagedList<MediaViewModel>({
+    tag: 'MediaViewListScreenState',
+    source: 'media_view_list_screen',
+    pageSize: 12,
+    makeQueryParam: () => new QueryParam({ limit: 12, offset: 0 }),
+    fetchPage: (q) => provider.getMediaViewList(q),
+  });
+
+  const onMediaViewDetailPressed = async (view: MediaViewModel) => {
+    await nav.push(MediaViewDetailScreen, { mediaView: view });
+    list.rebuild();
+  };
+
+  return (
+    <View style={styles.page} testID="media-view-list-screen">
+      <Appbar.Header style={styles.bar} statusBarHeight={insets.top} elevated>
+        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.Content title="Media View " titleStyle={styles.title} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {list.isLoading ? <ActivityIndicator style={styles.spinner} testID="media-view-loading" /> : null}
+        <FlatList<MediaViewModel>
+          {...list.listProps}
+          data={list.items}
+          keyExtractor={(v, i) => `${v.mediaViewId ?? ''}#${i}`}
+          renderItem={({ item }) => <MediaViewCard view={item} onDetail={() => void onMediaViewDetailPressed(item)} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
+          contentContainerStyle={styles.content}
+          testID="media-view-list"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F1F3F6' },
+  bar: { backgroundColor: colors.white },
+  title: { fontFamily: fontFor('700'), fontSize: 20 },
+  body: { flex: 1, margin: 10, marginBottom: 0 },
+  spinner: { marginVertical: 8 },
+  content: { paddingBottom: 16 },
+});
