@@ -17,9 +17,11 @@ module.exports = defineConfig([
       'android/**',
       'ios/**',
       '.expo/**',
+      '**/*.json',
     ],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       'import/no-unresolved': 'off',
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
