@@ -1,34 +1,10 @@
-"""Writes the small demo documents: one PDF and minimal .docx, .xlsx, .pptx files."""
+"""Writes the small demo office documents: minimal .docx, .xlsx and .pptx files (the PDF guide comes from make_pictures.ts)."""
 import sys
 import zipfile
 from pathlib import Path
 
 out = Path(sys.argv[1] if len(sys.argv) > 1 else "docs")
 out.mkdir(parents=True, exist_ok=True)
-
-
-def pdf(path: Path, lines):
-    content = "BT /F1 24 Tf 72 720 Td 30 TL " + " ".join(
-        "(" + l.replace("\\", "\\\\").replace("(", "\\(").replace(")", "\\)") + ") '" for l in lines
-    ) + " ET"
-    objs = [
-        "<< /Type /Catalog /Pages 2 0 R >>",
-        "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
-        "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>",
-        "<< /Length %d >>\nstream\n%s\nendstream" % (len(content), content),
-        "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>",
-    ]
-    body = b"%PDF-1.4\n"
-    offsets = []
-    for i, o in enumerate(objs, 1):
-        offsets.append(len(body))
-        body += ("%d 0 obj\n%s\nendobj\n" % (i, o)).encode("latin-1")
-    xref = len(body)
-    body += ("xref\n0 %d\n0000000000 65535 f \n" % (len(objs) + 1)).encode()
-    for off in offsets:
-        body += ("%010d 00000 n \n" % off).encode()
-    body += ("trailer\n<< /Size %d /Root 1 0 R >>\nstartxref\n%d\n%%%%EOF\n" % (len(objs) + 1, xref)).encode()
-    path.write_bytes(body)
 
 
 def write_zip(path: Path, files):
@@ -130,7 +106,6 @@ def pptx(path: Path, title):
     ])
 
 
-pdf(out / "guide.pdf", ["Demo tenant guide", "Cafe programme, page 1", "Everything here is sample text."])
 docx(out / "minutes.docx", ["Meeting minutes", "Jürgen opened the meeting at the Café.", "Sample text only."])
 xlsx(out / "schedule.xlsx", [["Day", "Programme", "Minutes"], ["Monday", "Café Talk", 30], ["Tuesday", "Straße Stories", 45]])
 pptx(out / "slides.pptx", "Demo slides – Café")

@@ -1,6 +1,7 @@
 #!/bin/sh
-# Rebuilds the committed media fixtures. Needs ffmpeg and python3; the server
-# itself only reads the outputs, so a machine without these tools runs fine.
+# Rebuilds the committed media fixtures. Needs ffmpeg, python3, Chromium and the
+# project's node modules (playwright-core, tsx); the server itself only reads
+# the outputs, so a machine without these tools runs fine.
 set -e
 cd "$(dirname "$0")"
 mkdir -p hls images docs
@@ -13,15 +14,7 @@ ffmpeg -loglevel error -y $SRC -c:v libx264 -preset veryfast -profile:v baseline
 ffmpeg -loglevel error -y -i video.mp4 -c copy -bsf:v h264_mp4toannexb -f hls -hls_time 2 \
   -hls_playlist_type vod -hls_segment_type mpegts -hls_segment_filename hls/seg%03d.m2ts hls/index.m3u8
 
-cd images
-for i in 1 2 3 4 5 6; do
-  ffmpeg -loglevel error -y -f lavfi -i "testsrc=size=1280x720:rate=1,hue=h=$((i * 50))" -frames:v 1 -q:v 6 photo$i.jpg
-  ffmpeg -loglevel error -y -i photo$i.jpg -vf scale=320:180 -q:v 7 thumb$i.jpg
-done
-ffmpeg -loglevel error -y -f lavfi -i "color=c=0x1e88e5:size=256x256,drawbox=x=48:y=48:w=160:h=160:color=white@0.9:t=fill" -frames:v 1 logo.png
-ffmpeg -loglevel error -y -f lavfi -i "gradients=size=1280x720:c0=0x0d47a1:c1=0x00bcd4:seed=7" -frames:v 1 -q:v 6 splash.jpg
-ffmpeg -loglevel error -y -f lavfi -i "color=c=0xbdbdbd:size=320x180" -frames:v 1 placeholder.png
-ffmpeg -loglevel error -y -f lavfi -i "color=c=0x8e24aa:size=128x128,drawbox=x=40:y=24:w=48:h=48:color=white:t=fill,drawbox=x=24:y=80:w=80:h=48:color=white:t=fill" -frames:v 1 avatar.png
-cd ..
-
+# Pictures and the PDF guide are drawn as SVG/HTML and rendered by the local
+# Chromium (see make_pictures.ts); the office documents come from make_docs.py.
+(cd ../.. && npx tsx server/media/make_pictures.ts)
 python3 make_docs.py docs
