@@ -21,6 +21,14 @@ const SOURCES = [
   'metro.config.js',
 ];
 
+/** The PDF renderer's worker, served beside index.html (the web PDF view loads it from there). */
+const PDF_WORKER = path.join('node_modules', 'pdfjs-dist', 'build', 'pdf.worker.min.mjs');
+
+/** Copies the PDF worker into a finished web export. */
+export function shipPdfWorker(outDir: string, root = path.resolve(__dirname, '..')): void {
+  fs.copyFileSync(path.join(root, PDF_WORKER), path.join(outDir, 'pdf.worker.min.mjs'));
+}
+
 export function settingsEnv(settings: DeploymentSettings): Record<string, string> {
   return {
     EXPO_PUBLIC_BASE_URL: settings.baseUrl,
@@ -87,7 +95,7 @@ export async function ensureWebBuild(settings: DeploymentSettings, opts: WebBuil
   if (!reason) return out;
   log(`Building the web client (${reason})…`);
   await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: root,
       env: { ...process.env, ...settingsEnv(settings), CI: '1' },
       stdio: ['ignore', 'inherit', 'inherit'],
@@ -97,6 +105,7 @@ export async function ensureWebBuild(settings: DeploymentSettings, opts: WebBuil
       code === 0 ? resolve() : reject(new Error(`expo export failed with exit code ${code}`)),
     );
   });
+  shipPdfWorker(out, root);
   fs.writeFileSync(path.join(out, STAMP), stampOf(settings) + '\n');
   return out;
 }
