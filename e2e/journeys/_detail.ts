@@ -2,7 +2,6 @@ import type { Locator } from 'playwright-core';
 
 import { openHome } from '../helpers';
 import type { JourneyContext } from '../types';
-import { scrollListToEnd } from './_catalogue';
 
 /** Seed items of the local server (see server/README.md). */
 export const SEED = {
@@ -49,19 +48,47 @@ export function cardOf(ctx: JourneyContext, title: string): Locator {
   return ctx.page.locator(`[data-testid="media-card"][aria-label="${title.replace(/"/g, '\\"')}"]`);
 }
 
-/** Scrolls the home list (loading further pages) until the item's card is there. */
+/**
+ * Scrolls the home list down step by step (loading further pages on the way)
+ * until the item's card is drawn. The list draws only the cards near its
+ * viewport, so a card passed by a jump to the end is gone again: the steps
+ * are shorter than the viewport.
+ */
 export async function findCard(ctx: JourneyContext, title: string): Promise<Locator> {
+  const { page } = ctx;
   const card = cardOf(ctx, title);
-  await ctx.page.getByTestId('media-card').first().waitFor({ timeout: 20_000 });
-  for (let round = 0; round < 12 && (await card.count()) === 0; round += 1) {
-    const before = await ctx.page.getByTestId('media-card').count();
-    await scrollListToEnd(ctx);
-    await ctx.page
+  const list = page.getByTestId('media-list').first();
+  await page.getByTestId('media-card').first().waitFor({ timeout: 20_000 });
+  const deadline = Date.now() + 90_000;
+  let still = 0;
+  while ((await card.count()) === 0) {
+    if (Date.now() > deadline) throw new Error(`the home list never showed the card "${title}"`);
+    const moved = await list.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + el.clientHeight / 2;
+      el.dispatchEvent(new Event('scroll'));
+      return el.scrollTop !== before;
+    });
+    if (moved) {
+      still = 0;
+      // The list draws the cards that came into view in small batches.
+      await card.first().waitFor({ state: 'attached', timeout: 600 }).catch(() => undefined);
+      continue;
+    }
+    // At the end of what is loaded: wait for the next page (or give up once nothing more comes).
+    still += 1;
+    if (still > 3) throw new Error(`the home list ended without the card "${title}"`);
+    const height = await list.evaluate((el) => el.scrollHeight);
+    await page
       .waitForFunction(
-        ({ n, label }) =>
-          document.querySelectorAll('[data-testid="media-card"]').length > n ||
-          document.querySelector(`[data-testid="media-card"][aria-label="${label}"]`) !== null,
-        { n: before, label: title },
+        ({ h, label }) => {
+          const el = document.querySelector('[data-testid="media-list"]');
+          return (
+            (el !== null && el.scrollHeight > h) ||
+            document.querySelector(`[data-testid="media-card"][aria-label="${label}"]`) !== null
+          );
+        },
+        { h: height, label: title.replace(/"/g, '\\"') },
         { timeout: 10_000 },
       )
       .catch(() => undefined);

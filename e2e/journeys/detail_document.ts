@@ -19,14 +19,18 @@ export async function run(ctx: JourneyContext): Promise<void> {
     page
       .context()
       .waitForEvent('page', { timeout: 20_000 })
-      .then((tab) => tab.url()),
+      .then(async (tab) => {
+        if (!tab.url().startsWith('blob:')) await tab.waitForURL(/^blob:/, { timeout: 10_000 }).catch(() => undefined);
+        return tab.url();
+      }),
     page.waitForEvent('download', { timeout: 20_000 }).then((d) => d.suggestedFilename()),
   ]);
   await mainMedia(ctx).getByTestId('media-still').click();
   const answer = await fetched;
   expect((await answer.body()).length).toBeGreaterThan(100);
+  // Handed over as the downloaded bytes: a tab on a blob, or a saved file of the document's name.
   const where = await handed;
-  expect(where.length > 0).toBe(true);
+  expect(/^blob:|\.docx$/.test(where)).toBe(true);
   // The page stays as it was.
   await mainMedia(ctx).getByTestId('media-still').waitFor();
 }

@@ -6,34 +6,6 @@ import { SEED, detailPage, mainMedia, openDetail } from './_detail';
 
 export const name = 'a PDF opens in the viewer and turns its pages; a failed download shows the error';
 
-/** A small PDF of `pages` pages, each saying its number. */
-export function pdfOf(pages: number): Buffer {
-  const objects: string[] = [];
-  const kids = Array.from({ length: pages }, (_, i) => `${3 + i * 2} 0 R`).join(' ');
-  objects.push('<< /Type /Catalog /Pages 2 0 R >>');
-  objects.push(`<< /Type /Pages /Kids [${kids}] /Count ${pages} >>`);
-  const font = 3 + pages * 2;
-  for (let i = 0; i < pages; i += 1) {
-    const text = `BT /F1 48 Tf 72 650 Td (Page ${i + 1}) Tj ET`;
-    objects.push(
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents ${4 + i * 2} 0 R /Resources << /Font << /F1 ${font} 0 R >> >> >>`,
-    );
-    objects.push(`<< /Length ${text.length} >>\nstream\n${text}\nendstream`);
-  }
-  objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
-
 /** The page the web PDF view shows (react-pdf numbers its page element from 1). */
 async function shownPage(page: Page): Promise<number> {
   const el = page.locator('.react-pdf__Page').first();
@@ -47,10 +19,10 @@ async function waitForPage(page: Page, n: number): Promise<void> {
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
-  // The seed's guide has a single page; to turn pages, its download answers with three.
-  await page.route('**/files/media/docs/guide.pdf', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/pdf', body: pdfOf(3) }),
-  );
+  // The seed's guide has four pages. Its downloads go past the browser's cache
+  // (a routed request is never answered from it): otherwise the later downloads,
+  // which the server is told to spoil, would be answered with the good copy.
+  await page.route('**/files/media/docs/guide.pdf', (route) => route.continue());
   await openDetail(ctx, SEED.pdf);
   const detail = detailPage(ctx);
   await mainMedia(ctx).getByTestId('media-still').waitFor();
@@ -65,6 +37,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await waitForPage(page, 2);
   await page.getByTestId('pdf-next-page').click();
   await waitForPage(page, 3);
+  await page.getByTestId('pdf-next-page').click();
+  await waitForPage(page, 4);
   // A swipe to the right goes back one page.
   const box = await page.getByTestId('pdf-view').boundingBox();
   if (!box) throw new Error('the PDF view has no box');
@@ -72,7 +46,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 5 });
   await page.mouse.up();
-  await waitForPage(page, 2);
+  await waitForPage(page, 3);
   await page.getByTestId('pdf-go-to-0').click();
   await waitForPage(page, 1);
   expect(await shownPage(page)).toBe(1);
@@ -82,7 +56,6 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   // An error page saved under the document's name: the view reports that it
   // cannot read it, in the spinner's place, and the app stays.
-  await page.unroute('**/files/media/docs/guide.pdf');
   ctx.setFault('/files/media/docs/guide.pdf', { kind: 'html500' });
   await mainMedia(ctx).getByTestId('media-still').click();
   await page.getByTestId('pdf-error').filter({ hasText: /\S/ }).waitFor();

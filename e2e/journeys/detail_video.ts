@@ -51,7 +51,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   // Back on the list the card shows what the page saw.
   await detail.getByRole('tab', { name: 'Description' }).click();
-  const likes = Number((await detail.getByTestId('media-info-like').innerText()).trim());
+  // The button's text holds the icon's glyph before the count.
+  const likes = Number((await detail.getByTestId('media-info-like').innerText()).replace(/\D+/g, ''));
   await pressBack(ctx);
   await page.getByTestId('media-detail-screen').waitFor({ state: 'detached' });
   await cardOf(ctx, item.title).waitFor();

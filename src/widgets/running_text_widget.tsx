@@ -78,27 +78,35 @@ export const RunningTextWidget = React.memo(function RunningTextWidget({
     const distance = textWidth + blankSpace;
     const p = passPhases(distance, velocity, accelerationDuration, decelerationDuration);
     const pass = Animated.sequence([
-      Animated.timing(offset, { toValue: 0, duration: 0, useNativeDriver }),
+      Animated.timing(offset, { toValue: 0, duration: 0, useNativeDriver, isInteraction: false }),
       Animated.timing(offset, {
         toValue: -p.accel,
         duration: p.accelMs,
         easing: Easing.in(Easing.quad),
         useNativeDriver,
+        isInteraction: false,
       }),
       Animated.timing(offset, {
         toValue: -(p.accel + p.cruise),
         duration: p.cruiseMs,
         easing: Easing.linear,
         useNativeDriver,
+        isInteraction: false,
       }),
       Animated.timing(offset, {
         toValue: -distance,
         duration: p.decelMs,
         easing: Easing.out(Easing.quad),
         useNativeDriver,
+        isInteraction: false,
       }),
-      Animated.delay(pauseAfterRound),
+      // The rest between passes holds the end position (`Animated.delay` would
+      // count as an interaction).
+      Animated.timing(offset, { toValue: -distance, duration: pauseAfterRound, useNativeDriver, isInteraction: false }),
     ]);
+    // A ticker runs for as long as it is shown: none of its steps may count as
+    // an interaction, or lists on the same page would never render past their
+    // first batch (they wait for interactions to end).
     const loop = Animated.loop(pass);
     loop.start();
     return () => loop.stop();

@@ -12,7 +12,7 @@ export interface FakePicker extends PickerPort {
 }
 
 export const sampleImage: LocalFile = {
-  uri: 'file:///tmp/picked.jpg',
+  uri: 'file:///data/picked.jpg',
   name: 'picked.jpg',
   mimeType: 'image/jpeg',
   size: 1234,

@@ -12,7 +12,7 @@ function children(from: number, count: number, title = true) {
   return Array.from({ length: count }, (_, i) => ({
     media_child_id: `c${from + i}`,
     order_no: from + i,
-    media: { media_id: `m${from + i}`, title: title ? `Segment ${from + i}` : null, descr: `Part ${from + i}` },
+    media: { media_id: `m${from + i}`, title: title ? `Segment ${from + i}` : null, descr: `Segment ${from + i} of the event` },
   }));
 }
 
@@ -75,7 +75,8 @@ describe('MediaChildListScreen', () => {
     const sent = net.sent('/media-rest/media_child/list');
     expect(sent.map((r) => (r.body as { offset: number }).offset)).toEqual(offsets);
     expect(sent[0].body).toMatchObject({ limit: 12, sort: 'order_no', order: 'asc', filter: { parent_id: 'ev 1' } });
-    expect(screen.queryAllByTestId('media-child-row')).toHaveLength(Math.min(shown, 12));
+    // Every row that came is drawn, not only the first page's.
+    expect(screen.queryAllByTestId('media-child-row')).toHaveLength(shown);
   });
 
   it('portrait rows: a tap on the thumbnail plays the child; an untitled child shows an empty title', async () => {
@@ -84,7 +85,7 @@ describe('MediaChildListScreen', () => {
     renderScreen(<MediaChildListScreen mediaId="ev" onPlay={onPlay} />);
     await settle();
     expect(screen.queryByText('Untitled')).toBeNull();
-    expect(screen.getByText('Part 1')).toBeTruthy();
+    expect(screen.getByText('Segment 1 of the event')).toBeTruthy();
     fireEvent.press(screen.getAllByLabelText('Play ')[1]);
     expect(onPlay).toHaveBeenCalledWith(expect.objectContaining({ mediaChildId: 'c1' }));
   });

@@ -63,6 +63,12 @@ export function MediaChildListScreen({ mediaId, onPlay, onPip }: MediaChildListS
     [load],
   );
 
+  // Every row that has come is drawn. The list's windowing draws rows beyond
+  // the first batch only once running animations end, and the page's running
+  // text never ends while it is shown: the rows of later pages would never
+  // appear. An event has tens of children, so drawing them all is cheap.
+  const drawn = Math.max(PAGE_SIZE, list.items.length);
+
   const refresh = (
     <RefreshControl refreshing={false} onRefresh={list.refresh} progressViewOffset={0} />
   );
@@ -77,7 +83,7 @@ export function MediaChildListScreen({ mediaId, onPlay, onPip }: MediaChildListS
           data={list.items}
           extraData={list.version}
           keyExtractor={keyOf}
-          initialNumToRender={PAGE_SIZE}
+          initialNumToRender={drawn}
           onScroll={onHorizontalScroll}
           scrollEventThrottle={16}
           refreshControl={refresh}
@@ -90,7 +96,7 @@ export function MediaChildListScreen({ mediaId, onPlay, onPip }: MediaChildListS
           {...list.listProps}
           data={list.items}
           keyExtractor={keyOf}
-          initialNumToRender={PAGE_SIZE}
+          initialNumToRender={drawn}
           refreshControl={refresh}
           renderItem={({ item }) => <MediaChildRow child={item} onPlay={onPlay} />}
         />

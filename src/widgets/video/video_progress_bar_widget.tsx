@@ -10,7 +10,7 @@ function IndeterminateBar() {
   const t = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.quad), useNativeDriver: false }),
+      Animated.timing(t, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.quad), useNativeDriver: false, isInteraction: false }),
     );
     loop.start();
     return () => loop.stop();

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, RefreshControl } from 'react-native';
 
@@ -118,6 +118,17 @@ describe('MediaDetailScreen', () => {
     expect(mainWidget().props.media.countplay).toBe(3);
   });
 
+  it('an event’s page asks for its detail, its view report and its children once at open', async () => {
+    detail = { media_id: 'e1', title: 'Event', content_type_id: '7' };
+    renderScreen(<MediaDetailScreen media={new MediaModel({ mediaId: 'e1', contentTypeId: '7' })} />);
+    await settle();
+    await settle();
+    expect(screen.getAllByText('Content').length).toBeGreaterThan(0);
+    expect(net.sent('/media-rest/media/detail/e1')).toHaveLength(1);
+    expect(net.sent('/media-rest/media_view')).toHaveLength(1);
+    expect(net.sent('/media-rest/media_child/list')).toHaveLength(1);
+  });
+
   it('back copies the counts seen here into the list’s record, but never blanks them after a refused load', async () => {
     detail = { media_id: 'm1', content_type_id: '1', countlike: 9, countcomment: 4 };
     const record = new MediaModel({ mediaId: 'm1', contentTypeId: '1', countlike: 1, countplay: 1, countcomment: 1 });
@@ -157,6 +168,21 @@ describe('MediaDetailScreen', () => {
     expect(mockPop).not.toHaveBeenCalled();
     act(() => void mockBack!());
     expect(mockPop).toHaveBeenCalledWith(false);
+  });
+
+  it('landscape: the media list panel draws every card that has come, not only the first', async () => {
+    const items = Array.from({ length: 5 }, (_, i) => ({ media_id: `l${i}`, title: `Listed ${i}`, content_type_id: '1', active: 1 }));
+    net.route('GET', '/media-rest/media/list', () => rows(items));
+    detail = { media_id: 'm1', title: 'Item', content_type_id: '1' };
+    renderScreen(<MediaDetailScreen media={new MediaModel({ mediaId: 'm1', contentTypeId: '1' })} />);
+    await settle();
+    setWindow(1280, 720);
+    await act(async () => mainWidget().props.onFullscreen());
+    await settle();
+    act(() => mainWidget().props.onMediaList());
+    await settle();
+    const panel = screen.getByTestId('detail-media-list-panel');
+    expect(within(panel).getAllByTestId('media-card')).toHaveLength(5);
   });
 
   it('an event in landscape shows the child list at once and offers the child-list button only', async () => {

@@ -75,6 +75,8 @@ export function copyCountsBack(from: MediaModel, into: MediaModel): void {
 
 interface DetailState {
   isLoading: boolean;
+  /** The first load has ended (well or not): the tabs are built from then on and stay mounted. */
+  hasLoaded: boolean;
   mediaModel: MediaModel;
   pipMedia?: MediaModel;
   isPortrait: boolean;
@@ -114,6 +116,7 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
   // The page's state lives in one mutable object; `rebuild` renders it again.
   const [s] = useState<DetailState>(() => ({
     isLoading: false,
+    hasLoaded: false,
     mediaModel: media,
     pipMedia: undefined,
     isPortrait: true,
@@ -148,12 +151,14 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
         if (!mounted.current) return;
         if (views > 0) s.mediaModel.countplay = views;
         s.isLoading = false;
+        s.hasLoaded = true;
         update();
       } catch (error) {
         if (!mounted.current) return;
         const text = Log.errorText(error);
         Log.info(TAG, `media_detail_screen => ${text}`);
         s.isLoading = false;
+        s.hasLoaded = true;
         update();
         DialogWidget.confirmDialog(
           (answer) => {
@@ -417,7 +422,8 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
           ) : null}
         </View>
         <View style={landscape ? styles.hidden : styles.fill}>
-          {s.isLoading && m === media ? null : (
+          {/* Built once the first load has ended, so the tab pages load their lists once; a refresh keeps them. */}
+          {!s.hasLoaded ? null : (
             <DetailTabs
               key={m.contentTypeId ?? ''}
               media={m}
@@ -450,6 +456,7 @@ function DetailTabs({ media, tabs, onPlayChild, onLike }: DetailTabsProps) {
   return (
     <TabView
       lazy
+      style={styles.tabs}
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
       initialLayout={{ width }}
@@ -513,6 +520,10 @@ const styles = StyleSheet.create({
   },
   childBody: { flex: 1, backgroundColor: colors.black54 },
   chatPanel: { position: 'absolute', top: 10, bottom: 10, right: 10 },
+  // On the web the tab view's box hides its pages with overflow, which a focus or a
+  // scroll-into-view inside a page can still scroll sideways, leaving the tab bar
+  // and the page shifted; clipping makes the box unscrollable.
+  tabs: Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : {},
   tabBar: { backgroundColor: colors.white, elevation: 0, shadowOpacity: 0 },
   tabIndicator: { backgroundColor: colors.blue },
   description: { flex: 1, padding: 10 },

@@ -222,7 +222,10 @@ export function MediaListScreen(props: MediaListScreenProps) {
           keyExtractor={(m, i) => `${m.mediaId ?? ''}#${i}`}
           renderItem={buildMedia}
           refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} colors={[colors.blue]} />}
-          initialNumToRender={1}
+          // As a side panel over the player, the windowing never draws beyond its first
+          // batch (it waits for running animations to end, and the running text does not):
+          // the panel draws every card that has come.
+          initialNumToRender={dark ? Math.max(1, list.items.length) : 1}
           maxToRenderPerBatch={2}
           updateCellsBatchingPeriod={30}
           windowSize={1.5}
