@@ -7,15 +7,10 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-export interface DeploymentSettings {
-  baseUrl: string;
-  appsId: string;
-  defaultToken: string;
-  snipIngestHost: string;
-  rtmpIngestHost: string;
-  defaultStreamKey: string;
-  placeholderUrl: string;
-}
+// The client's own description of a build's settings: the server hands out exactly that.
+import type { DeploymentSettings } from '../src/deployment';
+
+export type { DeploymentSettings };
 
 export interface Secrets {
   /** HMAC key of the bearer tokens (hex). */

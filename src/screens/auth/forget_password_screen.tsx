@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { nav } from '@/navigation/nav';
@@ -9,6 +9,7 @@ import { Log } from '@/util/log';
 import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { TextFieldWidget, useFormKey, useTextController } from '@/widgets/text_field_widget';
+import { useMounted } from '@/hooks/use_mounted';
 
 /** Asks the server to mail a password reset. */
 export function ForgetPasswordScreen() {
@@ -17,13 +18,7 @@ export function ForgetPasswordScreen() {
   const provider = useRef(new CommonProvider()).current;
   const [isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const onSubmitPressed = async () => {
     if (busy.current) return;

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import { Session } from '@/util/session';
 import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { TextFieldWidget, useFormKey, useTextController } from '@/widgets/text_field_widget';
+import { useMounted } from '@/hooks/use_mounted';
 
 /** Signs a user in; success closes the sheet that holds it. */
 export function LoginScreen() {
@@ -25,13 +26,7 @@ export function LoginScreen() {
   const [showPassword, setShowPassword] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const onLogin = async () => {
     if (busy.current) return;

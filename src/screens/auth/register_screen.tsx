@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { nav } from '@/navigation/nav';
@@ -15,6 +15,7 @@ import { Log } from '@/util/log';
 import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { TextFieldWidget, useFormKey, useTextController } from '@/widgets/text_field_widget';
+import { useMounted } from '@/hooks/use_mounted';
 
 /** Creates an account; success closes the sheet without signing in. */
 export function RegisterScreen() {
@@ -27,13 +28,7 @@ export function RegisterScreen() {
   const [showPassword, setShowPassword] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const onRegister = async () => {
     if (busy.current) return;
