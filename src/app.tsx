@@ -1,4 +1,5 @@
 import { DMSans_400Regular, DMSans_500Medium, DMSans_600SemiBold, DMSans_700Bold } from '@expo-google-fonts/dm-sans';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -29,7 +30,12 @@ function homeProps(): SplashScreenProps {
  */
 export function MyApp() {
   const scheme = useColorScheme();
+  // The icon fonts load with the text fonts: an icon family first drawn later
+  // (the detail page's player controls) would otherwise be fetched only then,
+  // and stay blank when the connection is gone by that time.
   const [fontsLoaded, fontError] = useFonts({
+    ...MaterialIcons.font,
+    ...MaterialCommunityIcons.font,
     DMSans_400Regular,
     DMSans_500Medium,
     DMSans_600SemiBold,

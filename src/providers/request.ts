@@ -28,7 +28,7 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
  *
  *     Config.mediaRestEndpoint + path`/media/detail/${id}`
  */
-export function path(strings: TemplateStringsArray, ...values: Array<string | number | undefined | null>): string {
+export function path(strings: TemplateStringsArray, ...values: (string | number | undefined | null)[]): string {
   let out = strings[0];
   for (let i = 0; i < values.length; i++) {
     const value = values[i];
