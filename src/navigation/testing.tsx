@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Config } from '@/config';
+import { installFetchStub, type StubbedRequest } from '@/testing/fetch_stub';
 import { FeedbackHost } from '@/navigation/feedback_host';
 import { resetNavigationState } from '@/navigation/store';
 import { theme } from '@/theme';
@@ -42,13 +43,7 @@ export function renderWithHost(ui: React.ReactElement) {
   );
 }
 
-export interface SentRequest {
-  method: string;
-  url: string;
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
+export type SentRequest = StubbedRequest;
 
 export type Answer =
   | { status?: number; json?: unknown; text?: string; contentType?: string }
@@ -72,42 +67,18 @@ export class FakeNetwork {
 
   install(): void {
     Config.configure(TEST_SETTINGS);
-    (globalThis as { fetch: unknown }).fetch = async (input: string, init: RequestInit = {}) => {
-      const url = String(input);
-      const u = new URL(url);
-      const headers: Record<string, string> = {};
-      for (const [k, v] of Object.entries((init.headers as Record<string, string>) ?? {})) headers[k] = v;
-      let body: unknown = init.body;
-      if (typeof body === 'string') {
-        try {
-          body = JSON.parse(body);
-        } catch {
-          // kept as text
-        }
-      }
-      const req: SentRequest = { method: init.method ?? 'GET', url, path: u.pathname, headers, body };
-      this.requests.push(req);
-      const route = this.routes.get(u.pathname);
-      let answer: Answer = route
+    const stub = installFetchStub(async (req) => {
+      const route = this.routes.get(req.path);
+      const answer: Answer = route
         ? typeof route === 'function'
           ? route(req)
           : route
         : { status: 404, text: 'not found' };
       if ('error' in answer) throw answer.error;
-      if ('hold' in answer) answer = await answer.hold;
-      const a = answer as { status?: number; json?: unknown; text?: string; contentType?: string };
-      const text = a.text ?? JSON.stringify(a.json ?? null);
-      const bytes = new TextEncoder().encode(text);
-      return {
-        status: a.status ?? 200,
-        headers: {
-          get: (name: string) =>
-            name.toLowerCase() === 'content-type' ? (a.contentType ?? 'application/json; charset=utf-8') : null,
-        },
-        arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
-        text: async () => text,
-      };
-    };
+      if ('hold' in answer) return answer.hold;
+      return answer;
+    });
+    this.requests = stub.requests;
   }
 }
 

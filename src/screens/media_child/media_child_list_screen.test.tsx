@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 
-import { installFakeNetwork, rows, type FakeNetwork } from '@/screens/viewer/testing/fake_network';
+import { installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
 import { renderScreen } from '@/screens/viewer/testing/render';
 import { MediaChildListScreen } from './media_child_list_screen';
 

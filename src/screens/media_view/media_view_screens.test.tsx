@@ -4,7 +4,7 @@ import React from 'react';
 import { MediaViewModel } from '@/models/media_view_model';
 import { nav } from '@/navigation/nav';
 import { renderApp, settle } from '@/screens/media/portrait/testing/app_host';
-import { installFakeNetwork, rows, type FakeNetwork } from '@/screens/viewer/testing/fake_network';
+import { installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
 
 import { createdText } from './media_view_text';
 import { MediaViewDetailScreen } from './media_view_detail_screen';

@@ -7,7 +7,7 @@ import secureStorage from '@/platform/secure_storage';
 import type { FakeSecureStorage } from '@/platform/secure_storage/fake';
 import { MessageListScreen as LandscapeMessageList } from '@/screens/media/landscape/message_list';
 import { renderApp, settle, signIn } from '@/screens/media/portrait/testing/app_host';
-import { installFakeNetwork, rows, type FakeNetwork } from '@/screens/viewer/testing/fake_network';
+import { installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
 
 import { relativeTime } from './relative_time';
 import { MessageListScreen } from './message_list_screen';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { MediaModel } from '@/models/media_model';
 import { StreamRecordModel } from '@/models/stream_record_model';
-import { installFakeNetwork, data, rows, type FakeNetwork } from '@/screens/viewer/testing/fake_network';
+import { installFakeNetwork, data, rows, type FakeNetwork } from '@/testing/fake_network';
 import { renderScreen } from '@/screens/viewer/testing/render';
 import { StreamRecordDetailScreen } from './stream_record_detail_screen';
 import { StreamRecordListScreen } from './stream_record_list_screen';

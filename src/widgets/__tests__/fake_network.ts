@@ -1,14 +1,11 @@
 /**
- * The network edge of component tests: `fetch` answers from routes that the
- * test sets, and every request is recorded. (Component tests run where the
- * platform's fetch reaches no server.)
+ * Widgets' component tests: answers by a part of the address (later routes
+ * win), with status codes, refused connections and answers held until the
+ * test releases them.
  */
-export interface StubRequest {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body?: string;
-}
+import { installFetchStub, type StubbedRequest } from '@/testing/fetch_stub';
+
+export type StubRequest = StubbedRequest;
 
 export interface StubAnswer {
   status?: number;
@@ -22,39 +19,18 @@ export interface StubAnswer {
 type Route = (req: StubRequest) => StubAnswer;
 
 export function installFakeNetwork() {
-  const requests: StubRequest[] = [];
   const routes: { match: string; route: Route }[] = [];
   const held: (() => void)[] = [];
-  const original = globalThis.fetch;
-
-  const fetchStub = async (
-    input: string,
-    init: { method?: string; headers?: Record<string, string>; body?: string } = {},
-  ) => {
-    const req: StubRequest = {
-      method: init.method ?? 'GET',
-      url: String(input),
-      headers: { ...(init.headers ?? {}) },
-      body: init.body,
-    };
-    requests.push(req);
+  const stub = installFetchStub(async (req) => {
     const found = [...routes].reverse().find((r) => req.url.includes(r.match));
     const answer: StubAnswer = found ? found.route(req) : { status: 404, json: { rcode: 0 } };
     if (answer.hold) await new Promise<void>((resolve) => held.push(resolve));
     if (answer.fail) throw answer.fail;
-    const bytes = new TextEncoder().encode(JSON.stringify(answer.json ?? {}));
-    return {
-      status: answer.status ?? 200,
-      headers: {
-        get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json; charset=utf-8' : null),
-      },
-      arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
-    };
-  };
-  (globalThis as { fetch: unknown }).fetch = fetchStub;
+    return { status: answer.status, json: answer.json ?? {} };
+  });
 
   return {
-    requests,
+    requests: stub.requests,
     /** Answers requests whose address contains `match` (later routes win). */
     on(match: string, route: Route | StubAnswer) {
       routes.push({ match, route: typeof route === 'function' ? route : () => route });
@@ -64,11 +40,9 @@ export function installFakeNetwork() {
       for (const r of held.splice(0)) r();
     },
     requestsTo(match: string) {
-      return requests.filter((r) => r.url.includes(match));
+      return stub.requests.filter((r) => r.url.includes(match));
     },
-    uninstall() {
-      (globalThis as { fetch: unknown }).fetch = original;
-    },
+    uninstall: stub.restore,
   };
 }
 

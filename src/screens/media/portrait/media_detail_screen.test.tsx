@@ -8,7 +8,7 @@ import fileSystemFake, { type FakeFileSystem } from '@/platform/file_system/fake
 import { MediaListScreen } from '@/screens/media/portrait/media_list_screen';
 import { PdfViewScreen } from '@/screens/viewer/pdf_view_screen';
 import { PhotoViewScreen } from '@/screens/viewer/photo_view_screen';
-import { data, installFakeNetwork, rows, type FakeNetwork } from '@/screens/viewer/testing/fake_network';
+import { data, installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
 import { renderScreen } from '@/screens/viewer/testing/render';
 import { MediaWidget } from '@/widgets/media_widget';
 import { copyCountsBack, MediaDetailScreen } from './media_detail_screen';

@@ -7,7 +7,7 @@ import { nav } from '@/navigation/nav';
 import secureStorage from '@/platform/secure_storage';
 import type { FakeSecureStorage } from '@/platform/secure_storage/fake';
 import { getFeedbackState } from '@/navigation/store';
-import { installFakeNetwork, rows, type FakeNetwork } from '@/screens/viewer/testing/fake_network';
+import { installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
 
 import { MediaListScreen } from './media_list_screen';
 import { buildMenuHierarchy } from './menu_tree';
