@@ -93,7 +93,12 @@ const decoders: Decoder[] = [
     list: false,
   },
   { name: 'MenuModel', decode: MenuModel.fromJson, sample: MENU, list: true },
-  { name: 'CategoryModel', decode: CategoryModel.fromJson, sample: { category_id: 'c', category_name: 'S' }, list: true },
+  {
+    name: 'CategoryModel',
+    decode: CategoryModel.fromJson,
+    sample: { category_id: 'c', category_name: 'S' },
+    list: true,
+  },
   { name: 'MediaModel', decode: MediaModel.fromJson, sample: MEDIA, list: true },
   {
     name: 'BannerModel',
@@ -104,7 +109,15 @@ const decoders: Decoder[] = [
   {
     name: 'MediaChildModel',
     decode: MediaChildModel.fromJson,
-    sample: { media_child_id: 'k1', media_id: 'm2', order_no: 1, start_time: 0, end_time: 10, created: T, media: MEDIA },
+    sample: {
+      media_child_id: 'k1',
+      media_id: 'm2',
+      order_no: 1,
+      start_time: 0,
+      end_time: 10,
+      created: T,
+      media: MEDIA,
+    },
     list: true,
   },
   {
