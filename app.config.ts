@@ -67,6 +67,8 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-screen-orientation',
     ...(withPush ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    // The messaging service's iOS pods are built as static frameworks.
+    ...(googleServiceInfoPlist ? [['expo-build-properties', { ios: { useFrameworks: 'static' } }] as [string, unknown]] : []),
   ],
 };
 
