@@ -43,6 +43,8 @@ export interface ServerOptions {
   log?: boolean;
   /** Largest accepted upload file, in bytes (default 200 MiB). */
   uploadLimitBytes?: number;
+  /** Key of the user tokens (default: the data folder's token key); another key forgets every sign-in. */
+  userTokenKey?: string;
 }
 
 export interface RunningServer {
@@ -185,7 +187,12 @@ export async function createServer(
 
   const signer = new TokenSigner(secrets.tokenSecret);
   const accountExists = db.prepare(`SELECT 1 FROM accounts WHERE account_id = ?`);
-  const auth: AuthContext = { signer, appsId: APPS_ID, accountExists: (id) => !!accountExists.get(id) };
+  const auth: AuthContext = {
+    signer,
+    userSigner: opts.userTokenKey ? new TokenSigner(opts.userTokenKey) : undefined,
+    appsId: APPS_ID,
+    accountExists: (id) => !!accountExists.get(id),
+  };
   const settings = buildSettings(secrets, '');
   const ctx: AppContext = {
     db,

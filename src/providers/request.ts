@@ -15,6 +15,7 @@ import { Config } from '@/config';
 import { asObject, indexPath, isJsonObject, jsonTypeOf, type FromJson, type JsonObject } from '@/models/json';
 import { Log } from '@/util/log';
 import { Session } from '@/util/session';
+import { recoverFromRefusal } from '@/util/session_recovery';
 
 export type HeaderMap = Record<string, string>;
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -396,7 +397,13 @@ export interface Operation {
 async function exchange(op: Operation): Promise<Answer> {
   const answer = await send({ method: op.method, url: op.url, headers: op.headers, body: op.body });
   writeLog(op.tag, logText(op.log, answer, op.body));
-  return answer;
+  if (answer.status !== 401) return answer;
+  // A stored sign-in the server no longer accepts: ended, and sent once more with the fallback token.
+  const headers = await recoverFromRefusal(op.headers);
+  if (!headers) return answer;
+  const again = await send({ method: op.method, url: op.url, headers, body: op.body });
+  writeLog(op.tag, logText(op.log, again, op.body));
+  return again;
 }
 
 /** A detail or create request: the record of "data", or the empty record. */
