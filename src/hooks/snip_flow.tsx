@@ -18,7 +18,6 @@ const TAG = 'VideoSnipButtonWidget';
 /** Shown when the server would not cut the clip. */
 export const SNIP_REFUSED = 'The clip could not be cut';
 
-
 /** The recording the platform made of a clip, as the recording page shows it. */
 export function recordOfSnip(snip: SnipResponseModel): StreamRecordModel {
   return new StreamRecordModel({ title: snip.title, thumbnailurl: snip.thumbnailurl, recordUrl: snip.recordUrl });
@@ -57,7 +56,9 @@ function DownloadDialog({ close, onDownload }: { close: () => void; onDownload: 
 }
 
 export function showDownloadConfirmationDialog(record: SnipResponseModel): void {
-  void nav.dialog<void>((close) => <DownloadDialog close={() => close()} onDownload={() => openSnipRecording(record)} />);
+  void nav.dialog<void>((close) => (
+    <DownloadDialog close={() => close()} onDownload={() => openSnipRecording(record)} />
+  ));
 }
 
 /**
@@ -71,7 +72,11 @@ export function showDownloadConfirmationDialog(record: SnipResponseModel): void 
 export function requestSnip(
   seconds: number,
   media: MediaModel,
-  { onSent, stillShown, provider = new StreamProvider() }: { onSent: () => void; stillShown: () => boolean; provider?: StreamProvider },
+  {
+    onSent,
+    stillShown,
+    provider = new StreamProvider(),
+  }: { onSent: () => void; stillShown: () => boolean; provider?: StreamProvider },
 ): Promise<void> {
   // The loading dialog is closed once, and only while it is still open, so
   // that a late answer never pops the page under it.

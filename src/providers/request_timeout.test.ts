@@ -66,7 +66,8 @@ describe('the time limit of a request', () => {
     expect(Date.now() - started).toBeLessThan(15_000);
     // The aborted connection reaches the server as a closed request.
     await new Promise<void>((resolve) => {
-      const check = () => (closedEarly.some((u) => u.includes(`/media/detail/${id}`)) ? resolve() : setTimeout(check, 20));
+      const check = () =>
+        closedEarly.some((u) => u.includes(`/media/detail/${id}`)) ? resolve() : setTimeout(check, 20);
       check();
     });
   });
