@@ -58,6 +58,11 @@ export const Config = {
   get placeholderUrl(): string {
     return current().placeholderUrl;
   },
+  /** Origin of the web app (no trailing slash): shared addresses start with it. */
+  get webUrl(): string {
+    const r = current();
+    return stripSlash(r.webUrl || r.baseUrl);
+  },
   get authRestEndpoint(): string {
     return current().authRestEndpoint;
   },

@@ -21,6 +21,8 @@ export interface DeploymentSettings {
   defaultStreamKey: string;
   /** Placeholder picture of the media view detail page. */
   placeholderUrl: string;
+  /** Origin of the web app, the root of the addresses that are shared and opened (default: the server root). */
+  webUrl?: string;
 }
 
 export const LOCAL_SERVER_ROOT = 'http://127.0.0.1:8080';
@@ -36,6 +38,7 @@ export function settingsFromEnvironment(): DeploymentSettings {
     rtmpIngestHost: process.env.EXPO_PUBLIC_RTMP_INGEST_HOST || '127.0.0.1:1935',
     defaultStreamKey: process.env.EXPO_PUBLIC_DEFAULT_STREAM_KEY || '',
     placeholderUrl: process.env.EXPO_PUBLIC_PLACEHOLDER_URL || `${stripSlash(baseUrl)}/files/placeholder.png`,
+    webUrl: stripSlash(process.env.EXPO_PUBLIC_WEB_URL || baseUrl),
   };
 }
 
