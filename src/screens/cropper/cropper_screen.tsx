@@ -240,7 +240,10 @@ function FrameOverlay({ frame, room }: { frame: PictureSize; room: PictureSize }
       <View style={[styles.dim, { left: 0, right: 0, bottom: 0, height: top }]} />
       <View style={[styles.dim, { left: 0, width: side, top, height: frame.height }]} />
       <View style={[styles.dim, { right: 0, width: side, top, height: frame.height }]} />
-      <View style={[styles.border, { left: side, top, width: frame.width, height: frame.height }]}>
+      <View
+        style={[styles.border, { left: side, top, width: frame.width, height: frame.height }]}
+        testID="cropper-frame-border"
+      >
         <View style={[styles.third, { left: '33.33%', top: 0, bottom: 0, width: StyleSheet.hairlineWidth }]} />
         <View style={[styles.third, { left: '66.66%', top: 0, bottom: 0, width: StyleSheet.hairlineWidth }]} />
         <View style={[styles.third, { top: '33.33%', left: 0, right: 0, height: StyleSheet.hairlineWidth }]} />
