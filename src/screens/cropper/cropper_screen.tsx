@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { PanResponder, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -208,13 +208,14 @@ export function CropperScreen({ file }: CropperScreenProps) {
         )}
       </View>
       <View style={[styles.shapes, { paddingBottom: 10 + insets.bottom }]}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.shapeRow}>
+        <View style={styles.shapeRow}>
           {CROP_SHAPES.map(({ shape: s, label }) => (
             <Chip
               key={s}
               selected={shape === s}
               showSelectedCheck={false}
               onPress={() => chooseShape(s)}
+              compact
               style={[styles.chip, shape === s ? styles.chipOn : null]}
               textStyle={[styles.chipText, shape === s ? styles.chipTextOn : null]}
               accessibilityLabel={label}
@@ -223,7 +224,7 @@ export function CropperScreen({ file }: CropperScreenProps) {
               {label}
             </Chip>
           ))}
-        </ScrollView>
+        </View>
         <Text style={styles.hint}>Drag to move the picture, pinch to zoom</Text>
       </View>
     </View>
@@ -273,7 +274,7 @@ const styles = StyleSheet.create({
     borderColor: colors.blue,
   },
   shapes: { backgroundColor: colors.white, paddingTop: 10 },
-  shapeRow: { paddingHorizontal: 12, gap: 8 },
+  shapeRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 8, gap: 6 },
   chip: { backgroundColor: '#F0F0F0' },
   chipOn: { backgroundColor: colors.blue },
   chipText: { fontFamily: fontFor('500'), color: colors.text },
