@@ -74,6 +74,10 @@ async function receive(req: FastifyRequest, dir: string, allowed: string[]): Pro
     const e = err as { code?: string; statusCode?: number };
     if (e.code === 'FST_REQ_FILE_TOO_LARGE' || e.code === 'FST_FILES_LIMIT' || e.code === 'FST_PARTS_LIMIT')
       throw new ApiError(413, 'Upload too large');
+    // The form parser's own errors (a body that breaks off, no boundary, a bad part
+    // header) are the sender's fault; file system errors stay server errors.
+    const own = err instanceof ApiError || (e as { syscall?: string }).syscall !== undefined;
+    if (!own && !(typeof e.statusCode === 'number' && e.statusCode < 500)) throw badRequest('Malformed multipart body');
     throw err;
   }
   if (!out.file) throw badRequest('File part "file" is required');
