@@ -58,6 +58,9 @@ export const Config = {
   get placeholderUrl(): string {
     return current().placeholderUrl;
   },
+  get webIngestUrl(): string {
+    return current().webIngestUrl ?? '';
+  },
   get authRestEndpoint(): string {
     return current().authRestEndpoint;
   },

@@ -21,6 +21,12 @@ export interface DeploymentSettings {
   defaultStreamKey: string;
   /** Placeholder picture of the media view detail page. */
   placeholderUrl: string;
+  /**
+   * WebSocket address of the platform's web ingest relay, which takes a
+   * browser's broadcast and publishes it to the RTMP ingest; empty when the
+   * platform has none (the web build then cannot broadcast).
+   */
+  webIngestUrl?: string;
 }
 
 export const LOCAL_SERVER_ROOT = 'http://127.0.0.1:8080';
@@ -36,6 +42,7 @@ export function settingsFromEnvironment(): DeploymentSettings {
     rtmpIngestHost: process.env.EXPO_PUBLIC_RTMP_INGEST_HOST || '127.0.0.1:1935',
     defaultStreamKey: process.env.EXPO_PUBLIC_DEFAULT_STREAM_KEY || '',
     placeholderUrl: process.env.EXPO_PUBLIC_PLACEHOLDER_URL || `${stripSlash(baseUrl)}/files/placeholder.png`,
+    webIngestUrl: process.env.EXPO_PUBLIC_WEB_INGEST_URL || '',
   };
 }
 
