@@ -19,6 +19,7 @@ import type { AppContext } from './context';
 import { isSeeded, openDb } from './db';
 import { FaultTable, installFaults, pathOf } from './faults';
 import { LiveStreams, loadSegments } from './files';
+import { attachStore, LiveHub, startLivePipeline, webIngestUrl, type LiveOptions, type LivePipeline } from './live';
 import { ApiError, failure, stringify } from './json';
 import { Records } from './records';
 import { adminRoutes } from './routes/admin_rest';
@@ -43,6 +44,10 @@ export interface ServerOptions {
   log?: boolean;
   /** Largest accepted upload file, in bytes (default 200 MiB). */
   uploadLimitBytes?: number;
+  /** Key of the user tokens (default: the data folder's token key); another key forgets every sign-in. */
+  userTokenKey?: string;
+  /** Runs the live pipeline (RTMP ingest, HLS of broadcasts, web ingest relay). */
+  live?: boolean | LiveOptions;
 }
 
 export interface RunningServer {
@@ -135,7 +140,7 @@ const frameworkErrors: Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErr
   },
 };
 
-function buildSettings(secrets: Secrets, baseUrl: string): DeploymentSettings {
+function buildSettings(secrets: Secrets, baseUrl: string, ingestHost?: string): DeploymentSettings {
   return {
     baseUrl,
     appsId: APPS_ID,
@@ -145,8 +150,9 @@ function buildSettings(secrets: Secrets, baseUrl: string): DeploymentSettings {
       kind: 'guest',
       iat: secrets.issuedAt,
     }),
-    snipIngestHost: RTMP_HOST,
-    rtmpIngestHost: RTMP_HOST,
+    snipIngestHost: ingestHost ?? RTMP_HOST,
+    rtmpIngestHost: ingestHost ?? RTMP_HOST,
+    webIngestUrl: ingestHost ? webIngestUrl(baseUrl) : '',
     defaultStreamKey: secrets.defaultStreamKey,
     placeholderUrl: `${baseUrl}/files/media/images/placeholder.png`,
   };
@@ -160,7 +166,7 @@ export function describeServer(opts: {
 }): Omit<RunningServer, 'url' | 'close'> {
   const { secrets } = loadSecrets(path.resolve(opts.dataDir));
   return {
-    settings: buildSettings(secrets, `http://${hostForUrl(opts.host ?? '127.0.0.1')}:${opts.port}`),
+    settings: buildSettings(secrets, `http://${hostForUrl(opts.host ?? '127.0.0.1')}:${opts.port}`, RTMP_HOST),
     demoUser: { userId: DEMO_USER_ID, password: secrets.demoPassword },
   };
 }
@@ -185,14 +191,19 @@ export async function createServer(
 
   const signer = new TokenSigner(secrets.tokenSecret);
   const accountExists = db.prepare(`SELECT 1 FROM accounts WHERE account_id = ?`);
-  const auth: AuthContext = { signer, appsId: APPS_ID, accountExists: (id) => !!accountExists.get(id) };
+  const auth: AuthContext = {
+    signer,
+    userSigner: opts.userTokenKey ? new TokenSigner(opts.userTokenKey) : undefined,
+    appsId: APPS_ID,
+    accountExists: (id) => !!accountExists.get(id),
+  };
   const settings = buildSettings(secrets, '');
   const ctx: AppContext = {
     db,
     auth,
     settings,
     records: new Records(db, () => settings.baseUrl, RTMP_HOST),
-    live: new LiveStreams(loadSegments()),
+    live: new LiveHub(new LiveStreams(loadSegments())),
     uploadsDir: path.join(dataDir, 'uploads'),
     uploadLimitBytes: opts.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
   };
@@ -234,11 +245,19 @@ export async function createServer(
   publisherRoutes(app, ctx);
   fileRoutes(app, ctx, opts.webRoot);
 
+  attachStore(ctx.live, dataDir);
+  let pipeline: LivePipeline | null = null;
+  if (opts.live) {
+    const liveOpts: LiveOptions = opts.live === true ? {} : opts.live;
+    const log = opts.log ? (line: string) => console.log(`${new Date().toISOString()} ${line}`) : undefined;
+    pipeline = await startLivePipeline(app, db, ctx.live, dataDir, { log, ...liveOpts });
+  }
+
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
-  Object.assign(settings, buildSettings(secrets, `http://${hostForUrl(host)}:${port}`));
+  Object.assign(settings, buildSettings(secrets, `http://${hostForUrl(host)}:${port}`, pipeline?.ingestHost));
 
   let closed = false;
   const running: RunningServer = {
@@ -248,6 +267,7 @@ export async function createServer(
     async close() {
       if (closed) return;
       closed = true;
+      await pipeline?.stop();
       app.server.closeAllConnections();
       await app.close();
       db.close();

@@ -33,7 +33,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
     if (!row || !ok_) throw unauthorized('Wrong user id or password');
     const iat = Math.floor(Date.now() / 1000);
-    const token = auth.signer.sign({
+    const token = (auth.userSigner ?? auth.signer).sign({
       sub: row.account_id,
       apps_id: auth.appsId,
       kind: 'user',

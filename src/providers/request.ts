@@ -15,6 +15,7 @@ import { Config } from '@/config';
 import { asObject, indexPath, isJsonObject, jsonTypeOf, type FromJson, type JsonObject } from '@/models/json';
 import { Log } from '@/util/log';
 import { Session } from '@/util/session';
+import { recoverFromRefusal } from '@/util/session_recovery';
 
 export type HeaderMap = Record<string, string>;
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -272,8 +273,38 @@ export interface SendRequest {
   forceUtf8?: boolean;
 }
 
-/** Sends one request and reads the whole answer. Transport failures throw. */
+/** The failure of a request that got no whole answer within the time limit. */
+export class RequestTimeoutError extends Error {
+  constructor(seconds: number) {
+    super(`The server did not answer within ${seconds} seconds`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * Sends one request and reads the whole answer. Transport failures throw, and
+ * so does an answer that has not fully come within the time limit (multipart
+ * uploads, which show their own progress, have none).
+ */
 export async function send(req: SendRequest): Promise<Answer> {
+  if (req.form) return sendOnce(req);
+  const limit = Config.requestTimeoutMs;
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new RequestTimeoutError(limit / 1000));
+    }, limit);
+  });
+  try {
+    return await Promise.race([sendOnce(req, abort.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function sendOnce(req: SendRequest, signal?: AbortSignal): Promise<Answer> {
   const headers: HeaderMap = { ...req.headers };
   let body: string | FormData | undefined;
   if (req.form) {
@@ -284,7 +315,7 @@ export async function send(req: SendRequest): Promise<Answer> {
     for (const key of Object.keys(headers)) if (key.toLowerCase() === 'content-type') delete headers[key];
     headers['Content-Type'] = 'application/json; charset=utf-8';
   }
-  const response = await fetch(req.url, { method: req.method, headers, body });
+  const response = await fetch(req.url, { method: req.method, headers, body, signal });
   const bytes = new Uint8Array(await response.arrayBuffer());
   const contentType = response.headers.get('content-type');
   const text = req.forceUtf8 ? decodeUtf8(bytes) : decodeBody(bytes, contentType);
@@ -396,7 +427,13 @@ export interface Operation {
 async function exchange(op: Operation): Promise<Answer> {
   const answer = await send({ method: op.method, url: op.url, headers: op.headers, body: op.body });
   writeLog(op.tag, logText(op.log, answer, op.body));
-  return answer;
+  if (answer.status !== 401) return answer;
+  // A stored sign-in the server no longer accepts: ended, and sent once more with the fallback token.
+  const headers = await recoverFromRefusal(op.headers);
+  if (!headers) return answer;
+  const again = await send({ method: op.method, url: op.url, headers, body: op.body });
+  writeLog(op.tag, logText(op.log, again, op.body));
+  return again;
 }
 
 /** A detail or create request: the record of "data", or the empty record. */

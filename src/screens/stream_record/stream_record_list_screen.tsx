@@ -11,7 +11,6 @@ import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
 import { ImageWidget } from '@/widgets/image_widget';
 import { emptyListReload } from '@/widgets/reload_line';
-import { StreamRecordDetailScreen } from './stream_record_detail_screen';
 import { durationText, startText, streamNameOf } from './stream_record_text';
 
 export interface StreamRecordListScreenProps {
@@ -30,8 +29,7 @@ export function StreamRecordListScreen({ media }: StreamRecordListScreenProps) {
     source: 'stream_record_list_screen',
     pageSize: PAGE_SIZE,
     autoLoad: false,
-    makeQueryParam: () =>
-      new QueryParam({ limit: PAGE_SIZE, offset: 0, sort: 'start_stream_date', order: 'desc' }),
+    makeQueryParam: () => new QueryParam({ limit: PAGE_SIZE, offset: 0, sort: 'start_stream_date', order: 'desc' }),
     fetchPage: (queryParam) => {
       queryParam.filter = { name: streamName };
       return new StreamRecordProvider().getStreamRecordList(queryParam);
@@ -52,7 +50,7 @@ export function StreamRecordListScreen({ media }: StreamRecordListScreenProps) {
 
   const onStreamRecordDetailPressed = useCallback(
     async (record: StreamRecordModel) => {
-      await nav.push(StreamRecordDetailScreen, { streamRecord: record });
+      await nav.push('Recording', { streamRecordId: String(record.streamRecordId ?? '') }, { record });
       rebuild();
     },
     [rebuild],
@@ -89,9 +87,7 @@ function StreamRecordRow({ record, onPress }: { record: StreamRecordModel; onPre
         titleNumberOfLines={1}
         description={`${startText(record)}\n${durationText(record)}`}
         descriptionNumberOfLines={2}
-        left={() => (
-          <ImageWidget imageUrl={record.thumbnailurl} radius={0} fit="cover" style={styles.thumb} />
-        )}
+        left={() => <ImageWidget imageUrl={record.thumbnailurl} radius={0} fit="cover" style={styles.thumb} />}
       />
     </Card>
   );
