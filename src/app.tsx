@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FeedbackHost } from '@/navigation/feedback_host';
 import { RootNavigator } from '@/navigation/root_navigator';
 import { darkTheme, theme } from '@/theme';
+import { paperSettings } from '@/widgets/paper_icon';
 
 /** Title of the app (window title on the web). */
 export const APP_TITLE = 'App';
@@ -38,7 +39,7 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <BottomSheetModalProvider>
             <StatusBar style="dark" />
             <View style={styles.root}>

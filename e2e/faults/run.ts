@@ -89,7 +89,7 @@ const screens: Screen[] = [
     route: () => '/auth-rest/menu/apps',
     async open(c) {
       await waitForHome(c);
-      await c.page.getByLabel('Menu', { exact: true }).click();
+      await c.page.getByLabel('Open menu', { exact: true }).click();
       await c.page.getByTestId('drawer-header').waitFor();
     },
     data: (c) => c.page.getByTestId('menu-tree').getByText('Sports', { exact: true }),
@@ -100,7 +100,7 @@ const screens: Screen[] = [
     route: () => '/media-rest/media/list',
     async prepare(c) {
       await waitForHome(c);
-      await c.page.getByLabel('Menu', { exact: true }).click();
+      await c.page.getByLabel('Open menu', { exact: true }).click();
       await c.page.getByTestId('menu-tree').getByText('Sports', { exact: true }).click();
       await c.page.getByTestId('menu-tree').getByText('Tennis', { exact: true }).waitFor();
     },

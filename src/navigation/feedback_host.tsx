@@ -1,5 +1,14 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Keyboard, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  Keyboard,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -64,6 +73,15 @@ function useKeyboardHeight(): number {
   return keyboard;
 }
 
+/** A box that scripts can focus but the Tab key does not stop at (web). */
+const FOCUSABLE_BOX = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
+
+function focusOnWeb(view: unknown): void {
+  if (Platform.OS !== 'web') return;
+  const node = view as { focus?: (options?: { preventScroll?: boolean }) => void } | null;
+  node?.focus?.({ preventScroll: true });
+}
+
 function SheetView({ entry }: { entry: OverlayEntry }) {
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -92,12 +110,25 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
     }),
   );
 
+  const sheetRef = useRef<View>(null);
+  useEffect(() => focusOnWeb(sheetRef.current), []);
+
   const background = entry.dark ? '#1E1E1E' : colors.white;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.sheetLayer]} testID="sheet">
+    <View
+      ref={sheetRef}
+      // A dialog for assistive technology (its scrim the close control) that takes the focus when
+      // it opens. Not aria-modal: dialogs and snack bars open above it as its siblings.
+      role="dialog"
+      aria-label="Sheet"
+      {...FOCUSABLE_BOX}
+      style={[StyleSheet.absoluteFill, styles.sheetLayer]}
+      testID="sheet"
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
         accessibilityLabel="Close"
+        accessibilityRole="button"
         onPress={() => closeOverlay(entry.id, undefined)}
       />
       <Animated.View

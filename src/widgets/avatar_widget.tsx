@@ -39,6 +39,7 @@ export function AvatarWidget({ account, onTap, radius, testID }: AvatarWidgetPro
           style={circle}
           contentFit="cover"
           cachePolicy="none"
+          accessibilityLabel=""
           onError={() => setFailedUrl(url)}
           testID="avatar-picture"
         />

@@ -88,12 +88,18 @@ export function ImageWidget(props: ImageWidgetProps) {
       onPress={props.onTap}
       disabled={!props.onTap}
       accessibilityLabel={props.accessibilityLabel}
+      accessibilityRole={props.accessibilityLabel ? (props.onTap ? 'button' : 'image') : undefined}
       testID={props.testID}
       style={[styles.box, clip(props), props.style]}
     >
       {failed ? (
         <View style={styles.placeholderBox} testID="image-placeholder">
-          <Image source={placeholderFor(props.fileType)} style={StyleSheet.absoluteFill} contentFit="contain" />
+          <Image
+            source={placeholderFor(props.fileType)}
+            style={StyleSheet.absoluteFill}
+            contentFit="contain"
+            accessibilityLabel=""
+          />
         </View>
       ) : !loadable ? (
         <ActivityIndicator size={40} style={styles.spinner} testID="image-loading" />
@@ -104,6 +110,8 @@ export function ImageWidget(props: ImageWidgetProps) {
             style={StyleSheet.absoluteFill}
             contentFit={props.fit ?? 'cover'}
             cachePolicy="memory-disk"
+            // Decorative: the control around it carries the name.
+            accessibilityLabel=""
             onLoad={() => setState({ url, load: 'shown' })}
             onError={() => setState({ url, load: 'failed' })}
           />

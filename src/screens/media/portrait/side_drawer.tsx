@@ -79,6 +79,7 @@ export function SideDrawer({ open, onOpen, onClose, children, dark, testID = 'dr
               style={StyleSheet.absoluteFill}
               onPress={onClose}
               accessibilityLabel="Close menu"
+              accessibilityRole="button"
               testID={`${testID}-scrim`}
             />
           </Animated.View>
