@@ -242,6 +242,15 @@ async function runCell(browser: Browser, server: TestServer, screen: Screen, kin
   }
 }
 
+/** The bundle must carry this run's server address (another build beside this one can spoil the cache). */
+function assertBuiltFor(dir: string, url: string): void {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const files = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).filter((f) => f.endsWith('.js')) : [];
+  if (!files.some((f) => fs.readFileSync(path.join(jsDir, f), 'utf8').includes(url))) {
+    throw new Error(`the web build does not point at ${url}`);
+  }
+}
+
 async function main(): Promise<number> {
   // Every filter word must appear in the cell's name ("detail × html500").
   const filters = process.argv.slice(2).filter((a) => !a.startsWith('-'));
@@ -256,6 +265,7 @@ async function main(): Promise<number> {
   try {
     console.log(`building the web client for ${server.url} …`);
     await exportWeb(webDir, server.settings);
+    assertBuiltFor(webDir, server.url);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
     for (const [screen, kind] of cells) {
       const t0 = Date.now();
