@@ -13,12 +13,10 @@ import { MenuModel } from '@/models/menu_model';
 import { nav } from '@/navigation/nav';
 import { CommonProvider } from '@/providers/common_provider';
 import { MediaLikeProvider } from '@/providers/media_like_provider';
-import { LoginScreen } from '@/screens/auth/login_screen';
 import { MediaItemScreen } from '@/screens/media/portrait/media_item_card';
 import { MediaProvider } from '@/providers/media_provider';
 import { buildMenuHierarchy, MenuTree } from '@/screens/media/portrait/menu_tree';
 import { SideDrawer } from '@/screens/media/portrait/side_drawer';
-import { MessageListScreen } from '@/screens/message/message_list_screen';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
@@ -132,6 +130,7 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
       showSignInHint();
       return;
     }
+    const { MessageListScreen } = await import('@/screens/message/message_list_screen');
     await nav.sheet(MessageListScreen, { topicsId: media.mediaId ?? '', mediaModel: media }, { heightFactor: 0.8 });
     list.rebuild();
   };
@@ -141,8 +140,10 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
   };
 
   const showLoginScreen = async () => {
-    if (!account) await nav.sheet(LoginScreen, {}, { heightFactor: 0.8 });
-    else await nav.push('Profile', {});
+    if (!account) {
+      const { LoginScreen } = await import('@/screens/auth/login_screen');
+      await nav.sheet(LoginScreen, {}, { heightFactor: 0.8 });
+    } else await nav.push('Profile', {});
     await readAccount();
   };
 
