@@ -4,7 +4,13 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { reachesPagingThreshold, usePagedList, type PagedListOptions, type PageResult } from '@/hooks/use_paged_list';
+import {
+  reachesPagingThreshold,
+  reachesRecordThreshold,
+  usePagedList,
+  type PagedListOptions,
+  type PageResult,
+} from '@/hooks/use_paged_list';
 import { FeedbackHost } from '@/navigation/feedback_host';
 import { resetNavigationState } from '@/navigation/store';
 import { Log } from '@/util/log';
@@ -182,6 +188,23 @@ describe('usePagedList threshold', () => {
     expect(reachesPagingThreshold({ offset, contentLength: content, viewportLength: viewport }, screenHeight)).toBe(
       loads,
     );
+  });
+});
+
+describe('usePagedList threshold on the records loaded', () => {
+  // 100 records of 400 px seen through an 800 px window on an 800 px screen: three
+  // screens are six records, so the next page is asked for once the last record on
+  // screen is the 94th (index 93), wherever the list's drawn content ends.
+  it.each([
+    // offset, last visible index, loaded, loads
+    [0, 1, 100, false], // the top of a fresh page
+    [35600, 90, 100, false], // passed 91 records: nine left, 3600 px
+    [36400, 92, 100, false], // seven left
+    [36800, 93, 100, true], // six left: three screens
+    [0, 1, 2, true], // everything loaded is on screen
+    [-30, 93, 100, false], // over-scroll at the top
+  ])('offset %d, last on screen %d of %d → %s', (offset, last, loaded, loads) => {
+    expect(reachesRecordThreshold({ offset, viewportLength: 800 }, last, loaded, 800)).toBe(loads);
   });
 });
 

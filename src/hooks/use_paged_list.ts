@@ -5,6 +5,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewToken,
 } from 'react-native';
 
 import type { QueryParam } from '@/util/query_param';
@@ -18,8 +19,9 @@ import { DialogWidget } from '@/widgets/dialog_widget';
  * otherwise it marks the list as loading and, on the next turn of the event
  * loop, asks for the page that starts after the records already held. A page
  * shorter than the limit ends the paging. The scroll listener asks for the
- * next page once the position reaches the end of the scroll range minus three
- * screen heights (never in an over-scroll). Pull-to-refresh empties the list
+ * next page once the user nears the end of the records loaded: when what is
+ * left below the last record on screen is at most three screen heights
+ * (estimated from the records passed so far; never in an over-scroll). Pull-to-refresh empties the list
  * and loads again without waiting.
  *
  * A refresh made while a page is in flight makes that page stale: its answer
@@ -96,6 +98,8 @@ export interface PagedList<T> {
     onLayout: (event: LayoutChangeEvent) => void;
     scrollEventThrottle: number;
     extraData: number;
+    onViewableItemsChanged: (info: { viewableItems: ViewToken<T>[] }) => void;
+    viewabilityConfig: { itemVisiblePercentThreshold: number };
   };
 }
 
@@ -115,6 +119,27 @@ export function reachesPagingThreshold(m: ScrollMetrics, screen: number = screen
   return m.offset >= maxExtent - 3 * screen;
 }
 
+/**
+ * Whether the records left below the last one on screen fill at most three
+ * screen heights. The length of a record is estimated from the distance
+ * scrolled through the records passed so far, so the list's own content
+ * length (which a windowed list knows only for the cells it has drawn) plays
+ * no part. False in an over-scroll.
+ */
+export function reachesRecordThreshold(
+  m: Pick<ScrollMetrics, 'offset' | 'viewportLength'>,
+  lastVisibleIndex: number,
+  loaded: number,
+  screen: number = screenHeight(),
+): boolean {
+  if (m.offset < 0 || lastVisibleIndex < 0) return false;
+  const passed = Math.min(loaded, lastVisibleIndex + 1);
+  const recordLength = (m.offset + m.viewportLength) / passed;
+  return (loaded - passed) * recordLength <= 3 * screen;
+}
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
+
 interface Inner<T> {
   items: T[];
   /** Rows the server has sent for the records held (more than `items.length` when a request kept fewer). */
@@ -124,6 +149,8 @@ interface Inner<T> {
   /** Bumped by a refresh; a page that answers under an older generation is stale. */
   generation: number;
   metrics: ScrollMetrics;
+  /** Index of the last record on screen (-1 until the list has told). */
+  lastVisible: number;
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -141,6 +168,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     isLastPage: false,
     generation: 0,
     metrics: { offset: 0, contentLength: 0, viewportLength: 0 },
+    lastVisible: -1,
   });
   const listRef = useRef<FlatList<T> | null>(null);
   const mounted = useRef(false);
@@ -211,7 +239,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }, [queryParam, rebuild, jumpToEnd]);
 
   checkScroll.current = (m: ScrollMetrics) => {
-    if (reachesPagingThreshold(m)) load();
+    const s = inner.current;
+    // Lists that report what is on screen page by the records loaded; the scroll range is the fallback.
+    const near =
+      s.lastVisible >= 0 ? reachesRecordThreshold(m, s.lastVisible, s.items.length) : reachesPagingThreshold(m);
+    if (near) load();
   };
 
   const refresh = useCallback(() => {
@@ -219,6 +251,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     s.isLastPage = false;
     s.items = [];
     s.received = 0;
+    s.lastVisible = -1;
     if (s.isLoading) s.generation += 1;
     load();
     rebuild();
@@ -237,6 +270,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     };
     inner.current.metrics = m;
     checkScroll.current(m);
+  }, []);
+
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
+    let last = -1;
+    for (const v of viewableItems) if (v.index !== null && v.index > last) last = v.index;
+    if (last < 0) return;
+    inner.current.lastVisible = last;
+    checkScroll.current(inner.current.metrics);
   }, []);
 
   const onContentSizeChange = useCallback((_w: number, height: number) => {
@@ -279,6 +320,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       onLayout,
       scrollEventThrottle: 16,
       extraData: version,
+      onViewableItemsChanged,
+      viewabilityConfig: VIEWABILITY,
     },
   };
 }

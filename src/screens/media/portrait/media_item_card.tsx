@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -63,16 +63,36 @@ export function contentTypeIcon(media: MediaModel): { name: string; color: strin
   }
 }
 
+/**
+ * The card's actions get the card's record, so that a list can hand every
+ * card the same (stable) functions and the memoised card is drawn again only
+ * when its own record or counts change.
+ */
 export interface MediaItemScreenProps {
   media: MediaModel;
   isLandscape: boolean;
-  onOpen: () => void;
-  onPip?: () => void;
+  onOpen: (media: MediaModel) => void;
+  onPip?: (media: MediaModel) => void;
   /** None: the creator header does nothing. */
-  onCreator?: () => void;
-  onLike: () => void;
-  onComment: () => void;
-  onViews: () => void;
+  onCreator?: (media: MediaModel) => void;
+  onLike: (media: MediaModel) => void;
+  onComment: (media: MediaModel) => void;
+  onViews: (media: MediaModel) => void;
+}
+
+/** The counts a card shows, as one text. */
+function countsOf(media: MediaModel): string {
+  return `${media.countlike ?? 0}/${media.countcomment ?? 0}/${media.countplay ?? 0}`;
+}
+
+/** The counts each record was last drawn with: hosts write new counts into the record itself. */
+const drawnCounts = new WeakMap<MediaModel, string>();
+
+/** Same inputs, and the record's counts are still those drawn. */
+function sameCard(a: MediaItemScreenProps, b: MediaItemScreenProps): boolean {
+  const keys = Object.keys(b) as (keyof MediaItemScreenProps)[];
+  if (Object.keys(a).length !== keys.length || keys.some((k) => a[k] !== b[k])) return false;
+  return drawnCounts.get(b.media) === countsOf(b.media);
 }
 
 const DESCRIPTION_LINES = 4;
@@ -83,7 +103,7 @@ function isLongText(text: string): boolean {
 }
 
 /** The card of one media item in the portrait lists, light or dark (embedded panel). */
-export function MediaItemScreen(props: MediaItemScreenProps) {
+function MediaItemCard(props: MediaItemScreenProps) {
   const { media, isLandscape: dark } = props;
   const [expanded, setExpanded] = useState(false);
   const textColor = dark ? colors.white : colors.black;
@@ -94,7 +114,13 @@ export function MediaItemScreen(props: MediaItemScreenProps) {
   const avatarUrl = media.account?.thumbnailUrl ?? '';
   const descr = media.descr ?? '';
 
-  Log.print(`THUMBNEL __ ${media.thumbnailUrl}`);
+  // Once per picture, not once per drawing.
+  useEffect(() => {
+    Log.print(`THUMBNEL __ ${media.thumbnailUrl}`);
+  }, [media.thumbnailUrl]);
+
+  const open = () => props.onOpen(media);
+  drawnCounts.set(media, countsOf(media));
 
   const onShare = async () => {
     try {
@@ -115,7 +141,7 @@ export function MediaItemScreen(props: MediaItemScreenProps) {
       accessibilityLabel={media.title ?? 'Untitled'}
     >
       <Pressable
-        onPress={props.onCreator}
+        onPress={props.onCreator ? () => props.onCreator?.(media) : undefined}
         disabled={!props.onCreator}
         style={styles.header}
         testID="media-card-creator"
@@ -146,14 +172,14 @@ export function MediaItemScreen(props: MediaItemScreenProps) {
           radius={dark ? 8 : 14}
           fit="cover"
           fileType={thumbnailFileType(media.mediaUrl)}
-          onTap={props.onOpen}
+          onTap={open}
           style={styles.thumbnail}
           testID="media-card-thumbnail"
           accessibilityLabel="Open"
         />
         {dark ? (
           <Pressable
-            onPress={props.onPip}
+            onPress={() => props.onPip?.(media)}
             style={styles.pip}
             accessibilityRole="button"
             accessibilityLabel="Picture in picture"
@@ -164,16 +190,28 @@ export function MediaItemScreen(props: MediaItemScreenProps) {
         ) : null}
       </View>
 
-      <Pressable onPress={props.onOpen} style={styles.actions} testID="media-card-actions">
-        <Count icon="thumb-up-outline" value={media.countlike} color={textColor} label="Like" onPress={props.onLike} />
+      <Pressable onPress={open} style={styles.actions} testID="media-card-actions">
+        <Count
+          icon="thumb-up-outline"
+          value={media.countlike}
+          color={textColor}
+          label="Like"
+          onPress={() => props.onLike(media)}
+        />
         <Count
           icon="comment-outline"
           value={media.countcomment}
           color={textColor}
           label="Comments"
-          onPress={props.onComment}
+          onPress={() => props.onComment(media)}
         />
-        <Count icon="eye-outline" value={media.countplay} color={textColor} label="Views" onPress={props.onViews} />
+        <Count
+          icon="eye-outline"
+          value={media.countplay}
+          color={textColor}
+          label="Views"
+          onPress={() => props.onViews(media)}
+        />
         <View style={styles.flex} />
         {dark ? null : (
           <IconButton
@@ -195,7 +233,7 @@ export function MediaItemScreen(props: MediaItemScreenProps) {
         />
       </Pressable>
 
-      <Pressable onPress={props.onOpen} style={styles.titleLine} testID="media-card-title">
+      <Pressable onPress={open} style={styles.titleLine} testID="media-card-title">
         {dark ? null : (
           <MaterialCommunityIcons
             name={icon.name as keyof typeof MaterialCommunityIcons.glyphMap}
@@ -211,7 +249,7 @@ export function MediaItemScreen(props: MediaItemScreenProps) {
       {dark ? (
         <View style={styles.darkGap} />
       ) : (
-        <Pressable onPress={props.onOpen} style={styles.description} testID="media-card-description">
+        <Pressable onPress={open} style={styles.description} testID="media-card-description">
           <Text style={styles.descr} numberOfLines={expanded ? undefined : DESCRIPTION_LINES}>
             {descr}
           </Text>
@@ -226,6 +264,11 @@ export function MediaItemScreen(props: MediaItemScreenProps) {
     </View>
   );
 }
+
+MediaItemCard.displayName = 'MediaItemCard';
+
+/** The card, drawn again only when its inputs or its record's counts change. */
+export const MediaItemScreen = memo(MediaItemCard, sameCard);
 
 function Count(props: { icon: string; value?: number; color: string; label: string; onPress: () => void }) {
   return (

@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, FAB, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -174,17 +174,26 @@ export function MediaListScreen(props: MediaListScreenProps) {
   const insets = useSafeAreaInsets();
   const { list } = s;
 
-  const buildMedia = ({ item }: { item: MediaModel }) => (
-    <MediaItemScreen
-      media={item}
-      isLandscape={dark}
-      onOpen={() => void s.onMediaDetailPressed(item)}
-      onPip={() => s.onMediaDetailPipPressed(item)}
-      onCreator={() => s.onProfilePressed(item)}
-      onLike={() => void s.onLikePressed(item)}
-      onComment={() => void s.onCommentPressed(item)}
-      onViews={() => s.onViewPressed(item)}
-    />
+  // The cards get the same actions on every drawing (they read the latest
+  // state when called), so a page or a changed count draws only the cards it changes.
+  const latest = useRef(s);
+  useEffect(() => {
+    latest.current = s;
+  });
+  const actions = useMemo(
+    () => ({
+      onOpen: (m: MediaModel) => void latest.current.onMediaDetailPressed(m),
+      onPip: (m: MediaModel) => latest.current.onMediaDetailPipPressed(m),
+      onCreator: (m: MediaModel) => latest.current.onProfilePressed(m),
+      onLike: (m: MediaModel) => void latest.current.onLikePressed(m),
+      onComment: (m: MediaModel) => void latest.current.onCommentPressed(m),
+      onViews: (m: MediaModel) => latest.current.onViewPressed(m),
+    }),
+    [],
+  );
+  const buildMedia = useCallback(
+    ({ item }: { item: MediaModel }) => <MediaItemScreen media={item} isLandscape={dark} {...actions} />,
+    [dark, actions],
   );
 
   return (
@@ -219,12 +228,14 @@ export function MediaListScreen(props: MediaListScreenProps) {
           refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} colors={[colors.blue]} />}
           // As a side panel over the player, the windowing never draws beyond its first
           // batch (it waits for running animations to end, and the running text does not):
-          // the panel draws every card that has come.
-          initialNumToRender={dark ? Math.max(1, list.items.length) : 1}
-          maxToRenderPerBatch={2}
-          updateCellsBatchingPeriod={30}
-          windowSize={1.5}
-          removeClippedSubviews
+          // the panel draws every card that has come. The home list keeps a screen of
+          // cards drawn above and below the visible ones, so a wheel step or a fling
+          // always has drawn content to move into.
+          initialNumToRender={dark ? Math.max(1, list.items.length) : 4}
+          maxToRenderPerBatch={8}
+          updateCellsBatchingPeriod={16}
+          windowSize={5}
+          removeClippedSubviews={Platform.OS !== 'web'}
           contentContainerStyle={!dark ? styles.listContent : undefined}
           ItemSeparatorComponent={dark ? undefined : Separator}
           testID="media-list"
