@@ -22,6 +22,25 @@ function checkServerRoot(value: string | undefined): void {
 
 checkServerRoot(process.env.EXPO_PUBLIC_BASE_URL);
 
+/**
+ * The web app's origin (EXPO_PUBLIC_WEB_URL): its addresses open the app on a
+ * device too, through an associated domain (iOS) and a verified intent
+ * filter (Android). Only an https origin can be verified; the local server's
+ * default gets the URL scheme alone.
+ */
+function webHost(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error('EXPO_PUBLIC_WEB_URL is not an absolute address.');
+  }
+  return url.protocol === 'https:' ? url.host : undefined;
+}
+
+const appLinkHost = webHost(process.env.EXPO_PUBLIC_WEB_URL);
+
 const config: ExpoConfig = {
   name: 'App',
   slug: 'media-client',
@@ -33,21 +52,29 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: process.env.APP_BUNDLE_ID || 'org.example.mediaclient',
     supportsTablet: true,
+    ...(appLinkHost ? { associatedDomains: [`applinks:${appLinkHost}`] } : {}),
   },
   android: {
     package: process.env.APP_BUNDLE_ID || 'org.example.mediaclient',
+    ...(appLinkHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: appLinkHost }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
   },
   web: {
     bundler: 'metro',
     output: 'single',
     favicon: './assets/images/icon.png',
   },
-  plugins: [
-    'expo-font',
-    'expo-video',
-    'expo-secure-store',
-    'expo-screen-orientation',
-  ],
+  plugins: ['expo-font', 'expo-video', 'expo-secure-store', 'expo-screen-orientation'],
 };
 
 export default config;

@@ -6,6 +6,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { hashPasswordSync, TokenSigner, type AuthContext } from './auth';
@@ -34,6 +36,8 @@ export interface ServerOptions {
   mediaCount?: number;
   testControl?: boolean;
   webRoot?: string;
+  /** True while the web app in `webRoot` is being built: its addresses answer a page that waits for the build. */
+  webBuilding?: () => boolean;
   log?: boolean;
   /** Largest accepted upload file, in bytes (default 200 MiB). */
   uploadLimitBytes?: number;
@@ -110,6 +114,8 @@ function buildSettings(secrets: Secrets, baseUrl: string): DeploymentSettings {
     rtmpIngestHost: RTMP_HOST,
     defaultStreamKey: secrets.defaultStreamKey,
     placeholderUrl: `${baseUrl}/files/media/images/placeholder.png`,
+    // The app is served from the same address.
+    webUrl: baseUrl,
   };
 }
 
@@ -170,6 +176,14 @@ export async function createServer(
       done(new ApiError(400, 'Malformed JSON body'), undefined);
     }
   });
+  // JavaScript, JSON and HTML go out compressed as the client accepts (brotli or gzip);
+  // media files are not compressible types and go out as they are.
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   await app.register(multipart, {
     limits: { fileSize: ctx.uploadLimitBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
   });
@@ -193,7 +207,7 @@ export async function createServer(
   mediaRoutes(app, ctx);
   bucketRoutes(app, ctx);
   publisherRoutes(app, ctx);
-  fileRoutes(app, ctx, opts.webRoot);
+  fileRoutes(app, ctx, opts.webRoot, opts.webBuilding);
 
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });

@@ -7,7 +7,7 @@
 import path from 'node:path';
 import { createServer, describeServer } from './app';
 import { parseFaultFlag, type Fault } from './faults';
-import { ensureWebBuild } from './web_build';
+import { ensureWebBuild, staleReason } from './web_build';
 
 interface Args {
   port: number;
@@ -77,6 +77,9 @@ function parseArgs(argv: string[]): Args {
   return args;
 }
 
+/** Set while `--serve-app` builds the web client: the app's addresses then answer a page that waits for it. */
+let building = false;
+
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   if (args.printSettings) {
@@ -84,6 +87,8 @@ async function main(): Promise<void> {
     process.stdout.write(JSON.stringify({ ...settings, demoUser }) + '\n');
     return;
   }
+  // Until the build is known to be fresh, no file of it goes out.
+  building = args.serveApp;
   const { running, faults } = await createServer({
     port: args.port,
     host: args.host,
@@ -92,6 +97,7 @@ async function main(): Promise<void> {
     mediaCount: args.mediaCount,
     testControl: args.testControl || args.faults.length > 0,
     webRoot: args.serveApp ? path.resolve(__dirname, '..', 'dist') : undefined,
+    webBuilding: () => building,
     log: true,
   });
   for (const { route, fault } of args.faults) faults.set(route, fault);
@@ -107,7 +113,12 @@ async function main(): Promise<void> {
   console.log(`Platform server on ${running.url} (data in ${path.resolve(args.dataDir)})`);
   console.log(`Demo user: ${running.demoUser.userId} (password: npm run server -- --print-settings)`);
   if (args.serveApp) {
-    await ensureWebBuild(running.settings);
+    if (staleReason(running.settings)) console.log(`App on ${running.url}/ (it says so while it is being built)`);
+    try {
+      await ensureWebBuild(running.settings);
+    } finally {
+      building = false;
+    }
     console.log(`App on ${running.url}/`);
   }
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import type { MediaModel } from '@/models/media_model';
+import { shareTextOf } from '@/navigation/addresses';
 import share from '@/platform/share';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
@@ -124,7 +125,9 @@ function MediaItemCard(props: MediaItemScreenProps) {
 
   const onShare = async () => {
     try {
-      const answer = await share.shareText(`${media.title} ${media.mediaUrl}`);
+      const text = shareTextOf(media);
+      if (!text) return;
+      const answer = await share.shareText(text);
       if (answer === 'copied') DialogWidget.displaySnackBar('Link copied to the clipboard');
     } catch (error) {
       Log.info('MediaItemScreen', Log.errorText(error));
