@@ -105,7 +105,7 @@ async function main(): Promise<number> {
   const filters = process.argv.slice(2).filter((a) => !a.startsWith('-'));
   fs.mkdirSync(webDir, { recursive: true });
   const journeys = await loadJourneys(filters);
-  const server = await startTestServer({ webRoot: webDir });
+  const server = await startTestServer({ webRoot: webDir, live: { rtmpPort: 0 } });
   let browser: Browser | undefined;
   let passed = 0;
   let failed = 0;
