@@ -245,7 +245,7 @@ export const MediaHolderScreen = React.memo(function MediaHolderScreen(props: Me
         showCount={state.showCount}
       />
       {props.showRunningText ? <Ticker texts={state.runningTexts} /> : null}
-      <View style={[styles.close, { top: props.showRunningText ? 40 : 10 }]}>
+      <View style={[styles.close, { top: props.showRunningText ? 40 : 10 }]} testID="holder-close">
         <ButtonCloseWidget onPressed={state.close} />
       </View>
       <View style={[styles.snip, { bottom: landscape ? 60 : 50 }]} pointerEvents="box-none">
