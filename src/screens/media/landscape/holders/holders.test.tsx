@@ -155,7 +155,7 @@ describe('MediaHolderScreen show', () => {
   });
 
   it('a position notification re-renders the seek strip, not the picture', async () => {
-    const port = videoFake as unknown as Record<'VideoView' | 'ProgressIndicator', React.ComponentType<object>>;
+    const port = videoFake as unknown as Record<'VideoView' | 'ProgressIndicator', (props: object) => React.ReactNode>;
     const counts = { VideoView: 0, ProgressIndicator: 0 };
     for (const name of ['VideoView', 'ProgressIndicator'] as const) {
       const Inner = port[name];
