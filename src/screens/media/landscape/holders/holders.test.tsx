@@ -155,24 +155,22 @@ describe('MediaHolderScreen show', () => {
   });
 
   it('a position notification re-renders the seek strip, not the picture', async () => {
-    const port = videoFake as unknown as Record<'VideoView' | 'ProgressIndicator', (props: object) => React.ReactNode>;
-    const counts = { VideoView: 0, ProgressIndicator: 0 };
-    for (const name of ['VideoView', 'ProgressIndicator'] as const) {
-      const Inner = port[name];
-      jest.spyOn(port, name).mockImplementation((props: object) => {
-        counts[name] += 1;
-        return <Inner {...props} />;
-      });
-    }
+    const port = videoFake as unknown as Record<'VideoView', (props: object) => React.ReactNode>;
+    let pictureRenders = 0;
+    const Inner = port.VideoView;
+    jest.spyOn(port, 'VideoView').mockImplementation((props: object) => {
+      pictureRenders += 1;
+      return <Inner {...props} />;
+    });
     const { controller, onStatus } = renderMain();
     await showIn(controller, video('v1'));
     await ready('v1');
-    const before = { ...counts };
+    const before = pictureRenders;
     const statusBefore = onStatus.mock.calls.length;
-    for (let i = 0; i < 5; i++) act(() => playerOf('v1').advance(200));
+    for (let i = 0; i < 5; i++) act(() => playerOf('v1').advance(1000));
     expect(onStatus).toHaveBeenCalledTimes(statusBefore + 5);
-    expect(counts.VideoView).toBe(before.VideoView);
-    expect(counts.ProgressIndicator).toBe(before.ProgressIndicator + 5);
+    expect(screen.getByTestId('video-slider').props.accessibilityValue.now).toBe(5);
+    expect(pictureRenders).toBe(before);
   });
 
   it('a player that fails to open stays black and reports nothing', async () => {

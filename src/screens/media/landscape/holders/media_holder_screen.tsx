@@ -74,7 +74,8 @@ class MediaHolderScreenState {
     Log.print('MediaHolderScreen initState');
     this.mounted = true;
     this.initVideoController();
-    this.getRunningText();
+    // Holders without a ticker (those inside event views) ask for no texts.
+    if (this.props.current.showRunningText) this.getRunningText();
     this.props.current.controller.show = (media) => this.show(media);
     void this.show(this.firstMedia);
     bus.on(KILL_VIDEO, this.onKillVideo);
