@@ -184,6 +184,24 @@ describe('MediaHolderScreen show', () => {
     expect(logLines.some((l) => l.includes('Video bad hasError'))).toBe(true);
   });
 
+  it('a live stream plays from its mediaUrl with the snip button; a video has none', async () => {
+    const { controller } = renderMain();
+    await showIn(controller, video('v1'));
+    await ready('v1');
+    expect(screen.queryByLabelText('Record snip')).toBeNull();
+    const live = new MediaModel({
+      mediaId: 'l1',
+      contentTypeId: '3',
+      title: 'Live',
+      mediaUrl: `${HOST}/l1.mp4`,
+      liveUrl: 'rtmp://127.0.0.1/Movralive/key1',
+    });
+    await showIn(controller, live);
+    await ready('l1');
+    expect(playerOf('l1').value.isPlaying).toBe(true);
+    expect(screen.getByLabelText('Record snip')).toBeTruthy();
+  });
+
   it('an item of another type shows its thumbnail', async () => {
     const { controller } = renderMain();
     await showIn(controller, new MediaModel({ mediaId: 'x', contentTypeId: '4', thumbnailUrl: `${HOST}/x.jpg` }));
