@@ -9,7 +9,6 @@ import { nav } from '@/navigation/nav';
 import { useOverlayHandle } from '@/navigation/overlay_handle';
 import picker, { type LocalFile, type PickSource } from '@/platform/picker';
 import { AccountProvider } from '@/providers/account_provider';
-import { CropperScreen, type CropperScreenProps } from '@/screens/cropper/cropper_screen';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { Session } from '@/util/session';
@@ -102,7 +101,7 @@ export function ProfileScreen() {
 
   const cropImage = async (file: LocalFile | undefined) => {
     if (!file) return;
-    const cropped = await nav.push<CropperScreenProps, LocalFile>(CropperScreen, { file });
+    const cropped = await nav.push<LocalFile>('Cropper', {}, { record: file });
     if (!cropped || !mounted.current) return;
     // A picture change needs the account as the server has it: never an update
     // with an empty id, never a stored account without one.
