@@ -22,6 +22,23 @@ function checkServerRoot(value: string | undefined): void {
 
 checkServerRoot(process.env.EXPO_PUBLIC_BASE_URL);
 
+/** The web ingest relay's address, when set: wss, or plain ws for a loopback host. */
+function checkWebIngest(value: string | undefined): void {
+  if (!value) return; // none: the web build cannot broadcast and says so
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error('EXPO_PUBLIC_WEB_INGEST_URL is not an absolute address.');
+  }
+  const loopback = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i.test(url.hostname);
+  if (url.protocol !== 'wss:' && !(url.protocol === 'ws:' && loopback)) {
+    throw new Error('EXPO_PUBLIC_WEB_INGEST_URL must be a wss address; plain ws is accepted only for a loopback host.');
+  }
+}
+
+checkWebIngest(process.env.EXPO_PUBLIC_WEB_INGEST_URL);
+
 /**
  * The web app's origin (EXPO_PUBLIC_WEB_URL): its addresses open the app on a
  * device too, through an associated domain (iOS) and a verified intent
@@ -41,6 +58,23 @@ function webHost(value: string | undefined): string | undefined {
 
 const appLinkHost = webHost(process.env.EXPO_PUBLIC_WEB_URL);
 
+// The tenant identifier has no default: a build without it could not load its tenant.
+if (!process.env.EXPO_PUBLIC_APPS_ID) {
+  throw new Error(
+    'EXPO_PUBLIC_APPS_ID is not set: a build needs the tenant application identifier (see the README, or `npm run server -- --print-settings` for the local server).',
+  );
+}
+
+/**
+ * Push messaging is wired in only when the messaging service's files are named:
+ * GOOGLE_SERVICES_JSON (Android) and GOOGLE_SERVICE_INFO_PLIST (iOS) hold the
+ * paths of google-services.json and GoogleService-Info.plist. Without them the
+ * build has no messaging configuration and the app runs without push.
+ */
+const googleServicesJson = process.env.GOOGLE_SERVICES_JSON || undefined;
+const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST || undefined;
+const withPush = !!(googleServicesJson || googleServiceInfoPlist);
+
 const config: ExpoConfig = {
   name: 'App',
   slug: 'media-client',
@@ -52,10 +86,12 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: process.env.APP_BUNDLE_ID || 'org.example.mediaclient',
     supportsTablet: true,
+    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
     ...(appLinkHost ? { associatedDomains: [`applinks:${appLinkHost}`] } : {}),
   },
   android: {
     package: process.env.APP_BUNDLE_ID || 'org.example.mediaclient',
+    ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
     ...(appLinkHost
       ? {
           intentFilters: [
@@ -74,7 +110,15 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './assets/images/icon.png',
   },
-  plugins: ['expo-font', 'expo-video', 'expo-secure-store', 'expo-screen-orientation'],
+  plugins: [
+    'expo-font',
+    'expo-video',
+    'expo-secure-store',
+    'expo-screen-orientation',
+    ...(withPush ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    // The messaging service's iOS pods are built as static frameworks.
+    ...(googleServiceInfoPlist ? [['expo-build-properties', { ios: { useFrameworks: 'static' } }] as [string, unknown]] : []),
+  ],
 };
 
 export default config;

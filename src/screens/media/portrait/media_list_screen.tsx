@@ -25,6 +25,7 @@ import { AvatarWidget } from '@/widgets/avatar_widget';
 import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { ImageWidget } from '@/widgets/image_widget';
+import { emptyListReload, ReloadLine } from '@/widgets/reload_line';
 
 export interface MediaListScreenProps {
   appsModel: AppsModel;
@@ -53,6 +54,8 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
   );
   const [account, setAccount] = useState<AccountModel | undefined>(undefined);
   const [menuNodes, setMenuNodes] = useState<MenuModel[]>([]);
+  // The menu request has ended (answered or failed); an empty drawer then offers to load it again.
+  const [menuEnded, setMenuEnded] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const list = usePagedList<MediaModel>({
@@ -81,6 +84,7 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
       } catch (error) {
         Log.info(TAG, Log.errorText(error));
       }
+      if (mounted.current) setMenuEnded(true);
     }, 0);
   }, [mounted, providers]);
 
@@ -153,6 +157,8 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
     list,
     account,
     menuNodes,
+    menuEnded,
+    getMenuList,
     drawerOpen,
     setDrawerOpen,
     onMediaDetailPressed,
@@ -212,7 +218,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
         </View>
       ) : (
         <Appbar.Header style={styles.bar} statusBarHeight={insets.top} elevated>
-          <Appbar.Action icon="menu" onPress={() => s.setDrawerOpen(true)} accessibilityLabel="Menu" />
+          <Appbar.Action icon="menu" onPress={() => s.setDrawerOpen(true)} accessibilityLabel="Open menu" />
           <Appbar.Content title="Kestal Indonesia" titleStyle={styles.title} />
           <AvatarWidget account={s.account} radius={20} onTap={() => void s.showLoginScreen()} testID="avatar" />
           <View style={styles.gap} />
@@ -225,6 +231,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
           data={list.items}
           keyExtractor={(m, i) => `${m.mediaId ?? ''}#${i}`}
           renderItem={buildMedia}
+          ListEmptyComponent={emptyListReload(list, 'Nothing to show yet.', dark)}
           refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} colors={[colors.blue]} />}
           // As a side panel over the player, the windowing never draws beyond its first
           // batch (it waits for running animations to end, and the running text does not):
@@ -255,7 +262,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
           color={colors.white}
           style={[styles.fab, { bottom: 20 + insets.bottom }]}
           onPress={() => void nav.push('Report', {})}
-          accessibilityLabel="add"
+          accessibilityLabel="New report"
           testID="add-report"
         />
       )}
@@ -272,6 +279,9 @@ export function MediaListScreen(props: MediaListScreenProps) {
             />
             <View style={styles.drawerMenu}>
               <MenuTree roots={s.menuNodes} onLeaf={s.onDrawerMenuTab} />
+              {s.menuEnded && s.menuNodes.length === 0 ? (
+                <ReloadLine message="No menu to show." onReload={s.getMenuList} />
+              ) : null}
             </View>
           </ScrollView>
           <ButtonWidget
