@@ -12,7 +12,11 @@ function children(from: number, count: number, title = true) {
   return Array.from({ length: count }, (_, i) => ({
     media_child_id: `c${from + i}`,
     order_no: from + i,
-    media: { media_id: `m${from + i}`, title: title ? `Segment ${from + i}` : null, descr: `Segment ${from + i} of the event` },
+    media: {
+      media_id: `m${from + i}`,
+      title: title ? `Segment ${from + i}` : null,
+      descr: `Segment ${from + i} of the event`,
+    },
   }));
 }
 
@@ -129,7 +133,9 @@ describe('MediaChildListScreen', () => {
     const confirm = jest.spyOn(DialogWidget, 'confirmDialog').mockImplementation(() => undefined);
     renderScreen(<MediaChildListScreen mediaId="ev" onPlay={jest.fn()} />);
     await settle();
-    expect(confirm).toHaveBeenCalledWith(expect.any(Function), 'Network request failed', 'Reload', { negativeLabel: 'Close' });
+    expect(confirm).toHaveBeenCalledWith(expect.any(Function), 'Network request failed', 'Reload', {
+      negativeLabel: 'Close',
+    });
     fail = false;
     act(() => (confirm.mock.calls[0][0] as (a: string) => void)('Yes'));
     await settle();

@@ -17,6 +17,7 @@ import { QueryParam } from '@/util/query_param';
 import { useIsLandscape } from '@/util/screen_helper';
 import { ButtonIconWidget } from '@/widgets/button_icon_widget';
 import { ImageWidget } from '@/widgets/image_widget';
+import { showReloadDialog } from '@/widgets/reload_dialog';
 
 export interface MediaChildListScreenProps {
   /** The parent event's `mediaId` ("" when absent). */
@@ -40,6 +41,7 @@ export function MediaChildListScreen({ mediaId, onPlay, onPip }: MediaChildListS
   const list = usePagedList<MediaChildModel>({
     tag: TAG,
     source: 'media_child_list_screen',
+    onError: showReloadDialog,
     pageSize: PAGE_SIZE,
     makeQueryParam: () => new QueryParam({ limit: PAGE_SIZE, offset: 0, sort: 'order_no', order: 'asc' }),
     fetchPage: (queryParam) => {
@@ -69,9 +71,7 @@ export function MediaChildListScreen({ mediaId, onPlay, onPip }: MediaChildListS
   // appear. An event has tens of children, so drawing them all is cheap.
   const drawn = Math.max(PAGE_SIZE, list.items.length);
 
-  const refresh = (
-    <RefreshControl refreshing={false} onRefresh={list.refresh} progressViewOffset={0} />
-  );
+  const refresh = <RefreshControl refreshing={false} onRefresh={list.refresh} progressViewOffset={0} />;
 
   return (
     <View style={styles.page} testID="media-child-list">

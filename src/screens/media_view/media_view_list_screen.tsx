@@ -11,6 +11,7 @@ import { MediaViewCard } from '@/screens/media_view/media_view_card';
 import { MediaViewDetailScreen } from '@/screens/media_view/media_view_detail_screen';
 import { colors, fontFor } from '@/theme';
 import { QueryParam } from '@/util/query_param';
+import { showReloadDialog } from '@/widgets/reload_dialog';
 
 /** All view records, page by page. */
 export function MediaViewListScreen() {
@@ -19,6 +20,7 @@ export function MediaViewListScreen() {
   const list = usePagedList<MediaViewModel>({
     tag: 'MediaViewListScreenState',
     source: 'media_view_list_screen',
+    onError: showReloadDialog,
     pageSize: 12,
     makeQueryParam: () => new QueryParam({ limit: 12, offset: 0 }),
     fetchPage: (q) => provider.getMediaViewList(q),

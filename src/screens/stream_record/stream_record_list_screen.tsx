@@ -12,6 +12,7 @@ import { QueryParam } from '@/util/query_param';
 import { ImageWidget } from '@/widgets/image_widget';
 import { StreamRecordDetailScreen } from './stream_record_detail_screen';
 import { durationText, startText, streamNameOf } from './stream_record_text';
+import { showReloadDialog } from '@/widgets/reload_dialog';
 
 export interface StreamRecordListScreenProps {
   /** The live item whose recordings are listed. */
@@ -27,10 +28,10 @@ export function StreamRecordListScreen({ media }: StreamRecordListScreenProps) {
   const list = usePagedList<StreamRecordModel>({
     tag: TAG,
     source: 'stream_record_list_screen',
+    onError: showReloadDialog,
     pageSize: PAGE_SIZE,
     autoLoad: false,
-    makeQueryParam: () =>
-      new QueryParam({ limit: PAGE_SIZE, offset: 0, sort: 'start_stream_date', order: 'desc' }),
+    makeQueryParam: () => new QueryParam({ limit: PAGE_SIZE, offset: 0, sort: 'start_stream_date', order: 'desc' }),
     fetchPage: (queryParam) => {
       queryParam.filter = { name: streamName };
       return new StreamRecordProvider().getStreamRecordList(queryParam);
@@ -87,9 +88,7 @@ function StreamRecordRow({ record, onPress }: { record: StreamRecordModel; onPre
         titleNumberOfLines={1}
         description={`${startText(record)}\n${durationText(record)}`}
         descriptionNumberOfLines={2}
-        left={() => (
-          <ImageWidget imageUrl={record.thumbnailurl} radius={0} fit="cover" style={styles.thumb} />
-        )}
+        left={() => <ImageWidget imageUrl={record.thumbnailurl} radius={0} fit="cover" style={styles.thumb} />}
       />
     </Card>
   );

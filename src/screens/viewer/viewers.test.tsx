@@ -82,7 +82,11 @@ describe('PdfViewScreen', () => {
 
   it.each([
     ['the connection fails', DOC, () => fakeFileSystem.failNext(new TypeError('Network request failed'), 'download')],
-    ['the connection drops mid-way', DOC, () => fakeFileSystem.scriptDownload(DOC, { chunks: ['%P'], error: new Error('reset') })],
+    [
+      'the connection drops mid-way',
+      DOC,
+      () => fakeFileSystem.scriptDownload(DOC, { chunks: ['%P'], error: new Error('reset') }),
+    ],
   ])('shows "Error parsing asset file!" instead of spinning forever when %s', async (_name, url, script) => {
     script();
     renderScreen(<PdfViewScreen url={url} />);

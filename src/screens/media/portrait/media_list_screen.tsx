@@ -33,6 +33,7 @@ import { AvatarWidget } from '@/widgets/avatar_widget';
 import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { ImageWidget } from '@/widgets/image_widget';
+import { showReloadDialog } from '@/widgets/reload_dialog';
 
 export interface MediaListScreenProps {
   appsModel: AppsModel;
@@ -66,6 +67,7 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
   const list = usePagedList<MediaModel>({
     tag: TAG,
     source: 'media_list_screen',
+    onError: showReloadDialog,
     pageSize: PAGE_SIZE,
     makeQueryParam: () => new QueryParam({ limit: PAGE_SIZE, offset: 0 }),
     fetchPage: (q) => providers.media.mediaListPage(q.limit, q.offset),
