@@ -105,7 +105,7 @@ export function ListRefreshButton({
   const shown = useRefreshActionShown();
   if (!shown || inScope) return null;
   return (
-    <View style={styles.buttonRow} pointerEvents="box-none">
+    <View pointerEvents="box-none">
       <IconButton
         icon="refresh"
         size={20}
@@ -228,6 +228,5 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', height: 0, zIndex: 1 },
-  button: { margin: 0, marginTop: 2 },
+  button: { margin: 0 },
 });

@@ -17,6 +17,7 @@ import { QueryParam } from '@/util/query_param';
 import { useIsLandscape } from '@/util/screen_helper';
 import { ButtonIconWidget } from '@/widgets/button_icon_widget';
 import { ImageWidget } from '@/widgets/image_widget';
+import { PullToRefresh, useRegisterRefresh } from '@/widgets/pull_to_refresh';
 import { showReloadDialog } from '@/widgets/reload_dialog';
 
 export interface MediaChildListScreenProps {
@@ -72,35 +73,38 @@ export function MediaChildListScreen({ mediaId, onPlay, onPip }: MediaChildListS
   const drawn = Math.max(PAGE_SIZE, list.items.length);
 
   const refresh = <RefreshControl refreshing={false} onRefresh={list.refresh} progressViewOffset={0} />;
+  useRegisterRefresh(list.refresh);
 
   return (
     <View style={styles.page} testID="media-child-list">
       {list.isLoading ? <ActivityIndicator testID="media-child-loading" style={styles.spinner} /> : null}
-      {isLandscape ? (
-        <FlatList
-          horizontal
-          ref={list.listRef}
-          data={list.items}
-          extraData={list.version}
-          keyExtractor={keyOf}
-          initialNumToRender={drawn}
-          onScroll={onHorizontalScroll}
-          scrollEventThrottle={16}
-          refreshControl={refresh}
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.tiles}
-          renderItem={({ item }) => <MediaChildTile child={item} onPlay={onPlay} onPip={onPip} />}
-        />
-      ) : (
-        <FlatList
-          {...list.listProps}
-          data={list.items}
-          keyExtractor={keyOf}
-          initialNumToRender={drawn}
-          refreshControl={refresh}
-          renderItem={({ item }) => <MediaChildRow child={item} onPlay={onPlay} />}
-        />
-      )}
+      <PullToRefresh onRefresh={list.refresh} enabled={!isLandscape}>
+        {isLandscape ? (
+          <FlatList
+            horizontal
+            ref={list.listRef}
+            data={list.items}
+            extraData={list.version}
+            keyExtractor={keyOf}
+            initialNumToRender={drawn}
+            onScroll={onHorizontalScroll}
+            scrollEventThrottle={16}
+            refreshControl={refresh}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.tiles}
+            renderItem={({ item }) => <MediaChildTile child={item} onPlay={onPlay} onPip={onPip} />}
+          />
+        ) : (
+          <FlatList
+            {...list.listProps}
+            data={list.items}
+            keyExtractor={keyOf}
+            initialNumToRender={drawn}
+            refreshControl={refresh}
+            renderItem={({ item }) => <MediaChildRow child={item} onPlay={onPlay} />}
+          />
+        )}
+      </PullToRefresh>
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { MediaViewCard } from '@/screens/media_view/media_view_card';
 import { MediaViewDetailScreen } from '@/screens/media_view/media_view_detail_screen';
 import { colors, fontFor } from '@/theme';
 import { QueryParam } from '@/util/query_param';
+import { PullToRefresh, RefreshAction } from '@/widgets/pull_to_refresh';
 import { showReloadDialog } from '@/widgets/reload_dialog';
 
 /** All view records, page by page. */
@@ -36,18 +37,23 @@ export function MediaViewListScreen() {
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top} elevated>
         <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
         <Appbar.Content title="Media View " titleStyle={styles.title} />
+        <RefreshAction onRefresh={list.refresh} />
       </Appbar.Header>
       <View style={styles.body}>
         {list.isLoading ? <ActivityIndicator style={styles.spinner} testID="media-view-loading" /> : null}
-        <FlatList<MediaViewModel>
-          {...list.listProps}
-          data={list.items}
-          keyExtractor={(v, i) => `${v.mediaViewId ?? ''}#${i}`}
-          renderItem={({ item }) => <MediaViewCard view={item} onDetail={() => void onMediaViewDetailPressed(item)} />}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
-          contentContainerStyle={styles.content}
-          testID="media-view-list"
-        />
+        <PullToRefresh onRefresh={list.refresh}>
+          <FlatList<MediaViewModel>
+            {...list.listProps}
+            data={list.items}
+            keyExtractor={(v, i) => `${v.mediaViewId ?? ''}#${i}`}
+            renderItem={({ item }) => (
+              <MediaViewCard view={item} onDetail={() => void onMediaViewDetailPressed(item)} />
+            )}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
+            contentContainerStyle={styles.content}
+            testID="media-view-list"
+          />
+        </PullToRefresh>
       </View>
     </View>
   );

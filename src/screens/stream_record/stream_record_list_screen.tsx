@@ -10,6 +10,7 @@ import { StreamRecordProvider } from '@/providers/stream_record_provider';
 import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
 import { ImageWidget } from '@/widgets/image_widget';
+import { PullToRefresh, useRegisterRefresh } from '@/widgets/pull_to_refresh';
 import { StreamRecordDetailScreen } from './stream_record_detail_screen';
 import { durationText, startText, streamNameOf } from './stream_record_text';
 import { showReloadDialog } from '@/widgets/reload_dialog';
@@ -39,6 +40,7 @@ export function StreamRecordListScreen({ media }: StreamRecordListScreenProps) {
   });
 
   const { load, rebuild } = list;
+  useRegisterRefresh(list.refresh);
   const getStreamRecordList = useCallback(() => {
     Log.info(TAG, streamName);
     load();
@@ -61,20 +63,22 @@ export function StreamRecordListScreen({ media }: StreamRecordListScreenProps) {
   return (
     <View style={styles.page} testID="stream-record-list">
       {list.isLoading ? <ActivityIndicator testID="stream-record-loading" style={styles.spinner} /> : null}
-      <FlatList
-        {...list.listProps}
-        onScroll={(e) => {
-          Log.info(TAG, streamName);
-          list.onScroll(e);
-        }}
-        data={list.items}
-        keyExtractor={(r, i) => `${r.streamRecordId ?? ''}#${i}`}
-        initialNumToRender={PAGE_SIZE}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
-        renderItem={({ item }) => (
-          <StreamRecordRow record={item} onPress={() => void onStreamRecordDetailPressed(item)} />
-        )}
-      />
+      <PullToRefresh onRefresh={list.refresh}>
+        <FlatList
+          {...list.listProps}
+          onScroll={(e) => {
+            Log.info(TAG, streamName);
+            list.onScroll(e);
+          }}
+          data={list.items}
+          keyExtractor={(r, i) => `${r.streamRecordId ?? ''}#${i}`}
+          initialNumToRender={PAGE_SIZE}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
+          renderItem={({ item }) => (
+            <StreamRecordRow record={item} onPress={() => void onStreamRecordDetailPressed(item)} />
+          )}
+        />
+      </PullToRefresh>
     </View>
   );
 }

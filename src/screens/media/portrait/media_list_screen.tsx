@@ -34,6 +34,7 @@ import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { ImageWidget } from '@/widgets/image_widget';
 import { showReloadDialog } from '@/widgets/reload_dialog';
+import { PullToRefresh, RefreshAction } from '@/widgets/pull_to_refresh';
 
 export interface MediaListScreenProps {
   appsModel: AppsModel;
@@ -212,12 +213,13 @@ export function MediaListScreen(props: MediaListScreenProps) {
         <Appbar.Header style={styles.bar} statusBarHeight={insets.top} elevated>
           <Appbar.Action icon="menu" onPress={() => s.setDrawerOpen(true)} accessibilityLabel="Menu" />
           <Appbar.Content title="Kestal Indonesia" titleStyle={styles.title} />
+          <RefreshAction onRefresh={list.refresh} />
           <AvatarWidget account={s.account} radius={20} onTap={() => void s.showLoginScreen()} testID="avatar" />
           <View style={styles.gap} />
         </Appbar.Header>
       )}
 
-      <View style={styles.body}>
+      <PullToRefresh onRefresh={list.refresh} style={styles.body}>
         <FlatList
           {...list.listProps}
           data={list.items}
@@ -243,7 +245,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
             </View>
           </View>
         ) : null}
-      </View>
+      </PullToRefresh>
 
       {dark ? null : (
         <FAB
