@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Dimensions } from 'react-native';
 
 import { installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
@@ -107,6 +108,10 @@ describe('MediaChildListScreen', () => {
     fireEvent.press(screen.getAllByTestId('media-child-pip')[4]);
     expect(onPlay).toHaveBeenCalledWith(expect.objectContaining({ mediaChildId: 'c3' }));
     expect(onPip).toHaveBeenCalledWith(expect.objectContaining({ mediaChildId: 'c4' }));
+    // The play button sits in the middle of its tile, not at the start of the row.
+    let box = screen.getAllByTestId('media-child-play')[0].parent;
+    while (box && StyleSheet.flatten(box.props.style)?.borderRadius !== 40) box = box.parent;
+    expect(StyleSheet.flatten(box!.props.style).alignSelf).toBe('center');
     const list = screen.getByTestId('media-child-list').findByType(require('react-native').FlatList);
     scrollToEnd(list, true);
     await settle();

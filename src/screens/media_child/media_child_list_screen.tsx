@@ -184,6 +184,7 @@ function MediaChildTile({
           radius={40}
           accessibilityLabel="Play"
           testID="media-child-play"
+          style={styles.playButton}
           onPressed={() => onPlay(child)}
         />
       </View>
@@ -219,4 +220,5 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 8,
   },
   playBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  playButton: { alignSelf: 'center' },
 });

@@ -147,6 +147,19 @@ describe('PhotoViewScreen', () => {
     expect(screen.queryByTestId('photo-progress')).toBeNull();
   });
 
+  it('a photo that fails to load shows the error state instead of the turning ring; Reload tries again', () => {
+    renderScreen(<PhotoViewScreen url="http://files.test/gone.jpg" />);
+    expect(screen.getByTestId('photo-progress')).toBeTruthy();
+    act(() => fakeZoom.fail('HTTP 404'));
+    expect(screen.queryByTestId('photo-progress')).toBeNull();
+    expect(screen.getByText('The photo could not be loaded')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reload'));
+    expect(screen.queryByTestId('photo-error')).toBeNull();
+    expect(screen.getByTestId('photo-progress')).toBeTruthy();
+    act(() => fakeZoom.load(10, 10));
+    expect(screen.queryByTestId('photo-progress')).toBeNull();
+  });
+
   it.each([
     [{ width: 400, height: 800 }, undefined, 2],
     [{ width: 400, height: 800 }, { width: 400, height: 800 }, 2],
