@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppsModel } from '@/models/apps_model';
 import { nav } from '@/navigation/nav';
 import { AppsProvider } from '@/providers/apps_provider';
-import { MediaListScreen } from '@/screens/media/portrait/media_list_screen';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { Session } from '@/util/session';
@@ -42,7 +41,7 @@ export function SplashScreen({ appsModel }: SplashScreenProps) {
   const letsGo = (tenant: AppsModel) => {
     setTimeout(() => {
       if (!mounted.current) return;
-      nav.replace(MediaListScreen, { appsModel: tenant, isLandscape: false });
+      nav.replace('Home', {}, { record: tenant });
     }, SPLASH_DELAY_MS);
   };
 

@@ -6,7 +6,6 @@ import type { MediaModel } from '@/models/media_model';
 import type { MenuModel } from '@/models/menu_model';
 import { nav } from '@/navigation/nav';
 import { usePagedList } from '@/hooks/use_paged_list';
-import { MediaDetailScreen } from '@/screens/media/portrait/media_detail_screen';
 import { MediaItemScreen } from '@/screens/media/portrait/media_item_card';
 import { MediaProvider } from '@/providers/media_provider';
 import { colors, fontFor } from '@/theme';
@@ -30,7 +29,7 @@ export function FolderMediaListScreen({ menu }: FolderMediaListScreenProps) {
   });
 
   const open = async (media: MediaModel) => {
-    await nav.push(MediaDetailScreen, { media });
+    await nav.push('MediaDetail', { mediaId: media.mediaId ?? '' }, { record: media });
     list.rebuild();
   };
 

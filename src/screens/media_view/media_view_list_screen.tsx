@@ -8,7 +8,6 @@ import type { MediaViewModel } from '@/models/media_view_model';
 import { nav } from '@/navigation/nav';
 import { MediaViewProvider } from '@/providers/media_view_provider';
 import { MediaViewCard } from '@/screens/media_view/media_view_card';
-import { MediaViewDetailScreen } from '@/screens/media_view/media_view_detail_screen';
 import { colors, fontFor } from '@/theme';
 import { QueryParam } from '@/util/query_param';
 import { PullToRefresh, RefreshAction } from '@/widgets/pull_to_refresh';
@@ -28,7 +27,7 @@ export function MediaViewListScreen() {
   });
 
   const onMediaViewDetailPressed = async (view: MediaViewModel) => {
-    await nav.push(MediaViewDetailScreen, { mediaView: view });
+    await nav.push('MediaViewDetail', {}, { record: view });
     list.rebuild();
   };
 

@@ -11,7 +11,6 @@ import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
 import { ImageWidget } from '@/widgets/image_widget';
 import { PullToRefresh, useRegisterRefresh } from '@/widgets/pull_to_refresh';
-import { StreamRecordDetailScreen } from './stream_record_detail_screen';
 import { durationText, startText, streamNameOf } from './stream_record_text';
 import { showReloadDialog } from '@/widgets/reload_dialog';
 
@@ -54,7 +53,7 @@ export function StreamRecordListScreen({ media }: StreamRecordListScreenProps) {
 
   const onStreamRecordDetailPressed = useCallback(
     async (record: StreamRecordModel) => {
-      await nav.push(StreamRecordDetailScreen, { streamRecord: record });
+      await nav.push('Recording', { streamRecordId: String(record.streamRecordId ?? '') }, { record });
       rebuild();
     },
     [rebuild],

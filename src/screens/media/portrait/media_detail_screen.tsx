@@ -6,6 +6,7 @@ import { useRunningTexts } from '@/hooks/use_running_texts';
 import type { MediaChildModel } from '@/models/media_child_model';
 import type { MediaModel } from '@/models/media_model';
 import { nav, useBackHandler } from '@/navigation/nav';
+import { useScreenTitle } from '@/navigation/title';
 import { colors, fontFor } from '@/theme';
 import { MediaController, MediaWidget } from '@/widgets/media_widget';
 import { PullToRefresh, RefreshAction, RefreshScopeProvider, useRefreshScope } from '@/widgets/pull_to_refresh';
@@ -71,6 +72,7 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
   };
 
   const m = detail.mediaModel;
+  useScreenTitle(m.title);
   const isEvent = media.contentTypeId === '7';
   const landscape = !layout.isPortrait;
   const playerBox: ViewStyle = landscape ? { width: w, height: h } : { width: w, height: (w * 9) / 16 };

@@ -10,8 +10,6 @@ import { safeFileName } from '@/platform/file_system/file_name';
 import { MediaLikeProvider } from '@/providers/media_like_provider';
 import { MediaProvider } from '@/providers/media_provider';
 import { MediaViewProvider } from '@/providers/media_view_provider';
-import { PdfViewScreen } from '@/screens/viewer/pdf_view_screen';
-import { PhotoViewScreen } from '@/screens/viewer/photo_view_screen';
 import { Log } from '@/util/log';
 import { DialogWidget } from '@/widgets/dialog_widget';
 
@@ -136,10 +134,10 @@ export function useMediaDetailState(media: MediaModel) {
     const m = s.mediaModel;
     Log.info(TAG, m.mediaUrl ?? 'URL BLANK');
     if (m.contentTypeId === '10' && m.mediaUrl) {
-      if (m.mediaUrl.includes('.pdf')) void nav.push(PdfViewScreen, { url: m.mediaUrl });
+      if (m.mediaUrl.includes('.pdf')) void nav.push('PdfView', { url: m.mediaUrl });
       else launchFile(m.mediaUrl);
     } else if (m.contentTypeId === '2') {
-      void nav.push(PhotoViewScreen, { url: m.mediaUrl ?? '' });
+      void nav.push('PhotoView', { url: m.mediaUrl ?? '' });
     }
   };
 
