@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
 import { renderScreen } from '@/screens/viewer/testing/render';
