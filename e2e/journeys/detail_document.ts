@@ -27,5 +27,5 @@ export async function run(ctx: JourneyContext): Promise<void> {
   expect(page.context().pages().length).toBe(1);
   // The page stays as it was.
   await mainMedia(ctx).getByTestId('media-still').waitFor();
-  await detailPage(ctx).getByTestId('detail-download').waitFor({ state: 'detached' });
+  await detail.getByTestId('detail-download').waitFor({ state: 'detached' });
 }

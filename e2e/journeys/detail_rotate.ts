@@ -1,4 +1,4 @@
-import { expect } from '../helpers';
+import { expect, openHome } from '../helpers';
 import type { JourneyContext } from '../types';
 import { SEED, detailPage, mainMedia, openDetail, pressBack, videoTime } from './_detail';
 
@@ -31,14 +31,17 @@ function stillMarked(ctx: JourneyContext): Promise<boolean> {
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
-  let onDetail = false;
+  let counting = false;
   let tickerRequests = 0;
   page.on('request', (r) => {
-    if (r.url().includes('/media-rest/media/detail/')) onDetail = true;
-    if (onDetail && r.url().includes('/media-rest/ads/list/active')) tickerRequests += 1;
+    if (counting && r.url().includes('/media-rest/ads/list/active')) tickerRequests += 1;
   });
   await page.setViewportSize(UPRIGHT);
-  await openDetail(ctx, SEED.video);
+  await openHome(ctx);
+  await page.getByTestId('media-card').first().waitFor({ timeout: 20_000 });
+  // From here on, every ticker request is the detail page's.
+  counting = true;
+  await openDetail(ctx, SEED.video, false);
   const detail = detailPage(ctx);
 
   // The long description is cut after four lines with "… more", which expands it.

@@ -5,9 +5,10 @@ import { Document, Page, pdfjs } from 'react-pdf';
 
 import type { PdfViewProps } from './index';
 
-// The worker is served beside the app as a static file (copied from
-// pdfjs-dist's build folder into the web export).
-pdfjs.GlobalWorkerOptions.workerSrc = new URL('pdf.worker.min.mjs', document.baseURI).href;
+// The worker is served at the root of the app as a static file (copied from
+// pdfjs-dist's build folder into the web export); the page's own address may
+// lie deeper (/media/m1), so the worker's is taken from the root.
+pdfjs.GlobalWorkerOptions.workerSrc = new URL('/pdf.worker.min.mjs', document.baseURI).href;
 
 const SWIPE_DISTANCE = 50;
 
