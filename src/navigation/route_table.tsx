@@ -5,6 +5,7 @@ import { AppsModel } from '@/models/apps_model';
 import { MediaModel } from '@/models/media_model';
 import { MediaViewModel } from '@/models/media_view_model';
 import { MenuModel } from '@/models/menu_model';
+import type { LocalFile } from '@/platform/picker';
 import { StreamRecordModel } from '@/models/stream_record_model';
 
 /**
@@ -47,6 +48,7 @@ export type RouteParams = {
   PhotoView: { url: string };
   PdfView: { url: string };
   MediaViewDetail: Record<string, never>;
+  Cropper: Record<string, never>;
 };
 
 export type RouteName = keyof RouteParams;
@@ -164,6 +166,12 @@ export const ROUTE_TABLE: { [N in RouteName]: RouteDef<N> } = {
   MediaViewDetail: route({
     load: () => import('@/screens/media_view/media_view_detail_screen').then((m) => m.MediaViewDetailScreen),
     props: (_p, record) => ({ mediaView: recordOf(record, MediaViewModel) ?? new MediaViewModel() }),
+    needsRecord: true,
+  }),
+  // The picture cropper; its record is the picked file, and it pops with the cropped one.
+  Cropper: route({
+    load: () => import('@/screens/cropper/cropper_screen').then((m) => m.CropperScreen),
+    props: (_p, record) => ({ file: record as LocalFile }),
     needsRecord: true,
   }),
 };

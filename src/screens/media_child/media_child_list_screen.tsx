@@ -19,6 +19,7 @@ import { ButtonIconWidget } from '@/widgets/button_icon_widget';
 import { ImageWidget } from '@/widgets/image_widget';
 import { PullToRefresh, useRegisterRefresh } from '@/widgets/pull_to_refresh';
 import { showReloadDialog } from '@/widgets/reload_dialog';
+import { emptyListReload } from '@/widgets/reload_line';
 
 export interface MediaChildListScreenProps {
   /** The parent event's `mediaId` ("" when absent). */
@@ -100,6 +101,7 @@ export function MediaChildListScreen({ mediaId, onPlay, onPip }: MediaChildListS
             data={list.items}
             keyExtractor={keyOf}
             initialNumToRender={drawn}
+            ListEmptyComponent={emptyListReload(list, 'Nothing to show yet.')}
             refreshControl={refresh}
             renderItem={({ item }) => <MediaChildRow child={item} onPlay={onPlay} />}
           />

@@ -12,6 +12,7 @@ import { colors, fontFor } from '@/theme';
 import { QueryParam } from '@/util/query_param';
 import { PullToRefresh, RefreshAction } from '@/widgets/pull_to_refresh';
 import { showReloadDialog } from '@/widgets/reload_dialog';
+import { emptyListReload } from '@/widgets/reload_line';
 
 /** All view records, page by page. */
 export function MediaViewListScreen() {
@@ -48,6 +49,7 @@ export function MediaViewListScreen() {
             renderItem={({ item }) => (
               <MediaViewCard view={item} onDetail={() => void onMediaViewDetailPressed(item)} />
             )}
+            ListEmptyComponent={emptyListReload(list, 'No views yet.')}
             refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
             contentContainerStyle={styles.content}
             testID="media-view-list"

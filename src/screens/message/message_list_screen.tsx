@@ -9,6 +9,7 @@ import { MessageRow } from '@/screens/message/message_row';
 import { useMessageListState } from '@/screens/message/use_message_list_state';
 import { colors, fontFor } from '@/theme';
 import { ListRefreshButton, PullToRefresh, useRegisterRefresh } from '@/widgets/pull_to_refresh';
+import { emptyListReload } from '@/widgets/reload_line';
 
 export interface MessageListScreenProps {
   /** The media item whose comments are shown ("" when it has no id). */
@@ -52,6 +53,7 @@ export function MessageListScreen(props: MessageListScreenProps) {
           data={list.items}
           keyExtractor={(m, i) => `${m.messageId ?? ''}#${i}`}
           renderItem={({ item }) => <MessageRow message={item} look={look} />}
+          ListEmptyComponent={emptyListReload(list, 'No comments yet.', look !== 'light')}
           refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
           testID="message-list"
         />

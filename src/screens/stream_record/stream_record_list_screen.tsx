@@ -13,6 +13,7 @@ import { ImageWidget } from '@/widgets/image_widget';
 import { PullToRefresh, useRegisterRefresh } from '@/widgets/pull_to_refresh';
 import { durationText, startText, streamNameOf } from './stream_record_text';
 import { showReloadDialog } from '@/widgets/reload_dialog';
+import { emptyListReload } from '@/widgets/reload_line';
 
 export interface StreamRecordListScreenProps {
   /** The live item whose recordings are listed. */
@@ -72,6 +73,7 @@ export function StreamRecordListScreen({ media }: StreamRecordListScreenProps) {
           data={list.items}
           keyExtractor={(r, i) => `${r.streamRecordId ?? ''}#${i}`}
           initialNumToRender={PAGE_SIZE}
+          ListEmptyComponent={emptyListReload(list, 'No recordings yet.')}
           refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
           renderItem={({ item }) => (
             <StreamRecordRow record={item} onPress={() => void onStreamRecordDetailPressed(item)} />

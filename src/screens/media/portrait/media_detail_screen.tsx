@@ -10,6 +10,7 @@ import { useScreenTitle } from '@/navigation/title';
 import { colors, fontFor } from '@/theme';
 import { MediaController, MediaWidget } from '@/widgets/media_widget';
 import { PullToRefresh, RefreshAction, RefreshScopeProvider, useRefreshScope } from '@/widgets/pull_to_refresh';
+import { ReloadLine } from '@/widgets/reload_line';
 
 import { DetailTabs, tabsFor } from './detail/detail_tabs';
 import { ChatPanel, ChildListPanel, MediaListPanel, PipHolder } from './detail/sliding_panels';
@@ -101,7 +102,10 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
           }
         >
           <View style={[styles.playerBox, playerBox]} testID="detail-player-box">
-            {detail.hasLoaded ? (
+            {detail.hasLoaded && m.mediaId === undefined ? (
+              // The server refused the item (an empty record): a way to ask again, also on the web.
+              <ReloadLine dark message="This item could not be loaded." onReload={detail.onRefresh} />
+            ) : detail.hasLoaded ? (
               <View style={styles.mediaCentre} testID="detail-media">
                 <MediaWidget
                   media={m}
