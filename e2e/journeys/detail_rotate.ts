@@ -48,6 +48,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const descr = detail.getByTestId('media-info-descr');
   await descr.getByText('more', { exact: true }).waitFor();
   expect((await descr.innerText()).trim().endsWith('… more')).toBe(true);
+  await ctx.screenshot('detail_rotate_more');
   await descr.getByText('more', { exact: true }).click();
   await descr.getByText('...less', { exact: true }).waitFor();
   expect((await descr.innerText()).includes('cafés that stayed.')).toBe(true);
