@@ -86,7 +86,7 @@ export async function stopProcess(child: ChildProcess): Promise<void> {
 export async function openLiveView(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
   await page.getByTestId('media-card').first().waitFor({ timeout: 20_000 });
-  await page.getByLabel('Menu', { exact: true }).click();
+  await page.getByLabel('Open menu', { exact: true }).click();
   const drawer = page.getByTestId('drawer');
   await drawer.getByText('Sports', { exact: true }).click();
   await drawer.getByText('Tennis', { exact: true }).click();
