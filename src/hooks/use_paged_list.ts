@@ -10,7 +10,6 @@ import {
 
 import type { QueryParam } from '@/util/query_param';
 import { Log } from '@/util/log';
-import { DialogWidget } from '@/widgets/dialog_widget';
 
 /**
  * The one paging mechanism of the app's lists.
@@ -50,8 +49,14 @@ export interface PagedListOptions<T> {
   pageSize: number;
   /** Makes the query the list keeps for its whole life (its `offset` is set before each request). */
   makeQueryParam: () => QueryParam;
-  /** Requests one page. Server-side failures give an empty page; exceptions open the error dialog. */
+  /** Requests one page. Server-side failures give an empty page; exceptions are reported to `onError`. */
   fetchPage: (queryParam: QueryParam) => Promise<T[] | PageResult<T>>;
+  /**
+   * A page request failed (after the log line): the screen shows it, usually
+   * with `showReloadDialog`, whose "Reload" runs `retry`. The hook itself
+   * opens no dialog.
+   */
+  onError?: (message: string, retry: () => void) => void;
   /** After each page, jump the list to the end of the scroll range it had before the page came. */
   jumpToEndAfterPage?: boolean;
   /** Load the first page on mount (default true). */
@@ -71,6 +76,8 @@ export interface PagedList<T> {
   items: T[];
   isLoading: boolean;
   isLastPage: boolean;
+  /** The text of the last failed page request, until the next page arrives or a refresh. */
+  error?: string;
   queryParam: QueryParam;
   /** Loads the next page (the guarded load of every list). */
   load(): void;
@@ -148,6 +155,7 @@ interface Inner<T> {
   isLastPage: boolean;
   /** Bumped by a refresh; a page that answers under an older generation is stale. */
   generation: number;
+  error?: string;
   metrics: ScrollMetrics;
   /** Index of the last record on screen (-1 until the list has told). */
   lastVisible: number;
@@ -211,6 +219,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           return;
         }
         s.items = [...s.items, ...rows];
+        s.error = undefined;
         s.received += received;
         if (received < (queryParam.limit ?? pageSize)) s.isLastPage = true;
         rebuild();
@@ -221,19 +230,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         Log.info(tag, `${source} => ${text}`);
         s.isLoading = false;
         s.isLastPage = false;
-        rebuild();
         if (generation !== s.generation) {
+          rebuild();
           load();
           return;
         }
-        DialogWidget.confirmDialog(
-          (answer) => {
-            if (answer === 'Yes') load();
-          },
-          text,
-          'Reload',
-          { negativeLabel: 'Close' },
-        );
+        s.error = text;
+        rebuild();
+        opts.current.onError?.(text, load);
       }
     }, 0);
   }, [queryParam, rebuild, jumpToEnd]);
@@ -252,6 +256,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     s.items = [];
     s.received = 0;
     s.lastVisible = -1;
+    s.error = undefined;
     if (s.isLoading) s.generation += 1;
     load();
     rebuild();
@@ -303,6 +308,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     items: s.items,
     isLoading: s.isLoading,
     isLastPage: s.isLastPage,
+    error: s.error,
     queryParam,
     load,
     refresh,
