@@ -73,6 +73,9 @@ export const Config = {
     const r = current();
     return stripSlash(r.webUrl || r.baseUrl);
   },
+  get webIngestUrl(): string {
+    return current().webIngestUrl ?? '';
+  },
   get authRestEndpoint(): string {
     return current().authRestEndpoint;
   },

@@ -25,6 +25,12 @@ export interface DeploymentSettings {
   requestTimeoutSeconds?: number;
   /** Origin of the web app, the root of the addresses that are shared and opened (default: the server root). */
   webUrl?: string;
+  /**
+   * WebSocket address of the platform's web ingest relay, which takes a
+   * browser's broadcast and publishes it to the RTMP ingest; empty when the
+   * platform has none (the web build then cannot broadcast).
+   */
+  webIngestUrl?: string;
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_SECONDS = 30;
@@ -50,6 +56,7 @@ export function settingsFromEnvironment(): DeploymentSettings {
     placeholderUrl: process.env.EXPO_PUBLIC_PLACEHOLDER_URL || `${stripSlash(baseUrl)}/files/placeholder.png`,
     requestTimeoutSeconds: timeoutSeconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS),
     webUrl: stripSlash(process.env.EXPO_PUBLIC_WEB_URL || baseUrl),
+    webIngestUrl: process.env.EXPO_PUBLIC_WEB_INGEST_URL || '',
   };
 }
 

@@ -84,13 +84,20 @@ describe('SplashScreen', () => {
     expect(nav.back()).toBe(false);
   });
 
-  it('a server-side failure leaves the logos with no dialog and no navigation', async () => {
+  it('a server-side failure leaves the logos with no dialog and no navigation, and a reload line', async () => {
     network.on(DETAIL, { status: 500, text: '<html>down</html>', contentType: 'text/html' });
     mount();
     await advance(SPLASH_DELAY_MS * 2);
     expect(screen.getByText('Powered By')).toBeTruthy();
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(screen.queryByText(/home list/)).toBeNull();
+    // The reload line under the logos asks again and goes on.
+    network.on(DETAIL, { json: TENANT });
+    fireEvent.press(screen.getByText('Reload'));
+    await advance(10);
+    expect(network.to(DETAIL)).toHaveLength(2);
+    await advance(SPLASH_DELAY_MS + 10);
+    expect(screen.getByText(/home list of Kestal Café/)).toBeTruthy();
   });
 
   it('an exception offers Reload, which asks again and goes on', async () => {

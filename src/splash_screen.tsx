@@ -13,6 +13,7 @@ import { Session } from '@/util/session';
 import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { ImageWidget } from '@/widgets/image_widget';
+import { ReloadLine } from '@/widgets/reload_line';
 
 export interface SplashScreenProps {
   /** A tenant record holding only the tenant id. */
@@ -32,7 +33,8 @@ const productLogo = require('../assets/images/LogoMovra1row-flat.png');
 /**
  * The first screen: loads the tenant record, stores it under "appsModel",
  * shows the logos for three seconds and replaces itself with the home list.
- * An exception offers "Reload"; a server-side failure leaves the logos shown.
+ * An exception offers "Reload"; a server-side failure leaves the logos shown
+ * with a reload line under them (without it the app would be stuck there).
  */
 export function SplashScreen({ appsModel }: SplashScreenProps) {
   const tag = 'SplashScreenState';
@@ -42,6 +44,7 @@ export function SplashScreen({ appsModel }: SplashScreenProps) {
   const mounted = useRef(true);
   const [isLoading, setIsLoading] = useState(true);
   const [record, setRecord] = useState(() => new AppsModel());
+  const [refused, setRefused] = useState(false);
   const [slow, setSlow] = useState(false);
   // Each attempt has its number: the answer of an attempt given up by "Reload" is ignored.
   const attempt = useRef(0);
@@ -76,6 +79,7 @@ export function SplashScreen({ appsModel }: SplashScreenProps) {
         setSlow(false);
         setRecord(answer);
         setIsLoading(false);
+        setRefused(answer.appName === undefined);
         if (answer.appName !== undefined) {
           Session.set('appsModel', JSON.stringify(answer.toJson())).catch((error) =>
             Log.info(tag, `appsModel not stored: ${Log.errorText(error)}`),
@@ -145,6 +149,7 @@ export function SplashScreen({ appsModel }: SplashScreenProps) {
               accessibilityLabel={record.appName ? `${record.appName} logo` : 'Logo'}
             />
           </View>
+          {refused && <ReloadLine message="The app could not be loaded." onReload={getAppsDetail} />}
           <Text style={styles.powered}>Powered By</Text>
           <Image source={productLogo} style={styles.product} contentFit="contain" accessibilityLabel="Movra" />
         </>

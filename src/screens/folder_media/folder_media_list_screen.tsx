@@ -10,6 +10,7 @@ import { MediaItemScreen } from '@/screens/media/portrait/media_item_card';
 import { MediaProvider } from '@/providers/media_provider';
 import { colors, fontFor } from '@/theme';
 import { QueryParam } from '@/util/query_param';
+import { emptyListReload } from '@/widgets/reload_line';
 
 export interface FolderMediaListScreenProps {
   menu: MenuModel;
@@ -43,6 +44,7 @@ export function FolderMediaListScreen({ menu }: FolderMediaListScreenProps) {
         data={list.items}
         keyExtractor={(m, i) => `${m.mediaId ?? ''}#${i}`}
         refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
+        ListEmptyComponent={emptyListReload(list, 'Nothing in this folder yet.')}
         renderItem={({ item }) => (
           <MediaItemScreen
             media={item}

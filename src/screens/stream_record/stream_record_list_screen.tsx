@@ -10,6 +10,7 @@ import { StreamRecordProvider } from '@/providers/stream_record_provider';
 import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
 import { ImageWidget } from '@/widgets/image_widget';
+import { emptyListReload } from '@/widgets/reload_line';
 import { durationText, startText, streamNameOf } from './stream_record_text';
 
 export interface StreamRecordListScreenProps {
@@ -68,6 +69,7 @@ export function StreamRecordListScreen({ media }: StreamRecordListScreenProps) {
         keyExtractor={(r, i) => `${r.streamRecordId ?? ''}#${i}`}
         initialNumToRender={PAGE_SIZE}
         refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
+        ListEmptyComponent={emptyListReload(list, 'No recordings yet.')}
         renderItem={({ item }) => (
           <StreamRecordRow record={item} onPress={() => void onStreamRecordDetailPressed(item)} />
         )}

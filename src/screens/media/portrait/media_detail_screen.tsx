@@ -34,6 +34,7 @@ import { Log } from '@/util/log';
 import { ScreenHelper, useIsLandscape } from '@/util/screen_helper';
 import { ButtonIconWidget } from '@/widgets/button_icon_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
+import { ReloadLine } from '@/widgets/reload_line';
 import { MediaInfoWidget } from '@/widgets/media_info_widget';
 import { MediaController, MediaWidget } from '@/widgets/media_widget';
 
@@ -409,6 +410,9 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
         <View style={[styles.playerBox, playerBox]} testID="detail-player-box">
           {s.isLoading ? (
             <ProgressBar indeterminate color={colors.red} style={styles.loadingBar} testID="detail-loading" />
+          ) : s.hasLoaded && m.mediaId === undefined ? (
+            // The server refused the item (an empty record): a way to ask again, also on the web.
+            <ReloadLine dark message="This item could not be loaded." onReload={onRefresh} />
           ) : (
             buildMedia()
           )}

@@ -27,6 +27,7 @@ import { AvatarWidget } from '@/widgets/avatar_widget';
 import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { ImageWidget } from '@/widgets/image_widget';
+import { emptyListReload, ReloadLine } from '@/widgets/reload_line';
 
 export interface MediaListScreenProps {
   appsModel: AppsModel;
@@ -55,6 +56,8 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
   );
   const [account, setAccount] = useState<AccountModel | undefined>(undefined);
   const [menuNodes, setMenuNodes] = useState<MenuModel[]>([]);
+  // The menu request has ended (answered or failed); an empty drawer then offers to load it again.
+  const [menuEnded, setMenuEnded] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const list = usePagedList<MediaModel>({
@@ -83,6 +86,7 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
       } catch (error) {
         Log.info(TAG, Log.errorText(error));
       }
+      if (mounted.current) setMenuEnded(true);
     }, 0);
   }, [mounted, providers]);
 
@@ -152,6 +156,8 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
     list,
     account,
     menuNodes,
+    menuEnded,
+    getMenuList,
     drawerOpen,
     setDrawerOpen,
     onMediaDetailPressed,
@@ -215,6 +221,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
           data={list.items}
           keyExtractor={(m, i) => `${m.mediaId ?? ''}#${i}`}
           renderItem={buildMedia}
+          ListEmptyComponent={emptyListReload(list, 'Nothing to show yet.', dark)}
           refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} colors={[colors.blue]} />}
           // As a side panel over the player, the windowing never draws beyond its first
           // batch (it waits for running animations to end, and the running text does not):
@@ -260,6 +267,9 @@ export function MediaListScreen(props: MediaListScreenProps) {
             />
             <View style={styles.drawerMenu}>
               <MenuTree roots={s.menuNodes} onLeaf={s.onDrawerMenuTab} />
+              {s.menuEnded && s.menuNodes.length === 0 ? (
+                <ReloadLine message="No menu to show." onReload={s.getMenuList} />
+              ) : null}
             </View>
           </ScrollView>
           <ButtonWidget
