@@ -173,15 +173,25 @@ describe('MediaHolderScreen show', () => {
     expect(pictureRenders).toBe(before);
   });
 
-  it('a player that fails to open stays black and reports nothing', async () => {
+  it('a player that fails to open stays black, says so and offers Reload, which opens the item in a new player', async () => {
     const { controller, onStatus } = renderMain();
     await showIn(controller, video('bad'));
-    act(() => playerOf('bad').failWith('Source error'));
+    const failed = playerOf('bad');
+    act(() => failed.failWith('Source error'));
     await settle();
     expect(screen.queryByTestId('holder-picture')).toBeNull();
-    expect(playerOf('bad').calls).not.toContain('play');
+    expect(failed.calls).not.toContain('play');
     expect(onStatus).not.toHaveBeenCalled();
     expect(logLines.some((l) => l.includes('Video bad hasError'))).toBe(true);
+    expect(screen.getByText('Video can not be displayed')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Reload'));
+    await settle();
+    expect(failed.released).toBe(true);
+    expect(videoFake.playersFor(`${HOST}/bad.mp4`)).toHaveLength(2);
+    await ready('bad');
+    expect(playerOf('bad').value.isPlaying).toBe(true);
+    expect(screen.queryByText('Video can not be displayed')).toBeNull();
   });
 
   it('a live stream plays from its mediaUrl with the snip button; a video has none', async () => {

@@ -199,6 +199,11 @@ class MediaHolderScreenState {
     this.props.current.onClose?.();
   };
 
+  /** Opens the item shown again in a new player (after its player failed). */
+  readonly reload = (): void => {
+    void this.show(this.mediaModel);
+  };
+
   readonly startStopRecording = (): void => {
     Log.info(this.tag, this.isRecording ? 'stop recording' : 'start recording');
     this.isRecording = !this.isRecording;
@@ -244,6 +249,7 @@ export const MediaHolderScreen = React.memo(function MediaHolderScreen(props: Me
         media={state.mediaModel}
         player={state.videoArchiveController}
         showCount={state.showCount}
+        onReload={state.reload}
       />
       {props.showRunningText ? <Ticker texts={state.runningTexts} /> : null}
       <View style={[styles.close, { top: props.showRunningText ? 40 : 10 }]} testID="holder-close">
@@ -265,14 +271,16 @@ const HolderMedia = React.memo(function HolderMedia({
   media,
   player,
   showCount,
+  onReload,
 }: {
   contentTypeId: string;
   media: MediaModel;
   player: VideoPlayer | undefined;
   showCount: number;
+  onReload: () => void;
 }) {
   if (isPlayedType(contentTypeId)) {
-    return <PlayerPicture player={player} withSlider testID="holder-player" />;
+    return <PlayerPicture player={player} withSlider onReload={onReload} testID="holder-player" />;
   }
   if (contentTypeId === '2') return <PhotoViewScreen key={showCount} url={media.mediaUrl ?? ''} />;
   if (contentTypeId === '7') return <EventViewScreen key={showCount} media={media} />;

@@ -109,6 +109,10 @@ class PipMediaHolderScreenState {
     await this.pausePlayer();
   }
 
+  readonly reload = (): void => {
+    void this.show(this.mediaModel);
+  };
+
   readonly close = async (): Promise<void> => {
     if (this.contentTypeId === '1') await this.stopArchiveVideo();
     if (this.contentTypeId === '3') await this.stopLiveVideo();
@@ -144,7 +148,14 @@ export const PipMediaHolderScreen = React.memo(function PipMediaHolderScreen(pro
   return (
     <View style={styles.holder} testID="pip-media-holder">
       <View style={styles.frame}>
-        {played ? <PlayerPicture player={state.videoArchiveController} withSlider={false} testID="pip-player" /> : null}
+        {played ? (
+          <PlayerPicture
+            player={state.videoArchiveController}
+            withSlider={false}
+            onReload={state.reload}
+            testID="pip-player"
+          />
+        ) : null}
       </View>
       <View style={styles.close} testID="pip-close">
         <ButtonCloseWidget onPressed={state.close} />
