@@ -267,6 +267,15 @@ describe('the close button and "KILL_VIDEO"', () => {
     expect(onPipClose).not.toHaveBeenCalled();
   });
 
+  it('a video still opening when "KILL_VIDEO" arrives does not start once it is ready', async () => {
+    const { controller } = renderMain();
+    await showIn(controller, video('v1'));
+    act(() => bus.emit('KILL_VIDEO'));
+    await ready('v1');
+    expect(playerOf('v1').value.isPlaying).toBe(false);
+    expect(playerOf('v1').calls).not.toContain('play');
+  });
+
   it('after its close a holder plays the next video in a new player and never touches the released one', async () => {
     const { controller, onClose } = renderMain();
     await showIn(controller, video('v1'));

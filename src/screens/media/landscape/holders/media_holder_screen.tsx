@@ -61,6 +61,8 @@ class MediaHolderScreenState {
   /** Bumped by every `show`: the views of the item shown start afresh. */
   showCount = 0;
   private mounted = false;
+  /** The player a stop reached; one still opening then does not start when it is ready. */
+  private stoppedPlayer: VideoPlayer | undefined;
   /** Conditions logged for the last notification, so a position tick logs nothing new. */
   private loggedConditions = '';
 
@@ -149,8 +151,9 @@ class MediaHolderScreenState {
       Log.info(this.tag, `${this.title} hasError ${Log.errorText(error)}`);
       return;
     }
-    // A later `show`, the close button or the end of the holder took over meanwhile.
-    if (!this.mounted || this.videoArchiveController !== player) return;
+    // A later `show`, the close button or the end of the holder took over
+    // meanwhile, or "KILL_VIDEO" stopped the video while it was opening.
+    if (!this.mounted || this.videoArchiveController !== player || this.stoppedPlayer === player) return;
     player.addListener(this.videoArchivePlayerListener);
     await player.play();
   }
@@ -159,6 +162,7 @@ class MediaHolderScreenState {
     Log.info(this.tag, `stopArchiveVideo ${this.title}`);
     const player = this.videoArchiveController;
     if (!player) return;
+    this.stoppedPlayer = player;
     player.removeListener(this.videoArchivePlayerListener);
     if (player.value.isPlaying) await player.pause();
   }
