@@ -326,6 +326,19 @@ describe('PipMediaHolderScreen', () => {
   });
 });
 
+describe('PipMediaHolderScreen closed while opening', () => {
+  it('does not start the video once it is ready', async () => {
+    const pip = new MediaHolderController();
+    const onClose = jest.fn();
+    renderScreen(<PipMediaHolderScreen controller={pip} media={EMPTY} onClose={onClose} />);
+    await showIn(pip, video('p1'));
+    fireEvent.press(within(screen.getByTestId('pip-close')).getByLabelText('Close'));
+    await ready('p1');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(playerOf('p1').calls).not.toContain('play');
+  });
+});
+
 describe('EventViewScreen', () => {
   it('pages its children 12 at a time by parent id and stops after a short page', async () => {
     const all = Array.from({ length: 30 }, (_, i) => childRow(`c${i}`));

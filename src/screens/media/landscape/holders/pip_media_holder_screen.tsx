@@ -27,6 +27,8 @@ class PipMediaHolderScreenState {
   mediaModel = new MediaModel();
   contentTypeId = '';
   videoArchiveController: VideoPlayer | undefined;
+  /** The player a stop reached; one still opening then does not start when it is ready. */
+  private stoppedPlayer: VideoPlayer | undefined;
   private mounted = false;
 
   constructor(
@@ -78,7 +80,7 @@ class PipMediaHolderScreenState {
       Log.info(this.tag, `${this.title} hasError ${Log.errorText(error)}`);
       return;
     }
-    if (!this.mounted || this.videoArchiveController !== player) return;
+    if (!this.mounted || this.videoArchiveController !== player || this.stoppedPlayer === player) return;
     await player.play();
   }
 
@@ -96,6 +98,7 @@ class PipMediaHolderScreenState {
 
   private async pausePlayer(): Promise<void> {
     const player = this.videoArchiveController;
+    this.stoppedPlayer = player;
     if (player?.value.isPlaying) await player.pause();
   }
 
