@@ -122,7 +122,11 @@ function SidePanel({ visible, width, side, testID, children }: SidePanelProps) {
   const x = useSlide(visible, side === 'left' ? -width : width);
   return (
     <Animated.View
-      style={[styles.sidePanel, side === 'left' ? styles.left : styles.right, { width, transform: [{ translateX: x }] }]}
+      style={[
+        styles.sidePanel,
+        side === 'left' ? styles.left : styles.right,
+        { width, transform: [{ translateX: x }] },
+      ]}
       pointerEvents={visible ? 'auto' : 'none'}
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
@@ -297,14 +301,14 @@ export function IndexScreen(_props: IndexScreenProps) {
   const onMediaSelected = useCallback(
     (media: MediaModel) => {
       dispatch({ type: 'mediaSelected', media });
-      void mainHolderController.show?.(media);
+      void mainHolderController.show(media);
     },
     [mainHolderController],
   );
   const onMediaPipSelected = useCallback(
     (media: MediaModel) => {
       dispatch({ type: 'mediaPipSelected', media });
-      void pipHolderController.show?.(media);
+      void pipHolderController.show(media);
     },
     [pipHolderController],
   );

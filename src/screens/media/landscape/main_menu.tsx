@@ -51,6 +51,9 @@ export function getChildList(node: MenuModel, menuList: MenuModel[], depth: numb
   node.childList = children;
 }
 
+// The accordion paints its box in the theme's background colour; over the panel it is see-through.
+const accordionTheme = { colors: { background: 'transparent' } };
+
 export interface TabViewItemScreenProps {
   menu: MenuModel;
   menuList: MenuModel[];
@@ -80,9 +83,8 @@ function TreeMenuNode({ menu, onMenuSelected }: { menu: MenuModel; onMenuSelecte
         titleStyle={styles.nodeTitle}
         style={[styles.node, indent]}
         rippleColor="rgba(255,255,255,0.15)"
-        right={({ isExpanded }) => (
-          <List.Icon icon={isExpanded ? 'chevron-up' : 'chevron-down'} color={colors.white} />
-        )}
+        theme={accordionTheme}
+        right={({ isExpanded }) => <List.Icon icon={isExpanded ? 'chevron-up' : 'chevron-down'} color={colors.white} />}
         left={(p) => <List.Icon {...p} icon="folder-outline" color="rgba(255,255,255,0.7)" />}
         accessibilityLabel={title}
         testID="main-menu-branch"

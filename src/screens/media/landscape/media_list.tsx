@@ -166,16 +166,8 @@ export function MediaListScreen(props: MediaListScreenProps) {
         <View style={styles.gap10} />
         <View style={styles.entryText}>
           <View style={styles.gap5} />
-          <MediaTitleWidget
-            media={item}
-            textColor={colors.white}
-            onTap={() => actions.current.onMediaSelected(item)}
-          />
-          <MediaDescrWidget
-            media={item}
-            textColor={colors.white}
-            onTap={() => actions.current.onMediaSelected(item)}
-          />
+          <MediaTitleWidget media={item} textColor={colors.white} onTap={() => actions.current.onMediaSelected(item)} />
+          <MediaDescrWidget media={item} textColor={colors.white} onTap={() => actions.current.onMediaSelected(item)} />
           <View style={styles.gap10} />
           <View style={styles.counts}>
             <ButtonLikeWidget media={item} textColor={colors.white} />
