@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import { openHome } from '../helpers';
+import { openHome, signIn } from '../helpers';
 import type { JourneyContext } from '../types';
 
 /** The landscape presentation is tried on a phone held sideways. */
@@ -17,11 +17,18 @@ export function layer(ctx: JourneyContext, testId: string): Locator {
   return indexScreen(ctx).getByTestId(testId);
 }
 
-/** Opens the home list, takes the drawer's "Landscape View", and turns the window sideways. */
-export async function openLandscape(ctx: JourneyContext): Promise<void> {
+/**
+ * Opens the home list (signing in first when asked), takes the drawer's
+ * "Landscape View", and turns the window sideways.
+ */
+export async function openLandscape(ctx: JourneyContext, { signedIn = false } = {}): Promise<void> {
   const { page } = ctx;
   await openHome(ctx);
   await page.getByTestId('media-card').first().waitFor();
+  if (signedIn) {
+    await signIn(ctx);
+    await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+  }
   await page.getByLabel('Menu', { exact: true }).click();
   await page.getByTestId('drawer').getByText('Landscape View', { exact: true }).click();
   await indexScreen(ctx).waitFor();

@@ -332,6 +332,16 @@ export function IndexScreen(_props: IndexScreenProps) {
     <View style={styles.page} testID="index-screen">
       <BackgroundLayer url={apps.splashUrl} onTap={onBackgroundTap} />
       {isBannerEmpty ? null : <BannerLayer onLoaded={onBannerLoaded} />}
+      {/* Under the bars and the left panels, so that they sit over the item it shows. */}
+      <MainHolderLayer
+        shown={selected !== undefined}
+        width={w}
+        height={h}
+        controller={mainHolderController}
+        media={selected ?? emptyMedia}
+        onStatus={onStatus}
+        onClose={onHolderClose}
+      />
       <BottomBarLayer
         visible={s.isAppBarVisible}
         media={selected ?? emptyMedia}
@@ -351,15 +361,6 @@ export function IndexScreen(_props: IndexScreenProps) {
         onMediaSelected={onMediaSelected}
         onMediaPipSelected={onMediaPipSelected}
         onClose={onMediaListClose}
-      />
-      <MainHolderLayer
-        shown={selected !== undefined}
-        width={w}
-        height={h}
-        controller={mainHolderController}
-        media={selected ?? emptyMedia}
-        onStatus={onStatus}
-        onClose={onHolderClose}
       />
       <TopBarLayer selected={selected} onPortrait={onPortraitPressed} />
       <PipHolderLayer

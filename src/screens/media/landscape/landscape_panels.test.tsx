@@ -128,7 +128,7 @@ describe('landscape MediaListScreen', () => {
     net.route('GET', '/media-rest/media/list', async (req) => {
       const q = new URL(req.url).searchParams;
       const menuId = q.get('menu_id') ?? '';
-      if (slow[menuId] && q.get('limit') === '50') await slow[menuId];
+      if (menuId in slow && q.get('limit') === '50') await slow[menuId];
       const list = byMenu[menuId] ?? [];
       const offset = Number(q.get('offset'));
       return rows(list.slice(offset, offset + Number(q.get('limit'))));
