@@ -7,7 +7,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import { hashPasswordSync, TokenSigner, type AuthContext } from './auth';
 import type { AppContext } from './context';
 import { isSeeded, openDb } from './db';
@@ -37,6 +43,8 @@ export interface ServerOptions {
   log?: boolean;
   /** Largest accepted upload file, in bytes (default 200 MiB). */
   uploadLimitBytes?: number;
+  /** Key of the user tokens (default: the data folder's token key); another key forgets every sign-in. */
+  userTokenKey?: string;
 }
 
 export interface RunningServer {
@@ -96,6 +104,39 @@ function installErrors(app: FastifyInstance): void {
   });
 }
 
+/**
+ * The answers the framework gives before a route runs (an address it cannot
+ * decode, a path parameter that is too long) and those the HTTP parser gives
+ * (headers too large, a request that is not HTTP) carry the failure envelope too.
+ */
+const frameworkErrors: Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'> = {
+  frameworkErrors(err, req, reply) {
+    const status = err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+    const message = status === 414 ? 'Address too long' : 'Malformed address';
+    req.failReason = message;
+    void (reply as unknown as FastifyReply)
+      .code(status)
+      .type('application/json; charset=utf-8')
+      .send(stringify(failure(message)));
+  },
+  clientErrorHandler(err: Error & { code?: string }, socket: Socket) {
+    if (!socket.writable) return socket.destroy();
+    const [status, reason, message] =
+      err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'Request headers too large']
+        : err.code === 'HPE_URI_OVERFLOW'
+          ? [414, 'URI Too Long', 'Address too long']
+          : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'Request Timeout', 'Request timed out']
+            : [400, 'Bad Request', 'Malformed request'];
+    const body = stringify(failure(message));
+    socket.end(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  },
+};
+
 function buildSettings(secrets: Secrets, baseUrl: string): DeploymentSettings {
   return {
     baseUrl,
@@ -146,7 +187,12 @@ export async function createServer(
 
   const signer = new TokenSigner(secrets.tokenSecret);
   const accountExists = db.prepare(`SELECT 1 FROM accounts WHERE account_id = ?`);
-  const auth: AuthContext = { signer, appsId: APPS_ID, accountExists: (id) => !!accountExists.get(id) };
+  const auth: AuthContext = {
+    signer,
+    userSigner: opts.userTokenKey ? new TokenSigner(opts.userTokenKey) : undefined,
+    appsId: APPS_ID,
+    accountExists: (id) => !!accountExists.get(id),
+  };
   const settings = buildSettings(secrets, '');
   const ctx: AppContext = {
     db,
@@ -158,7 +204,7 @@ export async function createServer(
     uploadLimitBytes: opts.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
   };
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_LIMIT, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: JSON_LIMIT, forceCloseConnections: true, ...frameworkErrors });
   app.setReplySerializer((payload) => stringify(payload));
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_LIMIT }, (_req, body, done) => {

@@ -1,7 +1,8 @@
 /**
  * The upload service: a video, a report attachment or a picture, sent as a
- * multipart form. The file is stored under a name of the server's choosing and
- * a media item is created for it; nothing is stored when any step fails.
+ * multipart form. The file is stored under a name of the server's choosing; a
+ * video or an attachment also becomes a media item, a profile picture stays a
+ * file. Nothing is stored when any step fails.
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -73,6 +74,10 @@ async function receive(req: FastifyRequest, dir: string, allowed: string[]): Pro
     const e = err as { code?: string; statusCode?: number };
     if (e.code === 'FST_REQ_FILE_TOO_LARGE' || e.code === 'FST_FILES_LIMIT' || e.code === 'FST_PARTS_LIMIT')
       throw new ApiError(413, 'Upload too large');
+    // The form parser's own errors (a body that breaks off, no boundary, a bad part
+    // header) are the sender's fault; file system errors stay server errors.
+    const own = err instanceof ApiError || (e as { syscall?: string }).syscall !== undefined;
+    if (!own && !(typeof e.statusCode === 'number' && e.statusCode < 500)) throw badRequest('Malformed multipart body');
     throw err;
   }
   if (!out.file) throw badRequest('File part "file" is required');
@@ -94,6 +99,8 @@ export function bucketRoutes(app: FastifyInstance, ctx: AppContext): void {
       const who = commonUser(auth, req);
       const got = await receive(req, ctx.uploadsDir, allowed);
       const file = got.file as string;
+      // A profile picture is a file only: it never enters the catalogue.
+      if (picture) return ok({ thumbnail_url: `${ctx.settings.baseUrl}/files/uploads/${path.basename(file)}` });
       try {
         const f = got.fields;
         const title = (f.title ?? '').slice(0, 200) || got.originalName || 'Untitled upload';

@@ -208,7 +208,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
         </View>
       ) : (
         <Appbar.Header style={styles.bar} statusBarHeight={insets.top} elevated>
-          <Appbar.Action icon="menu" onPress={() => s.setDrawerOpen(true)} accessibilityLabel="Menu" />
+          <Appbar.Action icon="menu" onPress={() => s.setDrawerOpen(true)} accessibilityLabel="Open menu" />
           <Appbar.Content title="Kestal Indonesia" titleStyle={styles.title} />
           <AvatarWidget account={s.account} radius={20} onTap={() => void s.showLoginScreen()} testID="avatar" />
           <View style={styles.gap} />
@@ -249,7 +249,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
           color={colors.white}
           style={[styles.fab, { bottom: 20 + insets.bottom }]}
           onPress={() => void nav.push(CreateReportingScreen, {})}
-          accessibilityLabel="add"
+          accessibilityLabel="New report"
           testID="add-report"
         />
       )}
