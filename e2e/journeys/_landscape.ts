@@ -29,7 +29,7 @@ export async function openLandscape(ctx: JourneyContext, { signedIn = false } = 
     await signIn(ctx);
     await page.getByTestId('login-screen').waitFor({ state: 'detached' });
   }
-  await page.getByLabel('Menu', { exact: true }).click();
+  await page.getByLabel('Open menu', { exact: true }).click();
   await page.getByTestId('drawer').getByText('Landscape View', { exact: true }).click();
   await indexScreen(ctx).waitFor();
   await page.setViewportSize(LANDSCAPE);
@@ -100,4 +100,113 @@ export async function expectPlaying(scope: Locator, beyond = 0.5, timeout = 30_0
         polling: 100,
       },
     );
+}
+
+/** Reads the server the way an anonymous client does (default token, tenant header). */
+async function anonymousGet(ctx: JourneyContext, path: string): Promise<Record<string, unknown>> {
+  const { settings } = ctx.server;
+  const answer = await fetch(`${ctx.baseUrl}${path}`, {
+    headers: { Authorization: `Bearer ${settings.defaultToken}`, appsId: settings.appsId },
+  });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+export interface MenuPath {
+  title: string;
+  mediaUrl: string;
+  /** The tab's title. */
+  tab: string;
+  /** The titles from the tab's child down to the item's menu (the leaf). */
+  path: string[];
+}
+
+/** Where the main menu leads to an item: its tab and the branches down to its menu. */
+export async function menuPathOf(ctx: JourneyContext, mediaId: string): Promise<MenuPath> {
+  const detail = (await anonymousGet(ctx, `/media-rest/media/detail/${encodeURIComponent(mediaId)}`)).data as {
+    title: string;
+    media_url?: string;
+    menu?: { menu_id?: string };
+  };
+  const menus = (await anonymousGet(ctx, '/auth-rest/menu/apps')).rows as {
+    menu_id: string;
+    title: string;
+    parent_menu_id?: string | null;
+  }[];
+  const byId = new Map(menus.map((m) => [m.menu_id, m]));
+  const chain: string[] = [];
+  let at = byId.get(detail.menu?.menu_id ?? '');
+  while (at) {
+    chain.unshift(at.title);
+    at = at.parent_menu_id ? byId.get(at.parent_menu_id) : undefined;
+  }
+  if (chain.length < 2) throw new Error(`${mediaId} lies in no menu below a tab`);
+  return { title: detail.title, mediaUrl: detail.media_url ?? '', tab: chain[0], path: chain.slice(1) };
+}
+
+/** The first item of a menu and content type, as the server lists it, that `accept` takes. */
+export async function listedItem(
+  ctx: JourneyContext,
+  menuId: string,
+  contentTypeId: string,
+  accept: (item: { title: string; media_url?: string; active?: number }) => boolean = () => true,
+): Promise<{ title: string; mediaUrl: string }> {
+  const q = `offset=0&limit=50&menu_id=${encodeURIComponent(menuId)}&content_type_id=${contentTypeId}`;
+  const list = ((await anonymousGet(ctx, `/media-rest/media/list?${q}`)).rows ?? []) as {
+    title: string;
+    media_url?: string;
+    active?: number;
+  }[];
+  const found = list.find((m) => m.active === 1 && accept(m));
+  if (!found) throw new Error(`menu ${menuId} lists no such item of type ${contentTypeId}`);
+  return { title: found.title, mediaUrl: found.media_url ?? '' };
+}
+
+/**
+ * Opens an item in the main holder the way a user does: its menu from the
+ * main menu; then, unless the menu held only that item (which opens at once),
+ * the category chip and the item's thumbnail. Ends with the panels closed and
+ * the bottom bar over the holder.
+ */
+export async function openItem(
+  ctx: JourneyContext,
+  where: { tab: string; path: string[] },
+  chip: string,
+  title: string,
+) {
+  await openMainMenu(ctx);
+  await chooseMenu(ctx, where.tab, where.path);
+  const deadline = Date.now() + 10_000;
+  while (!(await isOnScreen(ctx, 'index-media-list')) && !(await isOnScreen(ctx, 'index-main-holder'))) {
+    if (Date.now() > deadline) throw new Error('neither the list nor the holder came');
+    await ctx.page.waitForTimeout(100);
+  }
+  if (await isOnScreen(ctx, 'index-media-list')) {
+    await layer(ctx, 'index-media-list').getByLabel(chip, { exact: true }).click();
+    const entry = entries(ctx)
+      .filter({ has: ctx.page.getByText(title, { exact: true }) })
+      .first();
+    await entries(ctx).first().waitFor();
+    // The list draws the entries near its viewport: scroll down until the item's entry is drawn.
+    const items = layer(ctx, 'index-media-list').getByTestId('landscape-media-list-items');
+    for (let step = 0; step < 60 && (await entry.count()) === 0; step++) {
+      await items.evaluate((el) => {
+        el.scrollTop += el.clientHeight / 2;
+        el.dispatchEvent(new Event('scroll'));
+      });
+      await entry.waitFor({ state: 'attached', timeout: 500 }).catch(() => undefined);
+    }
+    if ((await entry.count()) === 0) {
+      const shown = await entries(ctx).getByTestId('media-title-widget').allInnerTexts();
+      throw new Error(`the list never showed "${title}" (it shows ${shown.join(', ')})`);
+    }
+    await entry.scrollIntoViewIfNeeded();
+    await entry.getByTestId('landscape-media-thumbnail').click();
+    await waitOnScreen(ctx, 'index-main-holder');
+    await layer(ctx, 'index-media-list').getByLabel('Back', { exact: true }).click();
+  }
+  await waitOnScreen(ctx, 'index-main-holder');
+  await waitOnScreen(ctx, 'index-main-menu');
+  await layer(ctx, 'index-main-menu').getByLabel('Back', { exact: true }).click();
+  await waitOnScreen(ctx, 'index-main-menu', false);
+  await waitOnScreen(ctx, 'index-bottom-bar');
 }
