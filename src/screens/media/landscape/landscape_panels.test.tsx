@@ -18,6 +18,12 @@ import { MediaListController } from './media_list_controller';
 jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
 jest.mock('@/platform/file_system', () => require('@/platform/file_system/fake'));
 jest.mock('@/platform/file_opener', () => require('@/platform/file_opener/fake'));
+jest.mock('@/platform/video_player', () => require('@/platform/video_player/fake'));
+jest.mock('@/platform/keep_awake', () => require('@/platform/keep_awake/fake'));
+jest.mock('@/platform/bus', () => require('@/platform/bus/fake'));
+jest.mock('@/platform/url_opener', () => require('@/platform/url_opener/fake'));
+jest.mock('@/platform/pdf', () => require('@/platform/pdf/fake'));
+jest.mock('@/platform/zoom', () => require('@/platform/zoom/fake'));
 
 const metrics = { frame: { x: 0, y: 0, width: 900, height: 400 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
