@@ -19,6 +19,7 @@ import type { AppContext } from './context';
 import { isSeeded, openDb } from './db';
 import { FaultTable, installFaults, pathOf } from './faults';
 import { LiveStreams, loadSegments } from './files';
+import { attachStore, LiveHub, startLivePipeline, webIngestUrl, type LiveOptions, type LivePipeline } from './live';
 import { ApiError, failure, stringify } from './json';
 import { Records } from './records';
 import { adminRoutes } from './routes/admin_rest';
@@ -45,6 +46,8 @@ export interface ServerOptions {
   uploadLimitBytes?: number;
   /** Key of the user tokens (default: the data folder's token key); another key forgets every sign-in. */
   userTokenKey?: string;
+  /** Runs the live pipeline (RTMP ingest, HLS of broadcasts, web ingest relay). */
+  live?: boolean | LiveOptions;
 }
 
 export interface RunningServer {
@@ -137,7 +140,7 @@ const frameworkErrors: Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErr
   },
 };
 
-function buildSettings(secrets: Secrets, baseUrl: string): DeploymentSettings {
+function buildSettings(secrets: Secrets, baseUrl: string, ingestHost?: string): DeploymentSettings {
   return {
     baseUrl,
     appsId: APPS_ID,
@@ -147,8 +150,9 @@ function buildSettings(secrets: Secrets, baseUrl: string): DeploymentSettings {
       kind: 'guest',
       iat: secrets.issuedAt,
     }),
-    snipIngestHost: RTMP_HOST,
-    rtmpIngestHost: RTMP_HOST,
+    snipIngestHost: ingestHost ?? RTMP_HOST,
+    rtmpIngestHost: ingestHost ?? RTMP_HOST,
+    webIngestUrl: ingestHost ? webIngestUrl(baseUrl) : '',
     defaultStreamKey: secrets.defaultStreamKey,
     placeholderUrl: `${baseUrl}/files/media/images/placeholder.png`,
   };
@@ -162,7 +166,7 @@ export function describeServer(opts: {
 }): Omit<RunningServer, 'url' | 'close'> {
   const { secrets } = loadSecrets(path.resolve(opts.dataDir));
   return {
-    settings: buildSettings(secrets, `http://${hostForUrl(opts.host ?? '127.0.0.1')}:${opts.port}`),
+    settings: buildSettings(secrets, `http://${hostForUrl(opts.host ?? '127.0.0.1')}:${opts.port}`, RTMP_HOST),
     demoUser: { userId: DEMO_USER_ID, password: secrets.demoPassword },
   };
 }
@@ -199,7 +203,7 @@ export async function createServer(
     auth,
     settings,
     records: new Records(db, () => settings.baseUrl, RTMP_HOST),
-    live: new LiveStreams(loadSegments()),
+    live: new LiveHub(new LiveStreams(loadSegments())),
     uploadsDir: path.join(dataDir, 'uploads'),
     uploadLimitBytes: opts.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
   };
@@ -241,11 +245,19 @@ export async function createServer(
   publisherRoutes(app, ctx);
   fileRoutes(app, ctx, opts.webRoot);
 
+  attachStore(ctx.live, dataDir);
+  let pipeline: LivePipeline | null = null;
+  if (opts.live) {
+    const liveOpts: LiveOptions = opts.live === true ? {} : opts.live;
+    const log = opts.log ? (line: string) => console.log(`${new Date().toISOString()} ${line}`) : undefined;
+    pipeline = await startLivePipeline(app, db, ctx.live, dataDir, { log, ...liveOpts });
+  }
+
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
-  Object.assign(settings, buildSettings(secrets, `http://${hostForUrl(host)}:${port}`));
+  Object.assign(settings, buildSettings(secrets, `http://${hostForUrl(host)}:${port}`, pipeline?.ingestHost));
 
   let closed = false;
   const running: RunningServer = {
@@ -255,6 +267,7 @@ export async function createServer(
     async close() {
       if (closed) return;
       closed = true;
+      await pipeline?.stop();
       app.server.closeAllConnections();
       await app.close();
       db.close();

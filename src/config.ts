@@ -68,6 +68,14 @@ export const Config = {
   get requestTimeoutMs(): number {
     return (current().requestTimeoutSeconds ?? DEFAULT_REQUEST_TIMEOUT_SECONDS) * 1000;
   },
+  /** Origin of the web app (no trailing slash): shared addresses start with it. */
+  get webUrl(): string {
+    const r = current();
+    return stripSlash(r.webUrl || r.baseUrl);
+  },
+  get webIngestUrl(): string {
+    return current().webIngestUrl ?? '';
+  },
   get authRestEndpoint(): string {
     return current().authRestEndpoint;
   },

@@ -23,6 +23,14 @@ export interface DeploymentSettings {
   placeholderUrl: string;
   /** Time limit of one request in seconds (uploads and downloads have none); 30 when not given. */
   requestTimeoutSeconds?: number;
+  /** Origin of the web app, the root of the addresses that are shared and opened (default: the server root). */
+  webUrl?: string;
+  /**
+   * WebSocket address of the platform's web ingest relay, which takes a
+   * browser's broadcast and publishes it to the RTMP ingest; empty when the
+   * platform has none (the web build then cannot broadcast).
+   */
+  webIngestUrl?: string;
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_SECONDS = 30;
@@ -47,6 +55,8 @@ export function settingsFromEnvironment(): DeploymentSettings {
     defaultStreamKey: process.env.EXPO_PUBLIC_DEFAULT_STREAM_KEY || '',
     placeholderUrl: process.env.EXPO_PUBLIC_PLACEHOLDER_URL || `${stripSlash(baseUrl)}/files/placeholder.png`,
     requestTimeoutSeconds: timeoutSeconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS),
+    webUrl: stripSlash(process.env.EXPO_PUBLIC_WEB_URL || baseUrl),
+    webIngestUrl: process.env.EXPO_PUBLIC_WEB_INGEST_URL || '',
   };
 }
 

@@ -31,6 +31,7 @@ export const API_PREFIXES = [
   '/files',
   '/live',
   '/snips',
+  '/live-ingest',
   '/__control',
 ];
 
@@ -58,7 +59,7 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: stri
   app.get<{ Params: { name: string; seg: string } }>('/live/:name/:seg', async (req, reply) => {
     const m = /^(\d{1,15})\.ts$/.exec(req.params.seg);
     if (!m || !liveStream(req.params.name)) throw notFound('Segment not found');
-    return sendFile(req, reply, live.segment(Number(m[1])).file, 'video/mp2t');
+    return sendFile(req, reply, live.segment(Number(m[1]), req.params.name).file, 'video/mp2t');
   });
 
   app.get<{ Params: { file: string } }>('/snips/:file', async (req, reply) => {

@@ -6,7 +6,6 @@ import type { SnipResponseModel } from '@/models/snip_response_mode';
 import { StreamRecordModel } from '@/models/stream_record_model';
 import { nav } from '@/navigation/nav';
 import { StreamProvider } from '@/providers/stream_provider';
-import { StreamRecordDetailScreen } from '@/screens/stream_record/stream_record_detail_screen';
 import { streamNameOf } from '@/screens/stream_record/stream_record_text';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
@@ -25,7 +24,9 @@ export function recordOfSnip(snip: SnipResponseModel): StreamRecordModel {
 
 /** Opens the clip in the app's recording page, where it plays like every recording. */
 export function openSnipRecording(snip: SnipResponseModel): void {
-  void nav.push(StreamRecordDetailScreen, { streamRecord: recordOfSnip(snip) });
+  const record = recordOfSnip(snip);
+  // A clip has no recording id of its own yet: its address names it as a clip, and a reload says it is not found.
+  void nav.push('Recording', { streamRecordId: String(record.streamRecordId ?? 'clip') }, { record });
 }
 
 function DownloadDialog({ close, onDownload }: { close: () => void; onDownload: () => void }) {

@@ -102,12 +102,8 @@ const fileSystem: FileSystem = {
   },
 
   async saveToDownloads(path) {
-    const blob = files.get(path);
-    if (!blob) throw new Error(`No such file: ${path}`);
-    // An address of its own: the browser reads the file after the click has
-    // returned, so deleting the file right after must not revoke it.
-    const url = URL.createObjectURL(blob);
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    const url = fileSystem.fileUrl(path);
+    if (url === undefined) throw new Error(`No such file: ${path}`);
     const name = baseName(path);
     const link = document.createElement('a');
     link.href = url;

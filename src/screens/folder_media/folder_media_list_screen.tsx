@@ -6,11 +6,11 @@ import type { MediaModel } from '@/models/media_model';
 import type { MenuModel } from '@/models/menu_model';
 import { nav } from '@/navigation/nav';
 import { usePagedList } from '@/hooks/use_paged_list';
-import { MediaDetailScreen } from '@/screens/media/portrait/media_detail_screen';
 import { MediaItemScreen } from '@/screens/media/portrait/media_item_card';
 import { MediaProvider } from '@/providers/media_provider';
 import { colors, fontFor } from '@/theme';
 import { QueryParam } from '@/util/query_param';
+import { emptyListReload } from '@/widgets/reload_line';
 
 export interface FolderMediaListScreenProps {
   menu: MenuModel;
@@ -28,7 +28,7 @@ export function FolderMediaListScreen({ menu }: FolderMediaListScreenProps) {
   });
 
   const open = async (media: MediaModel) => {
-    await nav.push(MediaDetailScreen, { media });
+    await nav.push('MediaDetail', { mediaId: media.mediaId ?? '' }, { record: media });
     list.rebuild();
   };
 
@@ -44,6 +44,7 @@ export function FolderMediaListScreen({ menu }: FolderMediaListScreenProps) {
         data={list.items}
         keyExtractor={(m, i) => `${m.mediaId ?? ''}#${i}`}
         refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
+        ListEmptyComponent={emptyListReload(list, 'Nothing in this folder yet.')}
         renderItem={({ item }) => (
           <MediaItemScreen
             media={item}

@@ -11,7 +11,6 @@ import { Log } from '@/util/log';
 import { SNIP_REFUSED } from '@/hooks/snip_flow';
 import type { StreamRecordModel } from '@/models/stream_record_model';
 import { nav } from '@/navigation/nav';
-import { StreamRecordDetailScreen } from '@/screens/stream_record/stream_record_detail_screen';
 import { VideoSnipButtonWidget, stopwatchText } from '@/widgets/video_snip_button_widget';
 
 import { installFakeNetwork, snipAnswer, type FakeNetwork } from './fake_network';
@@ -199,9 +198,9 @@ describe('VideoSnipButtonWidget answers', () => {
     expect(screen.queryByTestId('snip-download-dialog')).toBeNull();
     expect(urlOpener.opened).toEqual([]);
     expect(push).toHaveBeenCalledTimes(1);
-    const [screenComponent, props] = push.mock.calls[0] as [unknown, { streamRecord: StreamRecordModel }];
-    expect(screenComponent).toBe(StreamRecordDetailScreen);
-    expect(props.streamRecord.recordUrl).toBe(`${SERVER}/records/clip.m3u8`);
+    const [route, , options] = push.mock.calls[0] as unknown as [string, unknown, { record: StreamRecordModel }];
+    expect(route).toBe('Recording');
+    expect(options.record.recordUrl).toBe(`${SERVER}/records/clip.m3u8`);
     push.mockRestore();
   });
 });

@@ -24,7 +24,6 @@ import {
   MediaTitleWidget,
   PipMediaHolderScreen,
 } from '@/screens/media/landscape/parts';
-import { MediaListScreen as PortraitMediaListScreen } from '@/screens/media/portrait/media_list_screen';
 import { colors } from '@/theme';
 import { Log } from '@/util/log';
 import { ScreenHelper } from '@/util/screen_helper';
@@ -320,7 +319,7 @@ export function IndexScreen(_props: IndexScreenProps) {
 
   const onPortrait = useCallback(async () => {
     await ScreenHelper.portraitView().catch((error: unknown) => Log.info(TAG, Log.errorText(error)));
-    nav.replace(PortraitMediaListScreen, { appsModel: appsRef.current, isLandscape: false });
+    nav.replace('Home', {}, { record: appsRef.current });
   }, []);
   const onPortraitPressed = useCallback(() => void onPortrait(), [onPortrait]);
 

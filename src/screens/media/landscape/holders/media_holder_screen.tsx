@@ -74,7 +74,8 @@ class MediaHolderScreenState {
     Log.print('MediaHolderScreen initState');
     this.mounted = true;
     this.initVideoController();
-    this.getRunningText();
+    // Holders without a ticker (those inside event views) ask for no texts.
+    if (this.props.current.showRunningText) this.getRunningText();
     this.props.current.controller.show = (media) => this.show(media);
     void this.show(this.firstMedia);
     bus.on(KILL_VIDEO, this.onKillVideo);
@@ -245,7 +246,7 @@ export const MediaHolderScreen = React.memo(function MediaHolderScreen(props: Me
         showCount={state.showCount}
       />
       {props.showRunningText ? <Ticker texts={state.runningTexts} /> : null}
-      <View style={[styles.close, { top: props.showRunningText ? 40 : 10 }]}>
+      <View style={[styles.close, { top: props.showRunningText ? 40 : 10 }]} testID="holder-close">
         <ButtonCloseWidget onPressed={state.close} />
       </View>
       <View style={[styles.snip, { bottom: landscape ? 60 : 50 }]} pointerEvents="box-none">

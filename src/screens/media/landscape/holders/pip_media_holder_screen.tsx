@@ -146,7 +146,7 @@ export const PipMediaHolderScreen = React.memo(function PipMediaHolderScreen(pro
       <View style={styles.frame}>
         {played ? <PlayerPicture player={state.videoArchiveController} withSlider={false} testID="pip-player" /> : null}
       </View>
-      <View style={styles.close}>
+      <View style={styles.close} testID="pip-close">
         <ButtonCloseWidget onPressed={state.close} />
       </View>
     </View>

@@ -1,30 +1,18 @@
-import React, { useCallback, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import videoPlayer, { type VideoPlayer, type VideoPlayerValue } from '@/platform/video_player';
+import { usePlayerValue } from '@/platform/video_player/use_player_value';
 import { VideoSliderWidget } from '@/widgets/video/video_slider_widget';
 
 /*
- * A holder's player picture and seek strip. Each subscribes to the part of the
- * player's value it shows, so a position notification re-renders the strip
- * and nothing else, and the picture only when the player opens or its shape
- * changes.
+ * A holder's player picture and seek strip. Each follows only the part of the
+ * player's value it shows: a position notification re-renders the strip, and
+ * the picture renders again only when the player opens or its shape changes.
  */
-
-function usePlayerSnapshot<T>(player: VideoPlayer, select: (value: VideoPlayerValue) => T): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      player.addListener(onChange);
-      return () => player.removeListener(onChange);
-    },
-    [player],
-  );
-  return useSyncExternalStore(subscribe, () => select(player.value));
-}
 
 /** The aspect ratio once the player is open, 0 before. */
 const openShape = (v: VideoPlayerValue) => (v.isInitialized ? v.aspectRatio || 16 / 9 : 0);
-const wholeValue = (v: VideoPlayerValue) => v;
 
 /** The largest box of this aspect ratio inside `size`, centred. */
 export function fitRect(size: { width: number; height: number }, aspectRatio: number) {
@@ -36,11 +24,6 @@ export function fitRect(size: { width: number; height: number }, aspectRatio: nu
     width = height * aspectRatio;
   }
   return { width, height, left: (size.width - width) / 2, top: (size.height - height) / 2 };
-}
-
-function PlayerSlider({ player }: { player: VideoPlayer }) {
-  usePlayerSnapshot(player, wholeValue);
-  return <VideoSliderWidget controller={player} />;
 }
 
 export interface PlayerPictureProps {
@@ -74,7 +57,7 @@ function OpenPicture({
   size: { width: number; height: number };
   withSlider: boolean;
 }) {
-  const aspectRatio = usePlayerSnapshot(player, openShape);
+  const aspectRatio = usePlayerValue(player, openShape);
   if (aspectRatio === 0) return null;
   const rect = fitRect(size, aspectRatio);
   const Picture = videoPlayer.VideoView;
@@ -83,7 +66,7 @@ function OpenPicture({
       <Picture player={player} style={styles.fill} testID="holder-picture" />
       {withSlider ? (
         <View style={styles.slider}>
-          <PlayerSlider player={player} />
+          <VideoSliderWidget controller={player} />
         </View>
       ) : null}
     </View>
