@@ -24,6 +24,9 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await live.getByRole('button', { name: 'Start Live' }).click();
   const keyField = page.getByLabel('Stream Key', { exact: true });
   await keyField.waitFor();
+  // The sheet is shown without any key in it: a key never reaches a screenshot.
+  await keyField.fill('');
+  await ctx.screenshot('live_browser_key');
   await keyField.fill(channel.key);
   await page.getByRole('button', { name: 'Start Stream' }).click();
   await live.getByTestId('live-status').filter({ hasText: 'Streaming started' }).waitFor({ timeout: 30_000 });
