@@ -1,6 +1,5 @@
 import { openDetail, expectPlaying, mainMedia } from './_detail';
 import { createChannel, openLiveView, waitForStatus } from './_live';
-import { openHome } from '../helpers';
 import type { JourneyContext } from '../types';
 
 export const name = 'a broadcast from the browser’s camera through the live page plays in a second page';
@@ -11,7 +10,6 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
 
-  await openHome(ctx);
   await openLiveView(ctx);
   const live = page.getByTestId('live-view-screen');
   await live.getByTestId('live-status').filter({ hasText: 'Ready' }).waitFor();
