@@ -74,5 +74,4 @@ export async function run(ctx: JourneyContext): Promise<void> {
   expect(w).toBe(720);
   await page.waitForTimeout(300);
   await ctx.screenshot('shell_cropper_avatar');
-
 }
