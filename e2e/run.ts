@@ -97,7 +97,13 @@ async function main(): Promise<number> {
   const filters = process.argv.slice(2).filter((a) => !a.startsWith('-'));
   fs.mkdirSync(webDir, { recursive: true });
   const journeys = await loadJourneys(filters);
-  const server = await startTestServer({ webRoot: webDir });
+  // The live pipeline's messages (never a key) go to a file beside the screenshots.
+  const liveLog = path.join(outputDir, 'live.log');
+  fs.writeFileSync(liveLog, '');
+  const server = await startTestServer({
+    webRoot: webDir,
+    live: { rtmpPort: 0, log: (line) => fs.appendFileSync(liveLog, `${new Date().toISOString()} ${line}\n`) },
+  });
   let browser: Browser | undefined;
   let passed = 0;
   let failed = 0;
