@@ -102,7 +102,7 @@ export function ImageWidget(props: ImageWidgetProps) {
           />
         </View>
       ) : !loadable ? (
-        <ActivityIndicator size={40} style={styles.spinner} testID="image-loading" />
+        <ActivityIndicator size={40} style={styles.spinner} testID="image-loading" accessibilityLabel="Loading" />
       ) : (
         <>
           <Image
@@ -117,7 +117,7 @@ export function ImageWidget(props: ImageWidgetProps) {
           />
           {load === 'loading' ? (
             <View style={styles.spinnerLayer} pointerEvents="none">
-              <ActivityIndicator size={40} style={styles.spinner} testID="image-loading" />
+              <ActivityIndicator size={40} style={styles.spinner} testID="image-loading" accessibilityLabel="Loading" />
             </View>
           ) : null}
         </>
