@@ -18,4 +18,10 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.getByTestId('media-card').first().waitFor();
   await page.getByLabel('Open menu', { exact: true }).waitFor();
   expect(new URL(page.url()).pathname).toBe('/');
+
+  // The address opens the presentation by itself, with the tenant's background from the session.
+  await page.goto(`${ctx.baseUrl}/landscape`);
+  await page.getByTestId('index-screen').waitFor({ timeout: 20_000 });
+  await layer(ctx, 'index-bottom-bar').getByLabel('Main menu', { exact: true }).waitFor();
+  await layer(ctx, 'index-background').locator('img').first().waitFor({ state: 'attached' });
 }

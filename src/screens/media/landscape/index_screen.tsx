@@ -99,7 +99,7 @@ const BottomBarLayer = memo(function BottomBarLayer({ visible, media, onMenu, on
         <ButtonMenuWidget onPressed={onMenu} />
         <View style={styles.gap10} />
         <View style={styles.bottomTitle}>
-          <MediaTitleWidget media={media} textColor={colors.white} maxLines={1} />
+          <MediaTitleWidget media={media} textColor={colors.white} />
         </View>
         <ButtonCommentWidget media={media} textColor={colors.white} onPressed={onComment} />
         <View style={styles.gap10} />
@@ -251,6 +251,11 @@ const emptyMedia = new MediaModel();
  * holder (top right) and the comment panel (right half). The screen keeps
  * which panel is shown and which items the holders hold; it drives the panels
  * through their controller handles.
+ *
+ * The main holder lies right above the banner: the bottom bar, the main menu
+ * and the media list sit over the item it shows, so the item's title and
+ * comments, the menus and the picture-in-picture buttons stay at hand while
+ * it plays.
  */
 export function IndexScreen(_props: IndexScreenProps) {
   const mounted = useMounted();
