@@ -11,6 +11,7 @@ import { MediaProvider } from '@/providers/media_provider';
 import { colors, fontFor } from '@/theme';
 import { QueryParam } from '@/util/query_param';
 import { emptyListReload } from '@/widgets/reload_line';
+import { showReloadDialog } from '@/widgets/reload_dialog';
 
 export interface FolderMediaListScreenProps {
   menu: MenuModel;
@@ -22,6 +23,7 @@ export function FolderMediaListScreen({ menu }: FolderMediaListScreenProps) {
   const list = usePagedList<MediaModel>({
     tag: 'FolderMediaListScreenState',
     source: 'folder_media_list_screen',
+    onError: showReloadDialog,
     pageSize: 50,
     makeQueryParam: () => new QueryParam({ limit: 50, offset: 0 }),
     fetchPage: (q) => provider.mediaListPage(q.limit, q.offset, { menuId: menu.menuId ?? '' }),
