@@ -35,6 +35,8 @@ export interface SnackEntry {
   title?: string;
   message: string;
   color?: string;
+  /** Background of the bar (default: the dark surface). */
+  background?: string;
   durationMs: number;
 }
 
