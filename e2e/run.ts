@@ -39,7 +39,7 @@ async function loadJourneys(filters: string[]): Promise<{ file: string; journey:
 
 /** Lines the page wrote that hold a secret of the test server. */
 function leakedSecrets(lines: string[], server: TestServer): string[] {
-  const secrets = [server.demoUser.password, server.settings.defaultToken, server.settings.defaultStreamKey].filter(
+  const secrets = [server.demoUser.password, server.settings.defaultToken, server.demoStreamKey].filter(
     (s) => s && s.length >= 6,
   );
   return lines.filter(

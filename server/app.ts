@@ -12,7 +12,7 @@ import { hashPasswordSync, TokenSigner, type AuthContext } from './auth';
 import type { AppContext } from './context';
 import { isSeeded, openDb } from './db';
 import { FaultTable, installFaults, pathOf } from './faults';
-import { LiveStreams, loadSegments } from './files';
+import { FileSigner, LiveStreams, loadSegments } from './files';
 import { ApiError, failure, stringify } from './json';
 import { Records } from './records';
 import { adminRoutes } from './routes/admin_rest';
@@ -44,6 +44,8 @@ export interface RunningServer {
   url: string;
   settings: DeploymentSettings;
   demoUser: { userId: string; password: string };
+  /** The stream key of the demo user's channel (a secret: never in a build or a log). */
+  demoStreamKey: string;
   close(): Promise<void>;
 }
 
@@ -108,7 +110,8 @@ function buildSettings(secrets: Secrets, baseUrl: string): DeploymentSettings {
     }),
     snipIngestHost: RTMP_HOST,
     rtmpIngestHost: RTMP_HOST,
-    defaultStreamKey: secrets.defaultStreamKey,
+    // No stream key is baked into a build: a user reads the key of their own channel from the app.
+    defaultStreamKey: '',
     placeholderUrl: `${baseUrl}/files/media/images/placeholder.png`,
   };
 }
@@ -118,7 +121,7 @@ export function describeServer(opts: {
   dataDir: string;
   port: number;
   host?: string;
-}): Omit<RunningServer, 'url' | 'close'> {
+}): Omit<RunningServer, 'url' | 'close' | 'demoStreamKey'> {
   const { secrets } = loadSecrets(path.resolve(opts.dataDir));
   return {
     settings: buildSettings(secrets, `http://${hostForUrl(opts.host ?? '127.0.0.1')}:${opts.port}`),
@@ -148,11 +151,18 @@ export async function createServer(
   const accountExists = db.prepare(`SELECT 1 FROM accounts WHERE account_id = ?`);
   const auth: AuthContext = { signer, appsId: APPS_ID, accountExists: (id) => !!accountExists.get(id) };
   const settings = buildSettings(secrets, '');
+  const fileSigner = new FileSigner(secrets.tokenSecret);
   const ctx: AppContext = {
     db,
     auth,
     settings,
-    records: new Records(db, () => settings.baseUrl, RTMP_HOST),
+    fileSigner,
+    records: new Records(
+      db,
+      () => settings.baseUrl,
+      RTMP_HOST,
+      (p) => fileSigner.sign(p),
+    ),
     live: new LiveStreams(loadSegments()),
     uploadsDir: path.join(dataDir, 'uploads'),
     uploadLimitBytes: opts.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
@@ -206,6 +216,7 @@ export async function createServer(
     url: settings.baseUrl,
     settings,
     demoUser: { userId: DEMO_USER_ID, password: secrets.demoPassword },
+    demoStreamKey: secrets.defaultStreamKey,
     async close() {
       if (closed) return;
       closed = true;
