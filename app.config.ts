@@ -22,6 +22,23 @@ function checkServerRoot(value: string | undefined): void {
 
 checkServerRoot(process.env.EXPO_PUBLIC_BASE_URL);
 
+// The tenant identifier has no default: a build without it could not load its tenant.
+if (!process.env.EXPO_PUBLIC_APPS_ID) {
+  throw new Error(
+    'EXPO_PUBLIC_APPS_ID is not set: a build needs the tenant application identifier (see the README, or `npm run server -- --print-settings` for the local server).',
+  );
+}
+
+/**
+ * Push messaging is wired in only when the messaging service's files are named:
+ * GOOGLE_SERVICES_JSON (Android) and GOOGLE_SERVICE_INFO_PLIST (iOS) hold the
+ * paths of google-services.json and GoogleService-Info.plist. Without them the
+ * build has no messaging configuration and the app runs without push.
+ */
+const googleServicesJson = process.env.GOOGLE_SERVICES_JSON || undefined;
+const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST || undefined;
+const withPush = !!(googleServicesJson || googleServiceInfoPlist);
+
 const config: ExpoConfig = {
   name: 'App',
   slug: 'media-client',
@@ -33,9 +50,11 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: process.env.APP_BUNDLE_ID || 'org.example.mediaclient',
     supportsTablet: true,
+    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   android: {
     package: process.env.APP_BUNDLE_ID || 'org.example.mediaclient',
+    ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
   },
   web: {
     bundler: 'metro',
@@ -47,6 +66,9 @@ const config: ExpoConfig = {
     'expo-video',
     'expo-secure-store',
     'expo-screen-orientation',
+    ...(withPush ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    // The messaging service's iOS pods are built as static frameworks.
+    ...(googleServiceInfoPlist ? [['expo-build-properties', { ios: { useFrameworks: 'static' } }] as [string, unknown]] : []),
   ],
 };
 

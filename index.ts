@@ -1,3 +1,4 @@
 import { main } from '@/main';
 
-main();
+// Everything the platform needs at the entry point happens synchronously in here.
+void main();

@@ -1,9 +1,10 @@
 /**
  * `npm run bench:panel`: renders the media panel under the component test
  * environment, drives the fake player at 10 notifications per second for 10
- * seconds and prints the mean render time of the panel as a ratio of a
- * 16.7 ms frame, last (target: at most 0.1). Informative only: it never fails
- * on noise.
+ * seconds and prints, last, the share of the panel's tree that renders again
+ * over these notifications: the Profiler's actual render time divided by the
+ * time a whole render of the panel takes, summed over the commits (target: at
+ * most 0.1). Informative only: it never fails on noise.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -31,8 +32,14 @@ const r = JSON.parse(fs.readFileSync(out, 'utf8')) as {
   notifications: number;
   renders: number;
   meanMs: number;
+  frameRatio: number;
+  actualMs: number;
+  baseMs: number;
   ratio: number;
 };
-console.log(`player notifications: ${r.notifications}, panel renders: ${r.renders}`);
-console.log(`mean panel render: ${r.meanMs.toFixed(3)} ms (frame 16.7 ms, target ratio at most 0.1)`);
-console.log(`panel render / frame: ${r.ratio.toFixed(4)}`);
+console.log(`player notifications: ${r.notifications}, commits of the panel: ${r.renders}`);
+console.log(`mean commit: ${r.meanMs.toFixed(3)} ms (${r.frameRatio.toFixed(4)} of a 16.7 ms frame on this machine)`);
+console.log(
+  `rendered ${r.actualMs.toFixed(3)} ms of ${r.baseMs.toFixed(3)} ms whole-panel renders (target at most 0.1)`,
+);
+console.log(`actualDuration / baseDuration: ${r.ratio.toFixed(4)}`);

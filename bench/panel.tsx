@@ -3,10 +3,14 @@
  * the component test environment: the panel plays a video through the fake
  * player, which notifies 10 times a second for 10 seconds (position updates,
  * with a short buffering stall and the control layer shown part of the
- * time); a Profiler sums the panel's render time for each notification.
+ * time). A Profiler sums, over the commits these notifications cause, the
+ * time spent rendering (`actualDuration`) and the time a render of the whole
+ * panel takes (`baseDuration`): their ratio is the share of the panel's tree
+ * that renders again, which does not depend on the machine's speed.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
+import { performance as nodePerformance } from 'node:perf_hooks';
 import React, { Profiler } from 'react';
 
 import { MediaModel } from '@/models/media_model';
@@ -23,7 +27,10 @@ const SECONDS = 10;
 const FRAME_MS = 16.7;
 
 it('measures the panel render per player notification', async () => {
-  jest.useFakeTimers();
+  // The Profiler's times come from the real clock, at sub-millisecond resolution
+  // (the test environment's clock counts whole milliseconds).
+  jest.useFakeTimers({ doNotFake: ['performance'] });
+  globalThis.performance.now = () => nodePerformance.now();
   Log.setSink(() => undefined);
   // No ticker: the running-text request is refused at the network edge.
   (globalThis as { fetch: unknown }).fetch = async () => ({
@@ -34,9 +41,11 @@ it('measures the panel render per player notification', async () => {
 
   let renders = 0;
   let total = 0;
-  const onRender = (_id: string, _phase: string, actualDuration: number) => {
+  let base = 0;
+  const onRender = (_id: string, _phase: string, actualDuration: number, baseDuration: number) => {
     renders += 1;
     total += actualDuration;
+    base += baseDuration;
   };
   const media = new MediaModel({
     mediaId: 'b1',
@@ -62,6 +71,7 @@ it('measures the panel render per player notification', async () => {
 
   renders = 0;
   total = 0;
+  base = 0;
   const ticks = RATE_HZ * SECONDS;
   for (let i = 0; i < ticks; i++) {
     act(() => {
@@ -72,7 +82,15 @@ it('measures the panel render per player notification', async () => {
     });
   }
   const mean = total / Math.max(1, renders);
-  const result = { notifications: ticks, renders, meanMs: mean, ratio: mean / FRAME_MS };
+  const result = {
+    notifications: ticks,
+    renders,
+    meanMs: mean,
+    frameRatio: mean / FRAME_MS,
+    actualMs: total,
+    baseMs: base,
+    ratio: base > 0 ? total / base : 0,
+  };
   const out = process.env.BENCH_PANEL_OUT;
   if (out) fs.writeFileSync(out, JSON.stringify(result));
   else console.log(JSON.stringify(result));

@@ -7,12 +7,19 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import { hashPasswordSync, TokenSigner, type AuthContext } from './auth';
 import type { AppContext } from './context';
 import { isSeeded, openDb } from './db';
 import { FaultTable, installFaults, pathOf } from './faults';
 import { FileSigner, LiveStreams, loadSegments } from './files';
+import { attachStore, LiveHub, startLivePipeline, webIngestUrl, type LiveOptions, type LivePipeline } from './live';
 import { ApiError, failure, stringify } from './json';
 import { Records } from './records';
 import { adminRoutes } from './routes/admin_rest';
@@ -37,6 +44,10 @@ export interface ServerOptions {
   log?: boolean;
   /** Largest accepted upload file, in bytes (default 200 MiB). */
   uploadLimitBytes?: number;
+  /** Key of the user tokens (default: the data folder's token key); another key forgets every sign-in. */
+  userTokenKey?: string;
+  /** Runs the live pipeline (RTMP ingest, HLS of broadcasts, web ingest relay). */
+  live?: boolean | LiveOptions;
 }
 
 export interface RunningServer {
@@ -98,7 +109,40 @@ function installErrors(app: FastifyInstance): void {
   });
 }
 
-function buildSettings(secrets: Secrets, baseUrl: string): DeploymentSettings {
+/**
+ * The answers the framework gives before a route runs (an address it cannot
+ * decode, a path parameter that is too long) and those the HTTP parser gives
+ * (headers too large, a request that is not HTTP) carry the failure envelope too.
+ */
+const frameworkErrors: Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'> = {
+  frameworkErrors(err, req, reply) {
+    const status = err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+    const message = status === 414 ? 'Address too long' : 'Malformed address';
+    req.failReason = message;
+    void (reply as unknown as FastifyReply)
+      .code(status)
+      .type('application/json; charset=utf-8')
+      .send(stringify(failure(message)));
+  },
+  clientErrorHandler(err: Error & { code?: string }, socket: Socket) {
+    if (!socket.writable) return socket.destroy();
+    const [status, reason, message] =
+      err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'Request headers too large']
+        : err.code === 'HPE_URI_OVERFLOW'
+          ? [414, 'URI Too Long', 'Address too long']
+          : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'Request Timeout', 'Request timed out']
+            : [400, 'Bad Request', 'Malformed request'];
+    const body = stringify(failure(message));
+    socket.end(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  },
+};
+
+function buildSettings(secrets: Secrets, baseUrl: string, ingestHost?: string): DeploymentSettings {
   return {
     baseUrl,
     appsId: APPS_ID,
@@ -108,8 +152,9 @@ function buildSettings(secrets: Secrets, baseUrl: string): DeploymentSettings {
       kind: 'guest',
       iat: secrets.issuedAt,
     }),
-    snipIngestHost: RTMP_HOST,
-    rtmpIngestHost: RTMP_HOST,
+    snipIngestHost: ingestHost ?? RTMP_HOST,
+    rtmpIngestHost: ingestHost ?? RTMP_HOST,
+    webIngestUrl: ingestHost ? webIngestUrl(baseUrl) : '',
     // No stream key is baked into a build: a user reads the key of their own channel from the app.
     defaultStreamKey: '',
     placeholderUrl: `${baseUrl}/files/media/images/placeholder.png`,
@@ -124,7 +169,7 @@ export function describeServer(opts: {
 }): Omit<RunningServer, 'url' | 'close' | 'demoStreamKey'> {
   const { secrets } = loadSecrets(path.resolve(opts.dataDir));
   return {
-    settings: buildSettings(secrets, `http://${hostForUrl(opts.host ?? '127.0.0.1')}:${opts.port}`),
+    settings: buildSettings(secrets, `http://${hostForUrl(opts.host ?? '127.0.0.1')}:${opts.port}`, RTMP_HOST),
     demoUser: { userId: DEMO_USER_ID, password: secrets.demoPassword },
   };
 }
@@ -149,7 +194,12 @@ export async function createServer(
 
   const signer = new TokenSigner(secrets.tokenSecret);
   const accountExists = db.prepare(`SELECT 1 FROM accounts WHERE account_id = ?`);
-  const auth: AuthContext = { signer, appsId: APPS_ID, accountExists: (id) => !!accountExists.get(id) };
+  const auth: AuthContext = {
+    signer,
+    userSigner: opts.userTokenKey ? new TokenSigner(opts.userTokenKey) : undefined,
+    appsId: APPS_ID,
+    accountExists: (id) => !!accountExists.get(id),
+  };
   const settings = buildSettings(secrets, '');
   const fileSigner = new FileSigner(secrets.tokenSecret);
   const ctx: AppContext = {
@@ -163,12 +213,12 @@ export async function createServer(
       RTMP_HOST,
       (p) => fileSigner.sign(p),
     ),
-    live: new LiveStreams(loadSegments()),
+    live: new LiveHub(new LiveStreams(loadSegments())),
     uploadsDir: path.join(dataDir, 'uploads'),
     uploadLimitBytes: opts.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
   };
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_LIMIT, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: JSON_LIMIT, forceCloseConnections: true, ...frameworkErrors });
   app.setReplySerializer((payload) => stringify(payload));
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_LIMIT }, (_req, body, done) => {
@@ -205,11 +255,19 @@ export async function createServer(
   publisherRoutes(app, ctx);
   fileRoutes(app, ctx, opts.webRoot);
 
+  attachStore(ctx.live, dataDir);
+  let pipeline: LivePipeline | null = null;
+  if (opts.live) {
+    const liveOpts: LiveOptions = opts.live === true ? {} : opts.live;
+    const log = opts.log ? (line: string) => console.log(`${new Date().toISOString()} ${line}`) : undefined;
+    pipeline = await startLivePipeline(app, db, ctx.live, dataDir, { log, ...liveOpts });
+  }
+
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
-  Object.assign(settings, buildSettings(secrets, `http://${hostForUrl(host)}:${port}`));
+  Object.assign(settings, buildSettings(secrets, `http://${hostForUrl(host)}:${port}`, pipeline?.ingestHost));
 
   let closed = false;
   const running: RunningServer = {
@@ -220,6 +278,7 @@ export async function createServer(
     async close() {
       if (closed) return;
       closed = true;
+      await pipeline?.stop();
       app.server.closeAllConnections();
       await app.close();
       db.close();

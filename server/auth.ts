@@ -111,16 +111,30 @@ export function bearerToken(req: FastifyRequest): string | null {
 }
 
 export interface AuthContext {
+  /** Signs the deployment's default (guest) token. */
   signer: TokenSigner;
+  /**
+   * Signs and checks user tokens; the guest signer when not given. A new user
+   * key makes the server forget every sign-in while the default token stays.
+   */
+  userSigner?: TokenSigner;
   appsId: string;
   accountExists(accountId: string): boolean;
+}
+
+/** The claims of a token this server issued: a user token under the user key, the guest token under its own. */
+export function verifyToken(ctx: AuthContext, token: string): TokenClaims | null {
+  const asUser = (ctx.userSigner ?? ctx.signer).verify(token);
+  if (asUser?.kind === 'user') return asUser;
+  const asGuest = ctx.signer.verify(token);
+  return asGuest?.kind === 'guest' ? asGuest : null;
 }
 
 /** Bearer token of a live account or the default token; 401 otherwise. */
 export function caller(ctx: AuthContext, req: FastifyRequest): Caller {
   const token = bearerToken(req);
   if (!token) throw unauthorized('Missing bearer token');
-  const claims = ctx.signer.verify(token);
+  const claims = verifyToken(ctx, token);
   if (!claims || claims.apps_id !== ctx.appsId) throw unauthorized('Invalid token');
   if (claims.kind === 'user') {
     if (!ctx.accountExists(claims.sub)) throw unauthorized('Invalid token');

@@ -41,7 +41,6 @@ describe('uploads', () => {
   it.each([
     ['video', { title: 'Mein Vidéo', descr: 'Ünterwegs', content_type: '1' }, 'clip.mp4', '1'],
     ['content', { title: 'Laporan', descr: 'Rusak', content_type_id: '10' }, 'report.pdf', '10'],
-    ['image', {}, 'cropped.jpg', '2'],
   ])(
     'stores an upload to /upload/%s as a media item of its creator, served from the server',
     async (route, fields, name, type) => {
@@ -53,15 +52,14 @@ describe('uploads', () => {
       const item = res.json.data;
       expect(item).toMatchObject({ media_id: expect.any(String), content_type_id: type, createdby: 'demo', active: 0 });
       if ('title' in fields) expect(item.title).toBe(fields.title);
-      if (route === 'image') expect(item.thumbnail_url).toBe(item.media_url);
       const file = await fetch(item.media_url);
       expect(Buffer.from(await file.arrayBuffer()).equals(bytes)).toBe(true);
       expect(file.headers.get('content-type')).toBe(
         { '1': 'video/mp4', '10': 'application/pdf', '2': 'image/jpeg' }[type],
       );
-      expect((await call(srv, 'GET', `/media-rest/media/detail/${item.media_id}`, { token })).json.data.media_url).toBe(
-        item.media_url,
-      );
+      // The same file (each answer signs its address anew).
+      const detail = (await call(srv, 'GET', `/media-rest/media/detail/${item.media_id}`, { token })).json.data;
+      expect(detail.media_url.split('?')[0]).toBe(item.media_url.split('?')[0]);
     },
   );
 
@@ -83,6 +81,19 @@ describe('uploads', () => {
     const bearer = t === 'default' ? srv.settings.defaultToken : (t as string | null);
     expectRefusal(await upload('video', fd as FormData, bearer), status as number);
     expect(fs.readdirSync(uploadsDir())).toHaveLength(files);
+    expect(await mediaCount()).toBe(before);
+  });
+
+  it('stores a profile picture as a file only: no media item, nothing new on the home list', async () => {
+    const bytes = fs.readFileSync(path.join(MEDIA_DIR, 'images/thumb1.jpg'));
+    const before = await mediaCount();
+    const res = await upload('image', form({}, { name: 'cropped.jpg', bytes }));
+    expect(res.status).toBe(200);
+    expect(res.json.rcode).toBe(1);
+    const address = res.json.data.thumbnail_url as string;
+    expect(address).toMatch(new RegExp(`^${srv.url}/files/uploads/[0-9a-f]+\\.jpg$`));
+    const file = await fetch(address);
+    expect(Buffer.from(await file.arrayBuffer()).equals(bytes)).toBe(true);
     expect(await mediaCount()).toBe(before);
   });
 

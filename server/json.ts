@@ -83,7 +83,7 @@ export function checkMembers(body: Record<string, unknown>, shape: Record<string
       type === 'text'
         ? typeof v === 'string'
         : type === 'int'
-          ? typeof v === 'number' && Number.isInteger(v)
+          ? typeof v === 'number' && Number.isSafeInteger(v)
           : type === 'number'
             ? typeof v === 'number' && Number.isFinite(v)
             : type === 'object'
@@ -91,6 +91,22 @@ export function checkMembers(body: Record<string, unknown>, shape: Record<string
               : typeof v === 'string' && !Number.isNaN(Date.parse(v));
     if (!fine)
       throw badRequest(`Member "${key}" must be ${type === 'date' ? 'an ISO 8601 date-time text' : `of type ${type}`}`);
+  }
+}
+
+/** The e-mail address form that registration and the account update accept. */
+export function isEmail(v: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v);
+}
+
+/** A picture address the clients may load: http(s), or a path of this server. */
+export function isPictureAddress(v: string): boolean {
+  if (v.startsWith('/')) return !v.startsWith('//') && !/[\s\\]/.test(v);
+  try {
+    const url = new URL(v);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
   }
 }
 

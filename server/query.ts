@@ -28,7 +28,8 @@ export interface Page {
 function intMember(body: Record<string, unknown>, key: string, fallback: number): number {
   const v = body[key];
   if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0)
+  // Beyond 2^53 a number has lost digits, and beyond 2^63 no database integer holds it.
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0)
     throw badRequest(`Member "${key}" must be a non-negative integer`);
   return v;
 }

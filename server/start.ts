@@ -3,6 +3,7 @@
  *
  *   tsx server/start.ts [--port N] [--data DIR] [--host H] [--reset] [--media N]
  *                       [--test-control] [--fault route=kind[:delayMs]]... [--print-settings] [--serve-app]
+ *                       [--rtmp-port N] [--no-live]
  */
 import path from 'node:path';
 import { createServer, describeServer } from './app';
@@ -19,6 +20,8 @@ interface Args {
   faults: { route: string; fault: Fault }[];
   printSettings: boolean;
   serveApp: boolean;
+  /** RTMP port of the live ingest (default 1935, or a free one when it is taken); null: no live pipeline. */
+  rtmpPort: number | undefined | null;
 }
 
 function parseArgs(argv: string[]): Args {
@@ -31,6 +34,7 @@ function parseArgs(argv: string[]): Args {
     faults: [],
     printSettings: false,
     serveApp: false,
+    rtmpPort: undefined,
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
@@ -67,6 +71,14 @@ function parseArgs(argv: string[]): Args {
       case '--serve-app':
         args.serveApp = true;
         break;
+      case '--rtmp-port':
+        args.rtmpPort = Number(value());
+        if (!Number.isInteger(args.rtmpPort) || args.rtmpPort < 0 || args.rtmpPort > 65535)
+          throw new Error('--rtmp-port wants a port number');
+        break;
+      case '--no-live':
+        args.rtmpPort = null;
+        break;
       default:
         throw new Error(`unknown option ${flag}`);
     }
@@ -93,6 +105,7 @@ async function main(): Promise<void> {
     testControl: args.testControl || args.faults.length > 0,
     webRoot: args.serveApp ? path.resolve(__dirname, '..', 'dist') : undefined,
     log: true,
+    live: args.rtmpPort === null ? false : { rtmpPort: args.rtmpPort },
   });
   for (const { route, fault } of args.faults) faults.set(route, fault);
   const stop = () => {
@@ -106,6 +119,8 @@ async function main(): Promise<void> {
 
   console.log(`Platform server on ${running.url} (data in ${path.resolve(args.dataDir)})`);
   console.log(`Demo user: ${running.demoUser.userId} (password: npm run server -- --print-settings)`);
+  if (running.settings.webIngestUrl)
+    console.log(`Live ingest on rtmp://${running.settings.rtmpIngestHost}/Movralive, web relay on ${running.settings.webIngestUrl}`);
   if (args.serveApp) {
     await ensureWebBuild(running.settings);
     console.log(`App on ${running.url}/`);

@@ -38,6 +38,7 @@ export function settingsEnv(settings: DeploymentSettings): Record<string, string
     EXPO_PUBLIC_RTMP_INGEST_HOST: settings.rtmpIngestHost,
     EXPO_PUBLIC_DEFAULT_STREAM_KEY: settings.defaultStreamKey,
     EXPO_PUBLIC_PLACEHOLDER_URL: settings.placeholderUrl,
+    EXPO_PUBLIC_WEB_INGEST_URL: settings.webIngestUrl ?? '',
   };
 }
 

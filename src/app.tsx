@@ -9,20 +9,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Config } from '@/config';
-import { AppsModel } from '@/models/apps_model';
 import { FeedbackHost } from '@/navigation/feedback_host';
 import { RootNavigator } from '@/navigation/root_navigator';
-import { SplashScreen, type SplashScreenProps } from '@/splash_screen';
 import { darkTheme, theme } from '@/theme';
 
 /** Title of the app (window title on the web). */
 export const APP_TITLE = 'App';
-
-/** The splash's input: a tenant record holding only the built-in tenant id. */
-function homeProps(): SplashScreenProps {
-  return { appsModel: new AppsModel({ appsId: Config.appsId }) };
-}
 
 /**
  * The app root: theme (one look for light and dark), gestures, safe areas,
@@ -41,7 +33,6 @@ export function MyApp() {
     DMSans_600SemiBold,
     DMSans_700Bold,
   });
-  const [props] = React.useState(homeProps);
   const paperTheme = scheme === 'dark' ? darkTheme : theme;
   if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
   return (
@@ -51,7 +42,7 @@ export function MyApp() {
           <BottomSheetModalProvider>
             <StatusBar style="dark" />
             <View style={styles.root}>
-              <RootNavigator home={SplashScreen} homeProps={props} title={APP_TITLE} />
+              <RootNavigator title={APP_TITLE} />
               <FeedbackHost />
             </View>
           </BottomSheetModalProvider>

@@ -1,4 +1,10 @@
-import { checkBaseUrl, settingsFromEnvironment, stripSlash, type DeploymentSettings } from '@/deployment';
+import {
+  checkBaseUrl,
+  DEFAULT_REQUEST_TIMEOUT_SECONDS,
+  settingsFromEnvironment,
+  stripSlash,
+  type DeploymentSettings,
+} from '@/deployment';
 
 export type { DeploymentSettings } from '@/deployment';
 
@@ -57,6 +63,18 @@ export const Config = {
   },
   get placeholderUrl(): string {
     return current().placeholderUrl;
+  },
+  /** Time limit of one request of the pipeline, in milliseconds. */
+  get requestTimeoutMs(): number {
+    return (current().requestTimeoutSeconds ?? DEFAULT_REQUEST_TIMEOUT_SECONDS) * 1000;
+  },
+  /** Origin of the web app (no trailing slash): shared addresses start with it. */
+  get webUrl(): string {
+    const r = current();
+    return stripSlash(r.webUrl || r.baseUrl);
+  },
+  get webIngestUrl(): string {
+    return current().webIngestUrl ?? '';
   },
   get authRestEndpoint(): string {
     return current().authRestEndpoint;

@@ -21,6 +21,24 @@ export interface DeploymentSettings {
   defaultStreamKey: string;
   /** Placeholder picture of the media view detail page. */
   placeholderUrl: string;
+  /** Time limit of one request in seconds (uploads and downloads have none); 30 when not given. */
+  requestTimeoutSeconds?: number;
+  /** Origin of the web app, the root of the addresses that are shared and opened (default: the server root). */
+  webUrl?: string;
+  /**
+   * WebSocket address of the platform's web ingest relay, which takes a
+   * browser's broadcast and publishes it to the RTMP ingest; empty when the
+   * platform has none (the web build then cannot broadcast).
+   */
+  webIngestUrl?: string;
+}
+
+export const DEFAULT_REQUEST_TIMEOUT_SECONDS = 30;
+
+/** A positive number of seconds from a setting's text, or the default. */
+export function timeoutSeconds(text: string | undefined): number {
+  const n = Number(text);
+  return text && Number.isFinite(n) && n > 0 ? n : DEFAULT_REQUEST_TIMEOUT_SECONDS;
 }
 
 export const LOCAL_SERVER_ROOT = 'http://127.0.0.1:8080';
@@ -36,6 +54,9 @@ export function settingsFromEnvironment(): DeploymentSettings {
     rtmpIngestHost: process.env.EXPO_PUBLIC_RTMP_INGEST_HOST || '127.0.0.1:1935',
     defaultStreamKey: process.env.EXPO_PUBLIC_DEFAULT_STREAM_KEY || '',
     placeholderUrl: process.env.EXPO_PUBLIC_PLACEHOLDER_URL || `${stripSlash(baseUrl)}/files/placeholder.png`,
+    requestTimeoutSeconds: timeoutSeconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS),
+    webUrl: stripSlash(process.env.EXPO_PUBLIC_WEB_URL || baseUrl),
+    webIngestUrl: process.env.EXPO_PUBLIC_WEB_INGEST_URL || '',
   };
 }
 

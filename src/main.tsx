@@ -1,9 +1,13 @@
 import { registerRootComponent } from 'expo';
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { MyApp } from '@/app';
 import push, { type RemoteMessage } from '@/platform/push';
 import systemChrome from '@/platform/system_chrome';
+import { nav } from '@/navigation/nav';
 import { Log } from '@/util/log';
+import { onSessionEnded, SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '@/util/session_recovery';
 
 /** Log tag of push messaging. */
 export const PUSH_TAG = 'FIREBASE';
@@ -15,6 +19,19 @@ export const PUSH_TOPIC = 'messaging';
 export async function _messageHandler(message: RemoteMessage): Promise<void> {
   const body = message?.notification?.body;
   Log.info(PUSH_TAG, `background message ${body ?? ''}`);
+}
+
+/**
+ * Registers the background handler. The messaging library needs it at the
+ * entry point, before anything is awaited: a message that wakes a stopped app
+ * runs only the entry code, and is lost when no handler is set by then.
+ */
+export function registerBackgroundHandler(): void {
+  try {
+    push.setBackgroundMessageHandler(_messageHandler);
+  } catch (error) {
+    Log.info(PUSH_TAG, `Background message handler not registered: ${Log.errorText(error)}`);
+  }
 }
 
 /**
@@ -36,21 +53,63 @@ export async function initFirebase(): Promise<void> {
   }
 }
 
-/**
- * Start-up: push set-up in the background, portrait only, edge-to-edge, then
- * the root. A refused orientation request is logged and the app starts anyway.
- */
-export async function main(run: (root: typeof MyApp) => void = registerRootComponent): Promise<void> {
-  void initFirebase();
-  try {
-    await systemChrome.lockPortrait();
-  } catch (error) {
-    Log.info('main', `Portrait lock refused: ${Log.errorText(error)}`);
-  }
-  try {
-    await systemChrome.setEdgeToEdge();
-  } catch (error) {
-    Log.info('main', `Edge-to-edge refused: ${Log.errorText(error)}`);
-  }
-  run(MyApp);
+// ---------------------------------------------------------------- the start gate
+
+let stopSessionNotice: (() => void) | undefined;
+
+let portraitDone = false;
+const gateListeners = new Set<() => void>();
+
+function openGate(): void {
+  portraitDone = true;
+  for (const l of [...gateListeners]) l();
 }
+
+function subscribeGate(listener: () => void): () => void {
+  gateListeners.add(listener);
+  return () => {
+    gateListeners.delete(listener);
+  };
+}
+
+/**
+ * The registered root: a blank white page until the portrait lock has been
+ * applied, then the app. The root itself is registered at once: the platform
+ * runs it as soon as the bundle has executed.
+ */
+export function StartRoot() {
+  const ready = useSyncExternalStore(subscribeGate, () => portraitDone, () => portraitDone);
+  return ready ? <MyApp /> : <View style={styles.blank} testID="start-gate" />;
+}
+
+/**
+ * Start-up: the background handler, push set-up without waiting for it, the
+ * root registered at once; the first screen is shown once portrait only is in
+ * force, and edge-to-edge is switched on. A refused orientation request is
+ * logged and the app starts anyway. Resolves when the first screen may show.
+ */
+export function main(run: (root: typeof StartRoot) => void = registerRootComponent): Promise<void> {
+  registerBackgroundHandler();
+  void initFirebase();
+  stopSessionNotice?.();
+  stopSessionNotice = onSessionEnded(() => nav.notify(SESSION_ENDED_TITLE, SESSION_ENDED_MESSAGE));
+  portraitDone = false;
+  run(StartRoot);
+  return (async () => {
+    try {
+      await systemChrome.lockPortrait();
+    } catch (error) {
+      Log.info('main', `Portrait lock refused: ${Log.errorText(error)}`);
+    }
+    openGate();
+    try {
+      await systemChrome.setEdgeToEdge();
+    } catch (error) {
+      Log.info('main', `Edge-to-edge refused: ${Log.errorText(error)}`);
+    }
+  })();
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -8,9 +8,9 @@ import { AppsModel } from '@/models/apps_model';
 import { FeedbackHost } from '@/navigation/feedback_host';
 import { nav } from '@/navigation/nav';
 import { RootNavigator } from '@/navigation/root_navigator';
-import { FakeNetwork, resetHost, TEST_SETTINGS } from '@/navigation/testing';
+import { deferred, FakeNetwork, resetHost, TEST_SETTINGS } from '@/navigation/testing';
 import storage from '@/platform/secure_storage/fake';
-import { SPLASH_DELAY_MS, SplashScreen } from '@/splash_screen';
+import { SLOW_REQUEST_MS, SLOW_REQUEST_TEXT, SPLASH_DELAY_MS, SplashScreen } from '@/splash_screen';
 import { theme } from '@/theme';
 
 jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
@@ -84,13 +84,20 @@ describe('SplashScreen', () => {
     expect(nav.back()).toBe(false);
   });
 
-  it('a server-side failure leaves the logos with no dialog and no navigation', async () => {
+  it('a server-side failure leaves the logos with no dialog and no navigation, and a reload line', async () => {
     network.on(DETAIL, { status: 500, text: '<html>down</html>', contentType: 'text/html' });
     mount();
     await advance(SPLASH_DELAY_MS * 2);
     expect(screen.getByText('Powered By')).toBeTruthy();
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(screen.queryByText(/home list/)).toBeNull();
+    // The reload line under the logos asks again and goes on.
+    network.on(DETAIL, { json: TENANT });
+    fireEvent.press(screen.getByText('Reload'));
+    await advance(10);
+    expect(network.to(DETAIL)).toHaveLength(2);
+    await advance(SPLASH_DELAY_MS + 10);
+    expect(screen.getByText(/home list of Kestal Café/)).toBeTruthy();
   });
 
   it('an exception offers Reload, which asks again and goes on', async () => {
@@ -123,6 +130,27 @@ describe('SplashScreen', () => {
     (storage as unknown as { fail(e: Error, op?: string): void }).fail(new Error('keystore locked'), 'setItem');
     mount();
     await advance(SPLASH_DELAY_MS + 50);
+    expect(screen.getByText(/home list of Kestal Café/)).toBeTruthy();
+  });
+
+  it('an unanswered request says after 15 s that the server cannot be reached; "Reload" asks again and the late answer is ignored', async () => {
+    const first = deferred<{ json: unknown }>();
+    network.on(DETAIL, { hold: first.promise });
+    mount();
+    await advance(SLOW_REQUEST_MS - 100);
+    expect(screen.queryByText(SLOW_REQUEST_TEXT)).toBeNull();
+    await advance(200);
+    expect(screen.getByText(SLOW_REQUEST_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('splash-loading')).toBeTruthy();
+    network.on(DETAIL, { json: TENANT });
+    fireEvent.press(screen.getByText('Reload'));
+    await advance(10);
+    expect(network.to(DETAIL)).toHaveLength(2);
+    expect(screen.queryByText(SLOW_REQUEST_TEXT)).toBeNull();
+    expect(screen.getByText('Powered By')).toBeTruthy();
+    // The first request answers at last, with a failure: it changes nothing.
+    first.resolve({ json: { rcode: 0 } });
+    await advance(SPLASH_DELAY_MS + 10);
     expect(screen.getByText(/home list of Kestal Café/)).toBeTruthy();
   });
 });

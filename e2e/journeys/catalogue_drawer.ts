@@ -8,7 +8,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
   await openHome(ctx);
   await firstCard(ctx).waitFor();
-  await page.getByLabel('Menu', { exact: true }).click();
+  await page.getByLabel('Open menu', { exact: true }).click();
   const drawer = page.getByTestId('drawer');
   await drawer.getByText('Sports', { exact: true }).waitFor();
   await drawer.getByText('Landscape View', { exact: true }).waitFor();

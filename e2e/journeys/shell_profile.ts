@@ -24,6 +24,9 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'From Gallery' }).click();
   await (await chooser).setFiles(path.resolve(__dirname, '../../assets/images/logo.png'));
+  const cropper = page.getByTestId('cropper-screen');
+  await cropper.getByLabel('Crop', { exact: true }).click();
+  await cropper.waitFor({ state: 'detached' });
   await profile.getByTestId('picked-picture').waitFor();
   await page.waitForTimeout(400);
   await ctx.screenshot('shell_profile');

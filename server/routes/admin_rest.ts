@@ -2,7 +2,17 @@
 import type { FastifyInstance } from 'fastify';
 import { common, commonUser } from '../auth';
 import type { AppContext } from '../context';
-import { ApiError, badRequest, bodyObject, checkMembers, forbidden, notFound, ok } from '../json';
+import {
+  ApiError,
+  badRequest,
+  bodyObject,
+  checkMembers,
+  forbidden,
+  isEmail,
+  isPictureAddress,
+  notFound,
+  ok,
+} from '../json';
 
 const ACCOUNT_SHAPE = {
   account_id: 'text',
@@ -58,9 +68,15 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
       return v;
     };
     const email = pick('email', 200);
+    // Checked as registration checks them.
+    if (typeof body.email === 'string' && !isEmail(email as string)) throw badRequest('Invalid e-mail address');
+    if (typeof body.display_name === 'string' && body.display_name.trim() === '')
+      throw badRequest('Member "display_name" is required');
+    if (typeof body.thumbnail_url === 'string' && body.thumbnail_url !== '' && !isPictureAddress(body.thumbnail_url))
+      throw badRequest('Invalid picture address');
     if (
       email !== row.email &&
-      db.prepare(`SELECT 1 FROM accounts WHERE email = ? AND account_id <> ?`).get(email, row.account_id)
+      db.prepare(`SELECT 1 FROM accounts WHERE lower(email) = lower(?) AND account_id <> ?`).get(email, row.account_id)
     )
       throw new ApiError(409, 'E-mail address already in use');
     // Addresses on this server are kept as paths, so they survive a change of port.

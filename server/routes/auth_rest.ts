@@ -3,10 +3,19 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { basicCredentials, bearerToken, caller, checkTenant, hashPassword, verifyPassword } from '../auth';
 import { nowIso, type AppContext } from '../context';
-import { ApiError, badRequest, bodyObject, checkMembers, ok, okRows, requiredText, unauthorized } from '../json';
+import {
+  ApiError,
+  badRequest,
+  bodyObject,
+  checkMembers,
+  isEmail,
+  ok,
+  okRows,
+  requiredText,
+  unauthorized,
+} from '../json';
 
 const TOKEN_DAYS = 30;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, records, auth } = ctx;
@@ -24,7 +33,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
     if (!row || !ok_) throw unauthorized('Wrong user id or password');
     const iat = Math.floor(Date.now() / 1000);
-    const token = auth.signer.sign({
+    const token = (auth.userSigner ?? auth.signer).sign({
       sub: row.account_id,
       apps_id: auth.appsId,
       kind: 'user',
@@ -51,12 +60,15 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = requiredText(body, 'password');
     const displayName = requiredText(body, 'display_name');
     const username = typeof body.username === 'string' && body.username !== '' ? body.username.trim() : email;
-    if (!EMAIL.test(email)) throw badRequest('Invalid e-mail address');
+    if (!isEmail(email)) throw badRequest('Invalid e-mail address');
     if (password.length < 6) throw badRequest('Password too short');
     if (displayName.length > 100 || username.length > 100 || email.length > 200) throw badRequest('Member too long');
     const hash = await hashPassword(password);
+    // User ids and e-mail addresses are unique whatever their case.
     const taken = db
-      .prepare(`SELECT 1 FROM accounts WHERE username IN (?, ?) OR email IN (?, ?)`)
+      .prepare(
+        `SELECT 1 FROM accounts WHERE lower(username) IN (lower(?), lower(?)) OR lower(email) IN (lower(?), lower(?))`,
+      )
       .get(username, email, username, email);
     if (taken) throw new ApiError(409, 'User already exists');
     db.prepare(

@@ -1,10 +1,10 @@
 /**
  * The upload service: a video, a report attachment or a picture, sent as a
  * multipart form. The file is received into a temporary name, checked (its
- * leading bytes must match its kind), moved to a name of the server's
- * choosing, and a media item is created for it; nothing is stored when any
- * step fails. Leftovers of uploads cut off by a stop or a kill are swept when
- * the server starts.
+ * leading bytes must match its kind) and moved to a name of the server's
+ * choosing; a video or an attachment also becomes a media item, a profile
+ * picture stays a file. Nothing is stored when any step fails. Leftovers of
+ * uploads cut off by a stop or a kill are swept when the server starts.
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -83,7 +83,8 @@ function leadingBytes(file: string, n = 16): Buffer {
 
 /**
  * Removes what interrupted uploads left: everything in the incoming folder,
- * and files in the uploads folder that no media item names.
+ * and files in the uploads folder that neither a media item nor an account
+ * (its profile picture) names.
  */
 export function sweepUploads(db: AppContext['db'], uploadsDir: string): number {
   let removed = 0;
@@ -93,11 +94,14 @@ export function sweepUploads(db: AppContext['db'], uploadsDir: string): number {
     fs.rmSync(path.join(incoming, name), { force: true, recursive: true });
     removed++;
   }
-  const named = db.prepare(`SELECT 1 FROM media WHERE media_url = ? OR thumbnail_url = ? LIMIT 1`);
+  const named = db.prepare(
+    `SELECT 1 FROM media WHERE media_url = ? OR thumbnail_url = ?
+     UNION ALL SELECT 1 FROM accounts WHERE thumbnail_url = ? LIMIT 1`,
+  );
   for (const name of fs.readdirSync(uploadsDir)) {
     if (name === INCOMING) continue;
     const address = `/files/uploads/${name}`;
-    if (!named.get(address, address)) {
+    if (!named.get(address, address, address)) {
       fs.rmSync(path.join(uploadsDir, name), { force: true, recursive: true });
       removed++;
     }
@@ -150,6 +154,10 @@ async function receive(req: FastifyRequest, dir: string, allowed: string[]): Pro
     const e = err as { code?: string; statusCode?: number };
     if (e.code === 'FST_REQ_FILE_TOO_LARGE' || e.code === 'FST_FILES_LIMIT' || e.code === 'FST_PARTS_LIMIT')
       throw new ApiError(413, 'Upload too large');
+    // The form parser's own errors (a body that breaks off, no boundary, a bad part
+    // header) are the sender's fault; file system errors stay server errors.
+    const own = err instanceof ApiError || (e as { syscall?: string }).syscall !== undefined;
+    if (!own && !(typeof e.statusCode === 'number' && e.statusCode < 500)) throw badRequest('Malformed multipart body');
     throw err;
   }
   if (!out.file) throw badRequest('File part "file" is required');
@@ -181,6 +189,8 @@ export function bucketRoutes(app: FastifyInstance, ctx: AppContext): void {
       const who = commonUser(auth, req);
       const got = await receive(req, ctx.uploadsDir, allowed);
       const file = got.file as string;
+      // A profile picture is a file only: it never enters the catalogue.
+      if (picture) return ok({ thumbnail_url: `${ctx.settings.baseUrl}/files/uploads/${path.basename(file)}` });
       try {
         const f = got.fields;
         const title = ((f.title ?? '') || got.originalName || 'Untitled upload').slice(0, 200);

@@ -22,6 +22,9 @@ const WEB_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** Profile pictures are stored as pictures of these kinds. */
+const PROFILE_PICTURE = /\.(jpe?g|png|gif|webp)$/;
+
 export const API_PREFIXES = [
   '/auth-rest',
   '/admin-rest',
@@ -31,6 +34,7 @@ export const API_PREFIXES = [
   '/files',
   '/live',
   '/snips',
+  '/live-ingest',
   '/__control',
 ];
 
@@ -47,7 +51,7 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: stri
   serveFrom('/files/media', path.resolve(MEDIA_DIR));
 
   // An upload is served when its item is published; before that only through the signed
-  // address its creator was given. A file that no item names (a leftover) is never served.
+  // address its creator was given. Any other file that no item names (a leftover) is never served.
   const uploadsRoot = path.resolve(ctx.uploadsDir);
   const owner = db.prepare(`SELECT active FROM media WHERE media_url = ? OR thumbnail_url = ? LIMIT 1`);
   app.get<{ Params: { '*': string }; Querystring: Record<string, string | undefined> }>(
@@ -56,8 +60,13 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: stri
       const name = req.params['*'];
       const file = /^[A-Za-z0-9]+\.[a-z0-9]{1,5}$/.test(name) ? safeFile(uploadsRoot, name) : null;
       const address = `/files/uploads/${name}`;
-      const row = file ? (owner.get(address, address) as { active: number | null } | undefined) : undefined;
-      if (!file || !row) throw notFound('File not found');
+      if (!file) throw notFound('File not found');
+      const row = owner.get(address, address) as { active: number | null } | undefined;
+      // A picture that no item names is a profile picture: public, as avatars are.
+      if (!row) {
+        if (!PROFILE_PICTURE.test(name)) throw notFound('File not found');
+        return sendFile(req, reply, file);
+      }
       if (row.active !== 1) {
         if (!ctx.fileSigner.verify(address, req.query.exp, req.query.sig)) throw notFound('File not found');
         reply.header('Cache-Control', 'private, no-store');
@@ -78,7 +87,7 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: stri
   app.get<{ Params: { name: string; seg: string } }>('/live/:name/:seg', async (req, reply) => {
     const m = /^(\d{1,15})\.ts$/.exec(req.params.seg);
     if (!m || !liveStream(req.params.name)) throw notFound('Segment not found');
-    return sendFile(req, reply, live.segment(Number(m[1])).file, 'video/mp2t');
+    return sendFile(req, reply, live.segment(Number(m[1]), req.params.name).file, 'video/mp2t');
   });
 
   app.get<{ Params: { file: string } }>('/snips/:file', async (req, reply) => {

@@ -11,6 +11,7 @@ import {
   bodyObject,
   checkMembers,
   forbidden,
+  isObject,
   notFound,
   ok,
   okRows,
@@ -64,7 +65,8 @@ const id = (prefix: string) => prefix + randomBytes(6).toString('hex');
 /** Reads a whole-number query value; absent gives the fallback. */
 function queryInt(v: unknown, name: string, fallback: number): number {
   if (v === undefined || v === '') return fallback;
-  if (typeof v !== 'string' || !/^\d+$/.test(v)) throw badRequest(`Query "${name}" must be a non-negative integer`);
+  if (typeof v !== 'string' || !/^\d+$/.test(v) || !Number.isSafeInteger(Number(v)))
+    throw badRequest(`Query "${name}" must be a non-negative integer`);
   return Number(v);
 }
 
@@ -255,7 +257,8 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     checkMembers(body, { page: 'int', limit: 'int' });
     const page = typeof body.page === 'number' ? body.page : 1;
     const limit = Math.min(typeof body.limit === 'number' ? body.limit : 30, MAX_LIMIT);
-    if (page < 1 || limit < 0) throw badRequest('Members "page" and "limit" must be positive');
+    if (page < 1 || limit < 0 || !Number.isSafeInteger((page - 1) * limit))
+      throw badRequest('Members "page" and "limit" must be positive');
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM running_texts WHERE active = 1`).get() as { n: number }).n;
     const rows = db
       .prepare(`SELECT * FROM running_texts WHERE active = 1 ORDER BY order_no LIMIT ? OFFSET ?`)
@@ -408,8 +411,22 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(count);
   });
 
+  // A guest (the public default token) sees that items were viewed and when,
+  // never by whom nor from which device.
+  const PERSONAL_VIEW_MEMBERS = ['createdby', 'device_id'];
+  const viewFor = (guest: boolean, r: Row): JsonObject => {
+    const view = records.mediaView(r);
+    return guest ? { ...view, display_name: null, createdby: null, device_id: null } : view;
+  };
+
   app.post('/media-rest/media_view/list', async (req) => {
-    common(auth, req);
+    const guest = common(auth, req).kind === 'guest';
+    const body = bodyObject(req.body);
+    if (guest) {
+      const filter = isObject(body.filter) ? Object.keys(body.filter) : [];
+      if ([...filter, body.sort].some((k) => typeof k === 'string' && PERSONAL_VIEW_MEMBERS.includes(k)))
+        throw forbidden('Sign-in required to select views by person or device');
+    }
     const { rows, total } = pagedQuery(
       db,
       {
@@ -418,19 +435,19 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
         defaultSort: 'created',
         defaultOrder: 'DESC',
       },
-      bodyObject(req.body),
+      body,
     );
     return okRows(
-      rows.map((r) => records.mediaView(r)),
+      rows.map((r) => viewFor(guest, r)),
       total,
     );
   });
 
   app.get<{ Params: { viewId: string } }>('/media-rest/media_view/detail/:viewId', async (req) => {
-    common(auth, req);
+    const guest = common(auth, req).kind === 'guest';
     const row = db.prepare(`SELECT * FROM media_views WHERE media_view_id = ?`).get(req.params.viewId) as
       Row | undefined;
     if (!row) throw notFound('View not found');
-    return ok(records.mediaView(row) as JsonObject);
+    return ok(viewFor(guest, row));
   });
 }

@@ -27,7 +27,7 @@ export function publisherRoutes(app: FastifyInstance, ctx: AppContext): void {
       Record<string, unknown> | undefined;
     if (!name || !media) throw notFound('Stream not found');
 
-    const { first, last } = live.lastSeconds(Math.max(seconds, 1));
+    const { first, last } = live.lastSeconds(Math.max(seconds, 1), name);
     const now = Date.now();
     const start = new Date(now - seconds * 1000).toISOString();
     const created = nowIso();

@@ -4,8 +4,9 @@
  * A missing member or JSON null leaves a field absent (`undefined`). A member
  * of another JSON type throws a `TypeError` that names the field's path, e.g.
  * `rows[7].countlike: expected integer, got string`. Integers must be whole
- * numbers; decimals accept any finite number (106 and 106.0 are the same JSON
- * number). Date-times must be strict ISO 8601 texts with a real calendar date.
+ * numbers that a double holds exactly (at most 2^53 - 1 in magnitude; a larger
+ * one has already lost digits in parsing, so it is refused as the wrong type);
+ * decimals accept any finite number (106 and 106.0 are the same JSON number). Date-times must be strict ISO 8601 texts with a real calendar date.
  */
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -25,7 +26,10 @@ export function indexPath(path: string, index: number): string {
 export function jsonTypeOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'decimal';
+  if (typeof value === 'number') {
+    if (Number.isSafeInteger(value)) return 'integer';
+    return Number.isInteger(value) ? 'integer beyond 2^53' : 'decimal';
+  }
   if (typeof value === 'string') return 'string';
   if (typeof value === 'boolean') return 'boolean';
   if (typeof value === 'object') return 'object';
@@ -72,7 +76,7 @@ export function requireText(obj: JsonObject, key: string, path = ''): string {
 export function readInt(obj: JsonObject, key: string, path = ''): number | undefined {
   const value = member(obj, key);
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw typeError(childPath(path, key), 'integer', value);
   }
   return value;
@@ -185,7 +189,10 @@ export function parseIsoDateTime(text: string): Date | undefined {
     if (year < 100) local.setFullYear(year);
     return local;
   }
-  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000);
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999: set the year itself.
+  const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
+  utc.setUTCFullYear(year, month - 1, day);
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
 }
 
 export function readDate(obj: JsonObject, key: string, path = ''): Date | undefined {

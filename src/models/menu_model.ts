@@ -1,4 +1,4 @@
-import { asObject, orNull, readInt, readList, readText, type JsonObject } from '@/models/json';
+import { asObject, childPath, indexPath, jsonTypeOf, orNull, readInt, readText, type JsonObject } from '@/models/json';
 
 /** One node of the tenant's menu tree. */
 export class MenuModel {
@@ -22,7 +22,31 @@ export class MenuModel {
     if (!this.childList) this.childList = [];
   }
 
+  /**
+   * Decodes a node and its "children" without recursion: a tree nested
+   * thousands of levels deep decodes like a flat one instead of overflowing
+   * the stack.
+   */
   static fromJson(json: unknown, path = ''): MenuModel {
+    const root = MenuModel.scalarsFromJson(json, path);
+    const pending: [MenuModel, JsonObject, string][] = [[root, asObject(json, path), path]];
+    for (let next = pending.pop(); next; next = pending.pop()) {
+      const [node, o, p] = next;
+      const children = o.children;
+      if (children === undefined || children === null) continue;
+      const cp = childPath(p, 'children');
+      if (!Array.isArray(children)) throw new TypeError(`${cp}: expected array, got ${jsonTypeOf(children)}`);
+      node.childList = children.map((element, i) => {
+        const ep = indexPath(cp, i);
+        const child = MenuModel.scalarsFromJson(element, ep);
+        pending.push([child, element as JsonObject, ep]);
+        return child;
+      });
+    }
+    return root;
+  }
+
+  private static scalarsFromJson(json: unknown, path: string): MenuModel {
     const o = asObject(json, path);
     const m = new MenuModel();
     m.menuId = readText(o, 'menu_id', path);
@@ -35,7 +59,6 @@ export class MenuModel {
     m.descr = readText(o, 'descr', path);
     m.appsId = readText(o, 'apps_id', path);
     m.inapps = readInt(o, 'inapps', path);
-    m.childList = readList(o, 'children', path, MenuModel.fromJson) ?? [];
     return m;
   }
 

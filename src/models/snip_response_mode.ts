@@ -20,22 +20,23 @@ export const SNIP_MEMBERS = [
   'record_url',
 ] as const;
 
-/** The answer to a snip request; only the clip's address is kept. */
+/** The answer to a snip request; the clip's address, title and picture are kept. */
 export class SnipResponseModel {
   recordUrl: string;
+  title: string;
+  thumbnailurl: string;
 
-  constructor(recordUrl: string) {
+  constructor(recordUrl: string, title = '', thumbnailurl = '') {
     this.recordUrl = recordUrl;
+    this.title = title;
+    this.thumbnailurl = thumbnailurl;
   }
 
   /** All sixteen members are required texts; a missing, null or non-text one throws. */
   static fromJson(json: unknown, path = ''): SnipResponseModel {
     const o = asObject(json, path);
-    let recordUrl = '';
-    for (const key of SNIP_MEMBERS) {
-      const value = requireText(o, key, path);
-      if (key === 'record_url') recordUrl = value;
-    }
-    return new SnipResponseModel(recordUrl);
+    const kept: Record<string, string> = {};
+    for (const key of SNIP_MEMBERS) kept[key] = requireText(o, key, path);
+    return new SnipResponseModel(kept.record_url, kept.title, kept.thumbnailurl);
   }
 }

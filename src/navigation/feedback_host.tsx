@@ -1,8 +1,9 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Keyboard, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OverlayHandleProvider } from '@/navigation/overlay_handle';
 import {
   closeOverlay,
   getFeedbackState,
@@ -46,12 +47,34 @@ function DialogView({ entry }: { entry: OverlayEntry }) {
   );
 }
 
+/** Height of the on-screen keyboard while it is shown (0 on the web and while hidden). */
+function useKeyboardHeight(): number {
+  const [keyboard, setKeyboard] = useState(0);
+  useEffect(() => {
+    const ios = Platform.OS === 'ios';
+    const show = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
+      setKeyboard(e.endCoordinates.height),
+    );
+    const hide = Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () => setKeyboard(0));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return keyboard;
+}
+
 function SheetView({ entry }: { entry: OverlayEntry }) {
-  const { height } = useWindowDimensions();
+  const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // The sheet stands on the keyboard, and shrinks to the room left above it (its content scrolls).
+  const keyboard = useKeyboardHeight();
+  const height = windowHeight - keyboard;
+  const bottomInset = keyboard > 0 ? 0 : insets.bottom;
   const fit = entry.heightFactor === undefined;
-  const boxHeight = fit ? undefined : Math.round(height * (entry.heightFactor ?? 0.8));
-  const sheetHeight = fit ? Math.round(height * 0.5) : Math.min(height, (boxHeight ?? 0) + 40 + insets.bottom);
+  const fullBox = Math.round(windowHeight * (entry.heightFactor ?? 0.8));
+  const boxHeight = fit ? undefined : keyboard > 0 ? Math.min(fullBox, height - 40) : fullBox;
+  const sheetHeight = fit ? Math.round(height * 0.5) : Math.min(height, (boxHeight ?? 0) + 40 + bottomInset);
   const [offset] = useState(() => new Animated.Value(sheetHeight));
 
   useEffect(() => {
@@ -85,13 +108,16 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
             maxHeight: height,
             backgroundColor: background,
             transform: [{ translateY: offset }],
+            marginBottom: keyboard,
           },
         ]}
       >
         <View {...pan.panHandlers} style={styles.handleArea}>
           <View style={styles.handle} />
         </View>
-        <View style={{ height: boxHeight, paddingBottom: (fit ? 20 : 0) + insets.bottom }}>{entry.render()}</View>
+        <View style={{ height: boxHeight, paddingBottom: (fit ? 20 : 0) + bottomInset }}>
+          <OverlayHandleProvider id={entry.id}>{entry.render()}</OverlayHandleProvider>
+        </View>
       </Animated.View>
     </View>
   );

@@ -1,16 +1,17 @@
 import type React from 'react';
 
 /**
- * The state behind the navigator adapter and the feedback host: the props
- * registry of the stack's routes, the open overlays (dialogs and sheets), the
+ * The state behind the navigator adapter and the feedback host: what the
+ * stack's routes carry in memory (handed records, pending pushes) by route key, the open overlays (dialogs and sheets), the
  * snack bar and the top notification. Kept outside React so that any code can
  * open feedback without a screen context.
  */
 
 export interface RouteEntry {
-  Screen: React.ComponentType<any>;
-  props: unknown;
-  resolve: (result: unknown) => void;
+  /** The record handed to the push, shared by reference with the caller. */
+  record?: unknown;
+  /** Settles the push that opened the route. */
+  resolve?: (result: unknown) => void;
   /** The result handed to `nav.pop(result)`, delivered when the route goes away. */
   result?: unknown;
 }
@@ -89,8 +90,16 @@ export function closeOverlay(id: number, result?: unknown): boolean {
   return true;
 }
 
+const resetHooks: (() => void)[] = [];
+
+/** Other navigation state that a reset forgets too. */
+export function onNavigationReset(hook: () => void): void {
+  resetHooks.push(hook);
+}
+
 /** Forgets everything (tests start from a clean host). */
 export function resetNavigationState(): void {
+  for (const hook of resetHooks) hook();
   for (const o of state.overlays) o.resolve(undefined);
   state = { overlays: [] };
   routes.clear();

@@ -12,7 +12,7 @@ import { MediaLikeModel } from '@/models/media_like_model';
 import { MediaModel } from '@/models/media_model';
 import { MediaViewModel } from '@/models/media_view_model';
 import { MessageModel } from '@/models/message_model';
-import { SNIP_MEMBERS } from '@/models/snip_response_mode';
+import { SNIP_MEMBERS, SnipResponseModel } from '@/models/snip_response_mode';
 import { StreamRecordModel } from '@/models/stream_record_model';
 import deviceInfo from '@/platform/device_info/fake';
 import storage from '@/platform/secure_storage/fake';
@@ -391,7 +391,7 @@ const OPERATIONS: OperationCase[] = [
     url: '/publisher-rest/stream/snip_live?stream_url=rtmp://ingest.example.org/Movralive/abc&duration=30',
     headers: 'common',
     ok: { rcode: 1, data: snip },
-    okValue: (r) => expect(r).toEqual({ recordUrl: 'http://h/snip.m3u8' }),
+    okValue: (r) => expect(r).toEqual(new SnipResponseModel('http://h/snip.m3u8', 'v', 'v')),
     failure: undefined,
     log: ['StreamProvider URL -> U'],
   },

@@ -15,6 +15,7 @@ import { Config } from '@/config';
 import { asObject, indexPath, isJsonObject, jsonTypeOf, type FromJson, type JsonObject } from '@/models/json';
 import { Log } from '@/util/log';
 import { Session } from '@/util/session';
+import { recoverFromRefusal } from '@/util/session_recovery';
 
 export type HeaderMap = Record<string, string>;
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -160,7 +161,16 @@ function decodeUtf8(bytes: Uint8Array): string {
   return decodeUtf8Fallback(bytes);
 }
 
-const LATIN1_LABELS = new Set(['latin1', 'latin-1', 'iso-8859-1', 'iso8859-1', 'iso_8859-1', 'l1', 'us-ascii', 'ascii']);
+const LATIN1_LABELS = new Set([
+  'latin1',
+  'latin-1',
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'l1',
+  'us-ascii',
+  'ascii',
+]);
 
 /** The charset parameter of a content type, lower-cased, or undefined. */
 export function charsetOf(contentType: string | null | undefined): string | undefined {
@@ -168,7 +178,11 @@ export function charsetOf(contentType: string | null | undefined): string | unde
   for (const part of contentType.split(';').slice(1)) {
     const [name, ...rest] = part.split('=');
     if (name.trim().toLowerCase() === 'charset' && rest.length > 0) {
-      const value = rest.join('=').trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+      const value = rest
+        .join('=')
+        .trim()
+        .replace(/^"(.*)"$/, '$1')
+        .toLowerCase();
       return value || undefined;
     }
   }
@@ -194,13 +208,35 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
   return decodeUtf8(bytes);
 }
 
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+
+/**
+ * A short excerpt of an answer for a person to read: markup, the head, scripts and
+ * styles left out, entities decoded, blanks collapsed, at most 80 characters.
+ */
+export function readableExcerpt(text: string, max = 80): string {
+  const plain = text
+    .slice(0, 20_000)
+    .replace(/<(head|script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, ' ')
+    .replace(/<!--[\s\S]*?-->/g, ' ')
+    .replace(/<\/?[a-zA-Z!?][^>]*>?/g, ' ')
+    .replace(/&(#\d+|#x[0-9a-f]+|[a-z]+);/gi, (m, e: string) => {
+      if (e[0] !== '#') return ENTITIES[e.toLowerCase()] ?? m;
+      const code = e[1] === 'x' || e[1] === 'X' ? parseInt(e.slice(2), 16) : parseInt(e.slice(1), 10);
+      return code > 31 && code < 0x110000 ? String.fromCodePoint(code) : ' ';
+    })
+    .replace(/[\u0000-\u001f\u007f\s]+/g, ' ')
+    .trim();
+  return plain.length > max ? `${plain.slice(0, max - 1).trimEnd()}…` : plain;
+}
+
 /** Parses an answer text as JSON; an answer that is not JSON throws a readable error. */
 export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    const head = text.length > 60 ? `${text.slice(0, 60)}…` : text;
-    throw new SyntaxError(`FormatException: the answer is not JSON: ${head}`);
+    const excerpt = readableExcerpt(text);
+    throw new SyntaxError(`FormatException: the answer is not JSON${excerpt ? `: "${excerpt}"` : ' (empty answer)'}`);
   }
 }
 
@@ -237,8 +273,38 @@ export interface SendRequest {
   forceUtf8?: boolean;
 }
 
-/** Sends one request and reads the whole answer. Transport failures throw. */
+/** The failure of a request that got no whole answer within the time limit. */
+export class RequestTimeoutError extends Error {
+  constructor(seconds: number) {
+    super(`The server did not answer within ${seconds} seconds`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * Sends one request and reads the whole answer. Transport failures throw, and
+ * so does an answer that has not fully come within the time limit (multipart
+ * uploads, which show their own progress, have none).
+ */
 export async function send(req: SendRequest): Promise<Answer> {
+  if (req.form) return sendOnce(req);
+  const limit = Config.requestTimeoutMs;
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new RequestTimeoutError(limit / 1000));
+    }, limit);
+  });
+  try {
+    return await Promise.race([sendOnce(req, abort.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function sendOnce(req: SendRequest, signal?: AbortSignal): Promise<Answer> {
   const headers: HeaderMap = { ...req.headers };
   let body: string | FormData | undefined;
   if (req.form) {
@@ -249,7 +315,7 @@ export async function send(req: SendRequest): Promise<Answer> {
     for (const key of Object.keys(headers)) if (key.toLowerCase() === 'content-type') delete headers[key];
     headers['Content-Type'] = 'application/json; charset=utf-8';
   }
-  const response = await fetch(req.url, { method: req.method, headers, body });
+  const response = await fetch(req.url, { method: req.method, headers, body, signal });
   const bytes = new Uint8Array(await response.arrayBuffer());
   const contentType = response.headers.get('content-type');
   const text = req.forceUtf8 ? decodeUtf8(bytes) : decodeBody(bytes, contentType);
@@ -340,7 +406,7 @@ export function rowsList<T>(envelope: JsonObject, decode: FromJson<T>): T[] {
 export function dataCount(envelope: JsonObject): number {
   const data = envelope.data;
   if (data === undefined || data === null) return 0;
-  if (typeof data !== 'number' || !Number.isInteger(data)) {
+  if (typeof data !== 'number' || !Number.isSafeInteger(data)) {
     throw new TypeError(`data: expected integer, got ${jsonTypeOf(data)}`);
   }
   return data;
@@ -361,7 +427,13 @@ export interface Operation {
 async function exchange(op: Operation): Promise<Answer> {
   const answer = await send({ method: op.method, url: op.url, headers: op.headers, body: op.body });
   writeLog(op.tag, logText(op.log, answer, op.body));
-  return answer;
+  if (answer.status !== 401) return answer;
+  // A stored sign-in the server no longer accepts: ended, and sent once more with the fallback token.
+  const headers = await recoverFromRefusal(op.headers);
+  if (!headers) return answer;
+  const again = await send({ method: op.method, url: op.url, headers, body: op.body });
+  writeLog(op.tag, logText(op.log, again, op.body));
+  return again;
 }
 
 /** A detail or create request: the record of "data", or the empty record. */

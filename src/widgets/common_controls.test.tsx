@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AccountModel } from '@/models/account_model';
 import { nav } from '@/navigation/nav';
@@ -10,6 +10,7 @@ import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { Dialogs } from '@/widgets/dialogs';
 import { ImageWidget, placeholderFor, placeholders } from '@/widgets/image_widget';
+import { TextFieldWidget } from '@/widgets/text_field_widget';
 
 beforeEach(() => resetHost());
 
@@ -117,9 +118,12 @@ describe('ImageWidget', () => {
     expect(placeholderFor('mp4')).toBe(placeholders.image);
   });
 
-  it('without an address shows the placeholder', () => {
+  it('without an address shows its spinner, then the placeholder', async () => {
     renderWithHost(<ImageWidget radius={4} fileType="pdf" />);
-    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('image-loading')).toBeTruthy();
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+    expect(await screen.findByTestId('image-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('image-loading')).toBeNull();
   });
 
   it('with an address shows the spinner until the picture arrives', () => {
@@ -153,5 +157,44 @@ describe('AvatarWidget', () => {
     expect(screen.getByTestId('avatar-picture')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Account'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TextFieldWidget', () => {
+  const contentStyle = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, number | undefined>;
+
+  it('pads its text by 10 on all sides', () => {
+    renderWithHost(<TextFieldWidget label="Title" testID="field" />);
+    const style = contentStyle('field');
+    for (const side of ['paddingTop', 'paddingBottom', 'paddingLeft', 'paddingRight'] as const) {
+      expect(style[side]).toBe(10);
+    }
+  });
+
+  it('grows from minLines up to maxLines, and no further', () => {
+    renderWithHost(<TextFieldWidget label="Description" minLines={2} maxLines={5} testID="field" />);
+    const style = contentStyle('field');
+    expect(screen.getByTestId('field').props.multiline).toBe(true);
+    expect(style.maxHeight).toBeGreaterThan(style.minHeight as number);
+    expect((style.maxHeight as number) / (style.minHeight as number)).toBeCloseTo((5 * 22 + 20) / (2 * 22 + 20));
+  });
+
+  it('Enter in the field runs onSubmitted; it carries its autofill hints', () => {
+    const submitted = jest.fn();
+    renderWithHost(
+      <TextFieldWidget
+        label="Password"
+        autoComplete="current-password"
+        textContentType="password"
+        onSubmitted={submitted}
+        testID="field"
+      />,
+    );
+    const input = screen.getByTestId('field');
+    expect(input.props.autoComplete).toBe('current-password');
+    expect(input.props.textContentType).toBe('password');
+    fireEvent(input, 'submitEditing');
+    expect(submitted).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -73,7 +73,15 @@ export function ImageWidget(props: ImageWidgetProps) {
   const load = state.url === url ? state.load : 'loading';
   if (state.url !== url) setState({ url, load: 'loading' });
   const loadable = /^(https?:|blob:|data:|file:)/i.test(url);
-  const failed = load === 'failed' || !loadable;
+  const failed = load === 'failed';
+
+  // An address that cannot load (none, or "xxx") fails on the next turn, like a
+  // request that is refused: the spinner shows first, then the placeholder.
+  useEffect(() => {
+    if (loadable) return;
+    const timer = setTimeout(() => setState({ url, load: 'failed' }), 0);
+    return () => clearTimeout(timer);
+  }, [url, loadable]);
 
   return (
     <Pressable
@@ -87,6 +95,8 @@ export function ImageWidget(props: ImageWidgetProps) {
         <View style={styles.placeholderBox} testID="image-placeholder">
           <Image source={placeholderFor(props.fileType)} style={StyleSheet.absoluteFill} contentFit="contain" />
         </View>
+      ) : !loadable ? (
+        <ActivityIndicator size={40} style={styles.spinner} testID="image-loading" />
       ) : (
         <>
           <Image

@@ -1,5 +1,11 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type TextInput as NativeTextInput,
+  type TextInputProps,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors, fontFor } from '@/theme';
@@ -64,8 +70,20 @@ export interface TextFieldWidgetProps {
   onChanged?: (text: string) => void;
   /** The form this field takes part in. */
   form?: FormKey;
+  /** Autofill hints: what the field holds (user name, password, new password, e-mail, phone). */
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  /** The keyboard's action key; Enter on a hardware keyboard runs `onSubmitted` too. */
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitted?: () => void;
+  /** The native input, e.g. to move the focus to the next field. */
+  inputRef?: React.Ref<NativeTextInput>;
   testID?: string;
 }
+
+/** Line height of the field's text, for the heights of `minLines` and `maxLines`. */
+const LINE_HEIGHT = 22;
+const PADDING = 10;
 
 /** The form text field: outlined, floating label, validated by its form. */
 export function TextFieldWidget(props: TextFieldWidgetProps) {
@@ -114,12 +132,27 @@ export function TextFieldWidget(props: TextFieldWidgetProps) {
         autoCorrect={false}
         multiline={multiline}
         numberOfLines={multiline ? minLines : undefined}
+        autoComplete={props.autoComplete}
+        textContentType={props.textContentType}
+        returnKeyType={props.returnKeyType}
+        onSubmitEditing={props.onSubmitted}
+        submitBehavior={multiline ? 'newline' : props.returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+        ref={props.inputRef as never}
         error={error !== undefined}
         outlineColor={colors.grey}
         activeOutlineColor={error !== undefined ? colors.red : colors.blue}
         outlineStyle={styles.outline}
         style={styles.input}
-        contentStyle={styles.content}
+        contentStyle={[
+          styles.content,
+          multiline
+            ? {
+                lineHeight: LINE_HEIGHT,
+                minHeight: minLines * LINE_HEIGHT + 2 * PADDING,
+                maxHeight: Math.max(minLines, maxLines) * LINE_HEIGHT + 2 * PADDING,
+              }
+            : null,
+        ]}
         left={props.prefixIcon ? <TextInput.Icon icon={props.prefixIcon} color={colors.black54} /> : undefined}
         right={props.suffixIcon as React.ReactNode}
       />
@@ -136,6 +169,12 @@ const styles = StyleSheet.create({
   wrap: { marginVertical: 10 },
   outline: { borderRadius: 5, borderWidth: 1 },
   input: { backgroundColor: 'transparent', fontFamily: fontFor('400'), fontSize: 16 },
-  content: { paddingHorizontal: 10, fontFamily: fontFor('400') },
+  content: {
+    paddingTop: PADDING,
+    paddingBottom: PADDING,
+    paddingLeft: PADDING,
+    paddingRight: PADDING,
+    fontFamily: fontFor('400'),
+  },
   error: { color: colors.red, paddingHorizontal: 12, fontFamily: fontFor('400') },
 });

@@ -14,6 +14,7 @@ import { VideoMuteButtonWidget } from '@/widgets/video/video_mute_button_widget'
 import { VideoPlayButtonWidget } from '@/widgets/video/video_play_button_widget';
 import { VideoProgressBarWidget } from '@/widgets/video/video_progress_bar_widget';
 import { VideoSliderWidget } from '@/widgets/video/video_slider_widget';
+import { useFade } from '@/widgets/video/use_fade';
 
 export { VideoDurationWidget } from '@/widgets/video/video_duration_widget';
 export { VideofullscreenButtonWidget } from '@/widgets/video/video_fullscreen_button_widget';
@@ -21,10 +22,10 @@ export { VideoMuteButtonWidget } from '@/widgets/video/video_mute_button_widget'
 export { VideoPlayButtonWidget } from '@/widgets/video/video_play_button_widget';
 export { VideoProgressBarWidget } from '@/widgets/video/video_progress_bar_widget';
 export { VideoSliderWidget } from '@/widgets/video/video_slider_widget';
+export { useFade } from '@/widgets/video/use_fade';
 
 const TAG = 'VideoWidget';
 const HIDE_AFTER_MS = 4000;
-const FADE_MS = 300;
 
 /** The owner's handle on a `VideoWidget`; it has no members yet. */
 export class VideoWidgetController {}
@@ -38,17 +39,6 @@ export interface VideoWidgetProps {
 
 function createPlayer(media: MediaModel): VideoPlayer {
   return videoPlayer.create(media.mediaUrl ?? 'xxx', { mixWithOthers: false, allowBackgroundPlayback: false });
-}
-
-/** Fades between shown and hidden; while hidden it still takes taps. */
-export function useFade(hidden: boolean): Animated.Value {
-  const [opacity] = useState(() => new Animated.Value(hidden ? 0 : 1));
-  useEffect(() => {
-    const animation = Animated.timing(opacity, { toValue: hidden ? 0 : 1, duration: FADE_MS, useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
-  }, [hidden, opacity]);
-  return opacity;
 }
 
 /** The widget's state and its operations; `rebuild` renders the widget again. */
@@ -99,9 +89,20 @@ class VideoWidgetState {
     void player.play();
   }
 
+  private lastLogged = '';
+
+  /**
+   * Follows the player's flags for the error panel. The parts that show a
+   * value of the player (picture, time, strip, buttons) follow it themselves,
+   * so the widget renders again only when the error panel comes or goes.
+   */
   readonly videoPlayerListener = (): void => {
     if (!this.mounted) return;
     const value = this.videoPlayerController.value;
+    const flags = `${value.errorDescription !== undefined}${value.isBuffering}${value.isInitialized}${value.isPlaying}`;
+    if (flags === this.lastLogged) return;
+    this.lastLogged = flags;
+    const wasError = this.isError;
     if (value.errorDescription !== undefined) {
       Log.info(this.tag, `${this.title} hasError`);
       this.isError = true;
@@ -118,7 +119,7 @@ class VideoWidgetState {
       Log.info(this.tag, `${this.title} isPlaying`);
       this.isError = false;
     }
-    this.rebuild();
+    if (this.isError !== wasError) this.rebuild();
   };
 
   readonly restartHideTimer = (): void => {

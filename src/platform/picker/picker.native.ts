@@ -23,12 +23,12 @@ async function pick(source: PickSource, mediaTypes: ImagePicker.MediaType[], all
 }
 
 /**
- * Pictures go through the system picker with its crop step switched on, so
- * the picked file is already cropped; `cropImage` hands it on unchanged.
+ * Pictures come as picked: the app's own cropper screen follows the pick.
+ * `cropImage` hands a file on unchanged.
  */
 const picker: PickerPort = {
   async pickImage(source) {
-    const result = await pick(source, ['images'], true);
+    const result = await pick(source, ['images'], false);
     if (result.canceled || result.assets.length === 0) return undefined;
     return fromAsset(result.assets[0]);
   },

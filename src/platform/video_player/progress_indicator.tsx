@@ -1,7 +1,13 @@
 import React, { useRef } from 'react';
 import { View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
-import type { VideoProgressIndicatorProps } from './types';
+import type { VideoPlayerValue, VideoProgressIndicatorProps } from './types';
+import { usePlayerValue } from './use_player_value';
+
+/** A share of the duration, in thousandths (so that a strip renders at most a thousand different ways). */
+function share(v: VideoPlayerValue, of: number): number {
+  return v.isInitialized && v.duration > 0 ? Math.round(Math.min(1, of / v.duration) * 1000) / 1000 : 0;
+}
 
 /**
  * The played and buffered parts of a player as a strip filling its box. With
@@ -11,9 +17,10 @@ import type { VideoProgressIndicatorProps } from './types';
 export function VideoProgressIndicator({ player, colors, allowScrubbing, style, testID }: VideoProgressIndicatorProps) {
   const width = useRef(0);
   const resumeAfterDrag = useRef(false);
-  const { position, duration, buffered, isInitialized } = player.value;
-  const played = isInitialized && duration > 0 ? Math.min(1, position / duration) : 0;
-  const loaded = isInitialized && duration > 0 ? Math.min(1, buffered / duration) : 0;
+  const played = usePlayerValue(player, (v) => share(v, v.position));
+  const loaded = usePlayerValue(player, (v) => share(v, v.buffered));
+  const seconds = usePlayerValue(player, (v) => Math.round(v.position / 1000));
+  const total = usePlayerValue(player, (v) => Math.round(v.duration / 1000));
 
   const seekToEvent = (event: GestureResponderEvent) => {
     const { duration: total, isInitialized: ready } = player.value;
@@ -49,7 +56,7 @@ export function VideoProgressIndicator({ player, colors, allowScrubbing, style, 
     <View
       testID={testID}
       accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max: Math.round(duration / 1000), now: Math.round(position / 1000) }}
+      accessibilityValue={{ min: 0, max: total, now: seconds }}
       onLayout={(e: LayoutChangeEvent) => {
         width.current = e.nativeEvent.layout.width;
       }}

@@ -243,3 +243,77 @@ describe('password reset and registration', () => {
     expect(screen.getByText('REGISTER USER')).toBeTruthy();
   });
 });
+
+describe('late answers and the keyboard', () => {
+  it.each([
+    ['sign-in', LoginScreen, '/auth-rest/login', 'Masuk'],
+    ['registration', RegisterScreen, '/auth-rest/register', 'Register'],
+  ] as const)('a %s that succeeds after its sheet was closed closes nothing else', async (_what, Form, route, button) => {
+    const answer = deferred<{ json: unknown }>();
+    network.on(route, { hold: answer.promise });
+    network.on('/auth-rest/profile', { json: PROFILE });
+    renderWithHost(<></>);
+    let underneath: unknown = 'open';
+    await act(async () => {
+      void nav.sheet(() => <></>, {}).then((r) => (underneath = r));
+      void nav.sheet(Form, {});
+    });
+    const fill: [string, string][] =
+      Form === LoginScreen
+        ? [
+            ['User ID', 'demo'],
+            ['Password', 'pw'],
+          ]
+        : [
+            ['Display Name', 'Ann'],
+            ['Email', 'a@b'],
+            ['Password', 'secret1'],
+            ['Retype Password', 'secret1'],
+          ];
+    for (const [label, text] of fill) type(label, text);
+    fireEvent.press(screen.getByText(button));
+    await flush();
+    // The user swipes the form's sheet away while the request is on its way.
+    act(() => {
+      nav.back();
+    });
+    expect(getFeedbackState().overlays).toHaveLength(1);
+    answer.resolve({ json: Form === LoginScreen ? { rcode: 1, data: 'user-token' } : { rcode: 1 } });
+    await flush();
+    expect(getFeedbackState().overlays).toHaveLength(1);
+    expect(underneath).toBe('open');
+  });
+
+  it.each([
+    ['the password of the login', LoginScreen, [['User ID', 'demo']], 'Password', 'pw', '/auth-rest/login'],
+    ['the e-mail of the reset', ForgetPasswordScreen, [], 'Email', 'ann@example.com', '/auth-rest/forgotpassword'],
+    [
+      'the retyped password of the registration',
+      RegisterScreen,
+      [
+        ['Display Name', 'Ann'],
+        ['Email', 'a@b'],
+        ['Password', 'secret1'],
+      ],
+      'Retype Password',
+      'secret1',
+      '/auth-rest/register',
+    ],
+  ] as const)('Enter in %s submits the form', async (_what, Form, before, last, text, route) => {
+    network.on(route, { json: { rcode: 0 } });
+    renderWithHost(<Form />);
+    for (const [label, value] of before) type(label, value);
+    type(last, text);
+    fireEvent(screen.getByLabelText(last), 'submitEditing');
+    await flush();
+    expect(network.to(route)).toHaveLength(1);
+  });
+
+  it('the fields carry autofill hints', () => {
+    renderWithHost(<RegisterScreen />);
+    const hints = ['Display Name', 'Email', 'Password', 'Retype Password'].map(
+      (label) => screen.getByLabelText(label).props.autoComplete,
+    );
+    expect(hints).toEqual(['name', 'email', 'new-password', 'new-password']);
+  });
+});

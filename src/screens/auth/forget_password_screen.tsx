@@ -1,9 +1,9 @@
 import React, { useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { nav } from '@/navigation/nav';
 import { CommonProvider } from '@/providers/common_provider';
 import { AuthFrame } from '@/screens/auth/auth_frame';
+import { useCloseOwn } from '@/screens/auth/use_close_own';
 import { resetEmailValidator } from '@/screens/auth/validators';
 import { Log } from '@/util/log';
 import { ButtonWidget } from '@/widgets/button_widget';
@@ -19,6 +19,7 @@ export function ForgetPasswordScreen() {
   const [isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
   const mounted = useMounted();
+  const closeOwn = useCloseOwn();
 
   const onSubmitPressed = async () => {
     if (busy.current) return;
@@ -30,7 +31,7 @@ export function ForgetPasswordScreen() {
       busy.current = false;
       if (mounted.current) setIsLoading(false);
       if (ok) {
-        nav.pop(true);
+        closeOwn(true);
         DialogWidget.displaySnackBar('Please check your email');
       } else {
         DialogWidget.displaySnackBar('Email not found');
@@ -43,7 +44,7 @@ export function ForgetPasswordScreen() {
     }
   };
 
-  const onBackToLoginPressed = () => nav.pop(false);
+  const onBackToLoginPressed = () => closeOwn(false);
 
   const buildEmailField = () => (
     <TextFieldWidget
@@ -54,6 +55,10 @@ export function ForgetPasswordScreen() {
       validator={resetEmailValidator}
       onChanged={() => form.validate()}
       form={form}
+      autoComplete="email"
+      textContentType="emailAddress"
+      returnKeyType="send"
+      onSubmitted={() => void onSubmitPressed()}
       testID="reset-email"
     />
   );

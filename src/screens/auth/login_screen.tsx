@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { nav } from '@/navigation/nav';
@@ -8,6 +8,7 @@ import { AuthFrame } from '@/screens/auth/auth_frame';
 import { ForgetPasswordScreen } from '@/screens/auth/forget_password_screen';
 import { passwordEye } from '@/screens/auth/password_eye';
 import { RegisterScreen } from '@/screens/auth/register_screen';
+import { useCloseOwn } from '@/screens/auth/use_close_own';
 import { loginPasswordValidator, userIdValidator } from '@/screens/auth/validators';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
@@ -27,6 +28,8 @@ export function LoginScreen() {
   const [isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
   const mounted = useMounted();
+  const closeOwn = useCloseOwn();
+  const passwordInput = useRef<TextInput>(null);
 
   const onLogin = async () => {
     if (busy.current) return;
@@ -40,7 +43,7 @@ export function LoginScreen() {
       if (ok) {
         const account = await Session.getAccount();
         nav.notify('Logged', `Login as ${account?.displayName || account?.email || ''}`.trimEnd());
-        nav.pop(true);
+        closeOwn(true);
       } else {
         DialogWidget.displaySnackBar('Invalid User Id And Password');
       }
@@ -73,6 +76,10 @@ export function LoginScreen() {
       validator={userIdValidator}
       onChanged={validateAll}
       form={form}
+      autoComplete="username"
+      textContentType="username"
+      returnKeyType="next"
+      onSubmitted={() => passwordInput.current?.focus()}
       testID="login-user-id"
     />
   );
@@ -87,6 +94,11 @@ export function LoginScreen() {
       validator={loginPasswordValidator}
       onChanged={validateAll}
       form={form}
+      autoComplete="current-password"
+      textContentType="password"
+      returnKeyType="go"
+      onSubmitted={() => void onLogin()}
+      inputRef={passwordInput}
       testID="login-password"
     />
   );

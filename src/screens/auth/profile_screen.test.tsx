@@ -2,13 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { nav } from '@/navigation/nav';
-import { FakeNetwork, renderWithHost, resetHost } from '@/navigation/testing';
+import { deferred, FakeNetwork, renderWithHost, resetHost } from '@/navigation/testing';
+import imageCrop from '@/platform/image_crop/fake';
 import picker from '@/platform/picker/fake';
 import storage from '@/platform/secure_storage/fake';
 import { ProfileScreen } from '@/screens/auth/profile_screen';
+import { CropperScreen } from '@/screens/cropper/cropper_screen';
+import type { LocalFile } from '@/platform/picker';
 
 jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
 jest.mock('@/platform/picker', () => require('@/platform/picker/fake'));
+jest.mock('@/platform/image_crop', () => require('@/platform/image_crop/fake'));
 
 const fakeStorage = storage as unknown as {
   reset(): void;
@@ -42,10 +46,19 @@ function signedIn() {
   fakeStorage.entries.set('accountModel', JSON.stringify(ACCOUNT));
 }
 
+// The cropper is a pushed screen; here it is shown over the profile the same way, and pops back.
+beforeAll(() => {
+  jest.spyOn(nav, 'push').mockImplementation(((name: string, _params: object, options?: { record?: unknown }) => {
+    if (name !== 'Cropper') throw new Error(`unexpected push of ${name}`);
+    return nav.sheet(CropperScreen, { file: options?.record as LocalFile });
+  }) as typeof nav.push);
+});
+
 beforeEach(() => {
   resetHost();
   fakeStorage.reset();
   fakePicker.reset();
+  imageCrop.reset();
   network = new FakeNetwork();
   network.install();
   network.on('/admin-rest/account/detail/demo', { json: { rcode: 1, data: ACCOUNT } });
@@ -63,10 +76,21 @@ async function openProfile() {
   return () => popped;
 }
 
-async function pickFromGallery() {
+/** Picks from the gallery and answers the cropper: a shape and "Crop", or "Back". */
+async function pickFromGallery(cropper: 'Square' | 'Back' | 'none' = 'Square') {
   fireEvent.press(screen.getByLabelText('Change picture'));
   await flush();
   fireEvent.press(screen.getByText('From Gallery'));
+  await flush();
+  if (cropper === 'none') return;
+  fireEvent(screen.getByTestId('cropper-stage'), 'layout', { nativeEvent: { layout: { width: 448, height: 648 } } });
+  await flush();
+  if (cropper === 'Back') fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+  else {
+    fireEvent.press(screen.getByLabelText(cropper));
+    await flush();
+    fireEvent.press(screen.getByLabelText('Crop'));
+  }
   await flush();
 }
 
@@ -114,8 +138,10 @@ describe('ProfileScreen', () => {
     );
     await openProfile();
     await pickFromGallery();
-    expect(fakePicker.calls.map((c) => c.op)).toEqual(['pickImage', 'cropImage']);
-    expect(screen.getByTestId('picked-picture')).toBeTruthy();
+    expect(fakePicker.calls.map((c) => c.op)).toEqual(['pickImage']);
+    // The cropper framed a square of the 1200 x 800 picture, and that file went up.
+    expect(imageCrop.crops[0].rect).toMatchObject({ width: 800, height: 800 });
+    expect(JSON.stringify(screen.getByTestId('picked-picture').props.source)).toContain('file:///data/cropped.jpg');
     expect(JSON.parse(fakeStorage.entries.get('accountModel')!).thumbnail_url).toBe('http://127.0.0.1:9/files/new.png');
     expect(network.to('/admin-rest/account/detail/demo').some((r) => r.method === 'PUT')).toBe(true);
   });
@@ -138,15 +164,42 @@ describe('ProfileScreen', () => {
   });
 
   it.each([
-    ['picker', { nextImage: undefined }],
-    ['cropper', { nextCrop: undefined }],
-  ])('cancelling the %s changes nothing', async (_what, script) => {
+    ['picker', 'none'],
+    ['cropper', 'Back'],
+  ] as const)('cancelling the %s changes nothing', async (what, cropper) => {
     signedIn();
-    Object.assign(fakePicker, script);
+    if (what === 'picker') fakePicker.nextImage = undefined;
     await openProfile();
-    await pickFromGallery();
+    await pickFromGallery(cropper);
+    expect(imageCrop.crops).toHaveLength(0);
     expect(network.to('/bucket-rest/upload/image')).toHaveLength(0);
     expect(screen.queryByTestId('picked-picture')).toBeNull();
     expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it.each([
+    ['the account request failed', 'fail'],
+    ['the account request has not answered yet', 'hold'],
+  ] as const)('while %s the picture cannot be changed, and nothing is sent or stored', async (_what, mode) => {
+    signedIn();
+    const held = deferred<{ json: unknown }>();
+    network.on(
+      '/admin-rest/account/detail/demo',
+      mode === 'fail' ? { status: 500, text: '<html/>', contentType: 'text/html' } : { hold: held.promise },
+    );
+    await openProfile();
+    const button = screen.getByLabelText('Change picture');
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(button);
+    await flush();
+    expect(screen.queryByText('From Gallery')).toBeNull();
+    expect(fakePicker.calls).toHaveLength(0);
+    expect(network.to('/bucket-rest/upload/image')).toHaveLength(0);
+    expect(JSON.parse(fakeStorage.entries.get('accountModel')!).account_id).toBe('demo');
+    held.resolve({ json: { rcode: 1, data: ACCOUNT } });
+    await flush();
+    if (mode === 'hold') {
+      expect(screen.getByLabelText('Change picture').props.accessibilityState).toMatchObject({ disabled: false });
+    }
   });
 });

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, IconButton, List, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Divider, IconButton, List, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountModel } from '@/models/account_model';
 import { nav } from '@/navigation/nav';
+import { useOverlayHandle } from '@/navigation/overlay_handle';
 import picker, { type LocalFile, type PickSource } from '@/platform/picker';
 import { AccountProvider } from '@/providers/account_provider';
 import { colors, fontFor } from '@/theme';
@@ -15,17 +16,21 @@ import { AvatarWidget } from '@/widgets/avatar_widget';
 import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
 
-/** The two picture sources, in a short bottom sheet. */
-function PickSourceSheet({ onPick }: { onPick: (source: PickSource) => void }) {
+/** The two picture sources, in a short bottom sheet that closes with the chosen one. */
+function PickSourceSheet() {
+  const sheet = useOverlayHandle();
+  const pick = (source: PickSource) => {
+    sheet?.close(source);
+  };
   return (
     <View style={styles.sourceSheet} testID="pick-source-sheet">
-      <TouchableRipple onPress={() => onPick('gallery')} accessibilityRole="button" accessibilityLabel="From Gallery">
+      <TouchableRipple onPress={() => pick('gallery')} accessibilityRole="button" accessibilityLabel="From Gallery">
         <View style={styles.sourceRow}>
           <List.Icon icon="image-outline" color={colors.black54} />
           <Text style={styles.sourceText}>From Gallery</Text>
         </View>
       </TouchableRipple>
-      <TouchableRipple onPress={() => onPick('camera')} accessibilityRole="button" accessibilityLabel="From Camera">
+      <TouchableRipple onPress={() => pick('camera')} accessibilityRole="button" accessibilityLabel="From Camera">
         <View style={styles.sourceRow}>
           <List.Icon icon="camera-outline" color={colors.black54} />
           <Text style={styles.sourceText}>From Camera</Text>
@@ -53,7 +58,7 @@ export function ProfileScreen() {
   const [account, setAccount] = useState(() => new AccountModel());
   const [picked, setPicked] = useState<LocalFile | undefined>(undefined);
   const [, setVersion] = useState(0);
-  const sheetOpen = useRef(false);
+  const [uploading, setUploading] = useState(false);
 
   const getAccountDetail = () => {
     if (isLoading.current) return;
@@ -96,18 +101,24 @@ export function ProfileScreen() {
 
   const cropImage = async (file: LocalFile | undefined) => {
     if (!file) return;
-    const cropped = await picker.cropImage(file, { title: 'Cropper' });
-    if (!cropped) return;
+    const cropped = await nav.push<LocalFile>('Cropper', {}, { record: file });
+    if (!cropped || !mounted.current) return;
+    // A picture change needs the account as the server has it: never an update
+    // with an empty id, never a stored account without one.
+    if (!account.accountId) return;
     const before = account.thumbnailUrl;
+    setUploading(true);
     try {
       await provider.updateProfilePicture(account, uploadFileOf(cropped));
     } catch (error) {
       Log.info(tag, `profile_picture => ${Log.errorText(error)}`);
+      if (mounted.current) setUploading(false);
       DialogWidget.displaySnackBar(Log.errorText(error));
       return;
     }
     await Session.set('accountModel', JSON.stringify(account.toJson()));
     if (!mounted.current) return;
+    setUploading(false);
     if (account.thumbnailUrl === before) {
       // The server did not take the picture: keep showing the previous one.
       DialogWidget.displaySnackBar('Failed to change the profile picture');
@@ -118,24 +129,21 @@ export function ProfileScreen() {
   };
 
   const onPickImage = async (source: PickSource) => {
-    if (sheetOpen.current) nav.pop();
     try {
       const file = await picker.pickImage(source);
       await cropImage(file);
     } catch (error) {
       Log.info(tag, `pick_image => ${Log.errorText(error)}`);
+      if (mounted.current) setUploading(false);
       DialogWidget.displaySnackBar(Log.errorText(error));
     }
   };
 
   const onPickProfileThumbPressed = async () => {
-    sheetOpen.current = true;
-    await nav.sheet(
-      PickSourceSheet,
-      { onPick: (source: PickSource) => void onPickImage(source) },
-      { fitContent: true },
-    );
-    sheetOpen.current = false;
+    if (!account.accountId || uploading) return;
+    // The sheet closes itself with the chosen source (or with nothing).
+    const source = await nav.sheet<object, PickSource>(PickSourceSheet, {}, { fitContent: true });
+    if (source) await onPickImage(source);
   };
 
   const onBackPressed = () => nav.pop();
@@ -176,11 +184,18 @@ export function ProfileScreen() {
         <View style={styles.avatarRow}>
           <View>
             {buildAvatar()}
+            {uploading ? (
+              <View style={[styles.avatarBusy]} pointerEvents="none">
+                <ActivityIndicator size={28} color={colors.white} testID="picture-uploading" />
+              </View>
+            ) : null}
             <IconButton
               icon="camera-outline"
               iconColor={colors.black54}
               size={22}
               onPress={() => void onPickProfileThumbPressed()}
+              // Until the account as the server has it is loaded there is nothing to change.
+              disabled={!account.accountId || uploading}
               accessibilityLabel="Change picture"
               style={styles.cameraButton}
             />
@@ -220,6 +235,17 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pickedPicture: { width: 100, height: 100 },
+  avatarBusy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cameraButton: {
     position: 'absolute',
     top: -13,

@@ -1,10 +1,10 @@
 import React, { useRef, useState } from 'react';
-import { View } from 'react-native';
+import { View, type TextInput } from 'react-native';
 
-import { nav } from '@/navigation/nav';
 import { CommonProvider } from '@/providers/common_provider';
 import { AuthFrame } from '@/screens/auth/auth_frame';
 import { passwordEye } from '@/screens/auth/password_eye';
+import { useCloseOwn } from '@/screens/auth/use_close_own';
 import {
   displayNameValidator,
   registerEmailValidator,
@@ -29,6 +29,10 @@ export function RegisterScreen() {
   const [isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
   const mounted = useMounted();
+  const closeOwn = useCloseOwn();
+  const emailInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
+  const repasswordInput = useRef<TextInput>(null);
 
   const onRegister = async () => {
     if (busy.current) return;
@@ -41,7 +45,7 @@ export function RegisterScreen() {
       if (mounted.current) setIsLoading(false);
       if (ok) {
         DialogWidget.displaySnackBar('Registered');
-        nav.pop(true);
+        closeOwn(true);
       } else {
         DialogWidget.displaySnackBar('Failed register, user id already exists');
       }
@@ -53,7 +57,7 @@ export function RegisterScreen() {
     }
   };
 
-  const onBackToLoginPressed = () => nav.pop(false);
+  const onBackToLoginPressed = () => closeOwn(false);
   const validateAll = () => {
     form.validate();
   };
@@ -67,6 +71,10 @@ export function RegisterScreen() {
       validator={displayNameValidator}
       onChanged={validateAll}
       form={form}
+      autoComplete="name"
+      textContentType="name"
+      returnKeyType="next"
+      onSubmitted={() => emailInput.current?.focus()}
     />
   );
   const buildEmailField = () => (
@@ -78,6 +86,11 @@ export function RegisterScreen() {
       validator={registerEmailValidator}
       onChanged={validateAll}
       form={form}
+      autoComplete="email"
+      textContentType="emailAddress"
+      returnKeyType="next"
+      onSubmitted={() => passwordInput.current?.focus()}
+      inputRef={emailInput}
     />
   );
   const buildPasswordField = () => (
@@ -90,6 +103,11 @@ export function RegisterScreen() {
       validator={registerPasswordValidator}
       onChanged={validateAll}
       form={form}
+      autoComplete="new-password"
+      textContentType="newPassword"
+      returnKeyType="next"
+      onSubmitted={() => repasswordInput.current?.focus()}
+      inputRef={passwordInput}
     />
   );
   const buildRepasswordField = () => (
@@ -102,6 +120,11 @@ export function RegisterScreen() {
       validator={(text) => retypePasswordValidator(text, password.text)}
       onChanged={validateAll}
       form={form}
+      autoComplete="new-password"
+      textContentType="newPassword"
+      returnKeyType="go"
+      onSubmitted={() => void onRegister()}
+      inputRef={repasswordInput}
     />
   );
 

@@ -12,16 +12,17 @@ import type { MenuModel } from '@/models/menu_model';
 import { nav } from '@/navigation/nav';
 import { BannerProvider } from '@/providers/banner_provider';
 import { CategoryProvider } from '@/providers/category_provider';
+import { CommonProvider } from '@/providers/common_provider';
 import { MediaLikeProvider } from '@/providers/media_like_provider';
 import { MediaProvider } from '@/providers/media_provider';
 import { BannerCarousel } from '@/screens/folder_media/banner_carousel';
 import { UploadMenu } from '@/screens/folder_media/upload_menu';
-import { MediaDetailScreen } from '@/screens/media/portrait/media_detail_screen';
 import { MediaItemScreen } from '@/screens/media/portrait/media_item_card';
 import { MessageListScreen } from '@/screens/message/message_list_screen';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
+import { emptyListReload } from '@/widgets/reload_line';
 
 export interface FolderMediaListScreenProps {
   menu: MenuModel;
@@ -86,6 +87,22 @@ export function useFolderMediaListScreenState({ menu }: FolderMediaListScreenPro
     }, 0);
   }, [menu.menuId, mounted, providers]);
 
+  // Opened from an address, the menu holds only its id: its title comes from the tenant's menu.
+  const [title, setTitle] = useState(menu.title);
+  useEffect(() => {
+    if (menu.title !== undefined || !menu.menuId) return;
+    new CommonProvider()
+      .getMenu()
+      .then((menus) => {
+        const found = menus.find((m) => m.menuId === menu.menuId);
+        if (found?.title !== undefined && mounted.current) {
+          menu.title = found.title;
+          setTitle(found.title);
+        }
+      })
+      .catch((error) => Log.info(TAG, Log.errorText(error)));
+  }, [menu, mounted]);
+
   useEffect(() => {
     void getCategoryList();
     getBannerList();
@@ -100,7 +117,7 @@ export function useFolderMediaListScreenState({ menu }: FolderMediaListScreenPro
   };
 
   const onMediaDetailPressed = async (media: MediaModel) => {
-    await nav.push(MediaDetailScreen, { media });
+    await nav.push('MediaDetail', { mediaId: media.mediaId ?? '' }, { record: media });
     list.rebuild();
   };
 
@@ -127,6 +144,7 @@ export function useFolderMediaListScreenState({ menu }: FolderMediaListScreenPro
 
   return {
     list,
+    title,
     categoryId,
     categoryList,
     bannerList,
@@ -172,7 +190,7 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
     <View style={styles.page} testID="folder-media-list-screen">
       <Appbar.Header style={styles.bar} statusBarHeight={0} elevated>
         <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" color={colors.black} />
-        <Appbar.Content title={props.menu.title ?? ''} titleStyle={styles.barTitle} color={colors.black} />
+        <Appbar.Content title={s.title ?? ''} titleStyle={styles.barTitle} color={colors.black} />
         <Appbar.Action icon="plus" onPress={s.showUploadMenu} accessibilityLabel="add" color={colors.black} />
       </Appbar.Header>
       <View style={styles.chipStrip}>
@@ -204,6 +222,7 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
         keyExtractor={(r, i) => (r.kind === 'banners' ? 'banners' : `${r.media.mediaId ?? ''}#${i}`)}
         refreshControl={<RefreshControl refreshing={false} onRefresh={s.onRefresh} colors={[colors.blue]} />}
         renderItem={buildMedia}
+        ListEmptyComponent={emptyListReload(list, 'Nothing in this folder yet.')}
         initialNumToRender={4}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.listContent}

@@ -17,6 +17,7 @@ import { QueryParam } from '@/util/query_param';
 import { useIsLandscape } from '@/util/screen_helper';
 import { ButtonIconWidget } from '@/widgets/button_icon_widget';
 import { ImageWidget } from '@/widgets/image_widget';
+import { emptyListReload } from '@/widgets/reload_line';
 
 export interface MediaChildListScreenProps {
   /** The parent event's `mediaId` ("" when absent). */
@@ -99,6 +100,7 @@ export function MediaChildListScreen({ mediaId, onPlay, onPip }: MediaChildListS
           initialNumToRender={drawn}
           refreshControl={refresh}
           renderItem={({ item }) => <MediaChildRow child={item} onPlay={onPlay} />}
+          ListEmptyComponent={emptyListReload(list, 'Nothing to show yet.')}
         />
       )}
     </View>

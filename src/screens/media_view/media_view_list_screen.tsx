@@ -8,9 +8,9 @@ import type { MediaViewModel } from '@/models/media_view_model';
 import { nav } from '@/navigation/nav';
 import { MediaViewProvider } from '@/providers/media_view_provider';
 import { MediaViewCard } from '@/screens/media_view/media_view_card';
-import { MediaViewDetailScreen } from '@/screens/media_view/media_view_detail_screen';
 import { colors, fontFor } from '@/theme';
 import { QueryParam } from '@/util/query_param';
+import { emptyListReload } from '@/widgets/reload_line';
 
 /** All view records, page by page. */
 export function MediaViewListScreen() {
@@ -25,7 +25,7 @@ export function MediaViewListScreen() {
   });
 
   const onMediaViewDetailPressed = async (view: MediaViewModel) => {
-    await nav.push(MediaViewDetailScreen, { mediaView: view });
+    await nav.push('MediaViewDetail', {}, { record: view });
     list.rebuild();
   };
 
@@ -42,6 +42,7 @@ export function MediaViewListScreen() {
           data={list.items}
           keyExtractor={(v, i) => `${v.mediaViewId ?? ''}#${i}`}
           renderItem={({ item }) => <MediaViewCard view={item} onDetail={() => void onMediaViewDetailPressed(item)} />}
+          ListEmptyComponent={emptyListReload(list, 'No views yet.')}
           refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
           contentContainerStyle={styles.content}
           testID="media-view-list"

@@ -83,7 +83,7 @@ describe('MediaViewDetailScreen', () => {
   it.each(['Back', 'Edit'])('"%s" pops the page with true; there is no delete', async (label) => {
     const onResult = jest.fn();
     const mediaView = MediaViewModel.fromJson(view(4));
-    renderApp(Opener, { open: () => nav.push(MediaViewDetailScreen, { mediaView }), onResult });
+    renderApp(Opener, { open: () => nav.push('MediaViewDetail', {}, { record: mediaView }), onResult });
     await settle();
     expect(screen.queryByLabelText('Delete')).toBeNull();
     fireEvent.press(screen.getByLabelText(label));

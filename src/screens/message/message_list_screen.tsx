@@ -8,6 +8,7 @@ import { MessageInput } from '@/screens/message/message_input';
 import { MessageRow } from '@/screens/message/message_row';
 import { useMessageListState } from '@/screens/message/use_message_list_state';
 import { colors, fontFor } from '@/theme';
+import { emptyListReload } from '@/widgets/reload_line';
 
 export interface MessageListScreenProps {
   /** The media item whose comments are shown ("" when it has no id). */
@@ -46,6 +47,7 @@ export function MessageListScreen(props: MessageListScreenProps) {
         data={list.items}
         keyExtractor={(m, i) => `${m.messageId ?? ''}#${i}`}
         renderItem={({ item }) => <MessageRow message={item} look={look} />}
+        ListEmptyComponent={emptyListReload(list, 'No comments yet.', look !== 'light')}
         refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
         testID="message-list"
       />

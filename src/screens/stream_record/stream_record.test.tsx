@@ -81,9 +81,11 @@ describe('StreamRecordListScreen', () => {
     expect(screen.getByText(/Duration 1,05,30 Min/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('stream-record-row'));
     await settle();
-    expect(mockPush).toHaveBeenCalledWith(StreamRecordDetailScreen, {
-      streamRecord: expect.objectContaining({ streamRecordId: 7 }),
-    });
+    expect(mockPush).toHaveBeenCalledWith(
+      'Recording',
+      { streamRecordId: '7' },
+      { record: expect.objectContaining({ streamRecordId: 7 }) },
+    );
   });
 
   it('asks for the stream "" when the live item has no live address', async () => {

@@ -10,7 +10,7 @@ import { StreamRecordProvider } from '@/providers/stream_record_provider';
 import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
 import { ImageWidget } from '@/widgets/image_widget';
-import { StreamRecordDetailScreen } from './stream_record_detail_screen';
+import { emptyListReload } from '@/widgets/reload_line';
 import { durationText, startText, streamNameOf } from './stream_record_text';
 
 export interface StreamRecordListScreenProps {
@@ -29,8 +29,7 @@ export function StreamRecordListScreen({ media }: StreamRecordListScreenProps) {
     source: 'stream_record_list_screen',
     pageSize: PAGE_SIZE,
     autoLoad: false,
-    makeQueryParam: () =>
-      new QueryParam({ limit: PAGE_SIZE, offset: 0, sort: 'start_stream_date', order: 'desc' }),
+    makeQueryParam: () => new QueryParam({ limit: PAGE_SIZE, offset: 0, sort: 'start_stream_date', order: 'desc' }),
     fetchPage: (queryParam) => {
       queryParam.filter = { name: streamName };
       return new StreamRecordProvider().getStreamRecordList(queryParam);
@@ -51,7 +50,7 @@ export function StreamRecordListScreen({ media }: StreamRecordListScreenProps) {
 
   const onStreamRecordDetailPressed = useCallback(
     async (record: StreamRecordModel) => {
-      await nav.push(StreamRecordDetailScreen, { streamRecord: record });
+      await nav.push('Recording', { streamRecordId: String(record.streamRecordId ?? '') }, { record });
       rebuild();
     },
     [rebuild],
@@ -70,6 +69,7 @@ export function StreamRecordListScreen({ media }: StreamRecordListScreenProps) {
         keyExtractor={(r, i) => `${r.streamRecordId ?? ''}#${i}`}
         initialNumToRender={PAGE_SIZE}
         refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
+        ListEmptyComponent={emptyListReload(list, 'No recordings yet.')}
         renderItem={({ item }) => (
           <StreamRecordRow record={item} onPress={() => void onStreamRecordDetailPressed(item)} />
         )}
@@ -87,9 +87,7 @@ function StreamRecordRow({ record, onPress }: { record: StreamRecordModel; onPre
         titleNumberOfLines={1}
         description={`${startText(record)}\n${durationText(record)}`}
         descriptionNumberOfLines={2}
-        left={() => (
-          <ImageWidget imageUrl={record.thumbnailurl} radius={0} fit="cover" style={styles.thumb} />
-        )}
+        left={() => <ImageWidget imageUrl={record.thumbnailurl} radius={0} fit="cover" style={styles.thumb} />}
       />
     </Card>
   );

@@ -6,6 +6,7 @@ import { Config } from '@/config';
 import { MediaModel } from '@/models/media_model';
 import keepAwakeFake from '@/platform/keep_awake/fake';
 import videoFake from '@/platform/video_player/fake';
+import { RuningTextModel } from '@/models/runing_text_model';
 import { Log } from '@/util/log';
 import { MediaController, MediaWidget } from '@/widgets/media_widget';
 
@@ -79,6 +80,13 @@ function renderPanel(media: MediaModel, extra: Partial<React.ComponentProps<type
   return { controller, ...actions, ...utils };
 }
 
+const text = (content: string | undefined) => Object.assign(new RuningTextModel(), { content });
+
+/** A tap on the hidden layer shows it. */
+function showLayer() {
+  if (!layerShown()) fireEvent.press(screen.getByTestId('media-control-layer'));
+}
+
 const layerShown = () => screen.getByTestId('media-controls').props.accessibilityState.expanded === true;
 
 beforeEach(() => setWindow(400, 800));
@@ -98,6 +106,15 @@ describe('MediaWidget by content type', () => {
       expect(screen.getByTestId(id)).toBeTruthy();
     }
     expect(screen.queryByLabelText('Record snip')).toBeNull();
+    // Hidden, the controls take no tap: the first tap only shows them.
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(player.value.isPlaying).toBe(true);
+    expect(layerShown()).toBe(true);
+    fireEvent.press(screen.getByTestId('media-control-layer'));
+    expect(layerShown()).toBe(false);
+    fireEvent.press(screen.getByLabelText('Fullscreen'));
+    expect(onFullscreen).not.toHaveBeenCalled();
+    expect(layerShown()).toBe(true);
     fireEvent.press(screen.getByLabelText('Fullscreen'));
     expect(onFullscreen).toHaveBeenCalledTimes(1);
   });
@@ -120,6 +137,7 @@ describe('MediaWidget by content type', () => {
     await settle();
     expect(screen.getByTestId('media-still')).toBeTruthy();
     expect(screen.getByTestId('media-control-layer')).toBeTruthy();
+    showLayer();
     fireEvent.press(screen.getByLabelText('Fullscreen'));
     expect(onFullscreen).toHaveBeenCalledTimes(1);
     expect(onOpen).not.toHaveBeenCalled();
@@ -181,7 +199,8 @@ describe('MediaWidget switching and ending', () => {
     expect(a.released).toBe(true);
     act(() => b.becomeReady());
     await settle();
-    expect(b.listenerCount).toBe(1);
+    expect(a.listenerCount).toBe(0);
+    expect(b.listenerCount).toBeGreaterThan(0);
     expect(screen.getByTestId('media-picture').props.accessibilityHint).toBe('https://media.example.test/b.mp4');
   });
 
@@ -193,15 +212,17 @@ describe('MediaWidget switching and ending', () => {
     await settle();
     expect(keepAwakeFake.isEnabled).toBe(true);
 
+    const listening = player.listenerCount;
     await act(() => controller.pause());
     expect(player.value.isPlaying).toBe(false);
-    expect(player.listenerCount).toBe(1);
+    expect(player.listenerCount).toBe(listening);
     await act(async () => {
       void player.play();
     });
     await act(() => controller.stop());
     expect(player.value.isPlaying).toBe(false);
-    expect(player.listenerCount).toBe(0);
+    // The panel's own listener goes; the picture and the controls still show the last state.
+    expect(player.listenerCount).toBe(listening - 1);
     expect(player.released).toBe(false);
     expect(screen.getByTestId('media-picture')).toBeTruthy();
 
@@ -212,13 +233,22 @@ describe('MediaWidget switching and ending', () => {
     expect(videoFake.playersFor('https://media.example.test/z.mp4')).toEqual([]);
   });
 
-  it('a player that fails to open stays a black box without error text', async () => {
-    renderPanel(video('bad', ''));
+  it('a player that fails shows a message with Reload, which opens the same source again', async () => {
+    renderPanel(video('bad'));
     await settle();
-    act(() => jest.advanceTimersByTime(1));
+    const player = videoFake.last();
+    act(() => player.failWith('Source error'));
     await settle();
     expect(screen.getByTestId('media-black')).toBeTruthy();
-    expect(screen.queryByText(/can not be displayed/)).toBeNull();
+    expect(screen.getByText('Video can not be displayed')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reload'));
+    await settle();
+    expect(screen.queryByText('Video can not be displayed')).toBeNull();
+    expect(player.openCount).toBe(2);
+    act(() => player.becomeReady());
+    await settle();
+    expect(screen.getByTestId('media-picture')).toBeTruthy();
+    expect(player.value.isPlaying).toBe(true);
   });
 });
 
@@ -242,6 +272,7 @@ describe('MediaWidget control layer', () => {
     expect(screen.queryByLabelText('Comments')).toBeNull();
     setWindow(800, 400);
     expect(screen.getByTestId('media-title')).toHaveTextContent('Video v1');
+    showLayer();
     fireEvent.press(screen.getByLabelText('Comments'));
     expect(onComment).toHaveBeenCalledTimes(1);
   });
@@ -250,6 +281,7 @@ describe('MediaWidget control layer', () => {
     const onChildList = jest.fn();
     const first = renderPanel(video(), { onChildList });
     await settle();
+    showLayer();
     fireEvent.press(screen.getByLabelText('Content list'));
     fireEvent.press(screen.getByLabelText('Child list'));
     expect(first.onMediaList).toHaveBeenCalledTimes(1);
@@ -261,6 +293,7 @@ describe('MediaWidget control layer', () => {
     expect(screen.queryByLabelText('Content list')).toBeNull();
     expect(screen.queryByLabelText('Child list')).toBeNull();
     expect(screen.queryByLabelText('Fullscreen')).toBeNull();
+    showLayer();
     fireEvent.press(screen.getByLabelText('Close'));
     expect(pip.onClose).toHaveBeenCalledTimes(1);
   });
@@ -272,29 +305,55 @@ describe('MediaWidget control layer', () => {
       void controller.show(liveItem());
     });
     await settle();
+    showLayer();
     fireEvent.press(screen.getByLabelText('Record snip'));
+    expect(onFullscreen).not.toHaveBeenCalled();
+    // The layer hides; the stopwatch and its stop button stay in view and take the tap.
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(layerShown()).toBe(false);
+    expect(screen.getByTestId('snip-time')).toHaveTextContent('0:00:10');
     fireEvent.press(screen.getByLabelText('Record snip'));
     await settle();
-    expect(onFullscreen).not.toHaveBeenCalled();
-    expect(net.requestsTo('/stream/snip_live')[0].url).toContain('/Movralive/abc&duration=0');
+    expect(net.requestsTo('/stream/snip_live')[0].url).toContain('/Movralive/abc&duration=10');
+    await settle();
+  });
+
+  it('a hidden snip button that does not record takes no tap: the first tap shows the layer', async () => {
+    const { controller } = renderPanel(new MediaModel());
+    await act(async () => {
+      void controller.show(liveItem());
+    });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Record snip'));
+    expect(screen.queryByTestId('snip-time')).toBeNull();
+  });
+
+  it('a live stream on air carries the LIVE badge; one off air does not', async () => {
+    const { controller } = renderPanel(new MediaModel());
+    await act(async () => {
+      void controller.show(new MediaModel({ ...liveItem(), status: 3 }));
+    });
+    expect(screen.getByText('LIVE')).toBeTruthy();
+    await act(async () => {
+      void controller.show(liveItem());
+    });
+    expect(screen.queryByText('LIVE')).toBeNull();
   });
 });
 
 describe('MediaWidget ticker', () => {
-  it('joins the running texts with " | " (a missing content counts as "")', async () => {
-    net.on('/ads/list/active', { json: runningTextAnswer(['A', null, 'B']) });
-    renderPanel(video());
+  it('joins the running texts its owner gives with " | " (a missing content counts as ""), and requests nothing', async () => {
+    renderPanel(video(), { runningTexts: [text('A'), text(undefined), text('B')] });
     await settle();
     expect(screen.getByTestId('running-text-content')).toHaveTextContent('A |  | B');
+    expect(net.requestsTo('/ads/list/active')).toEqual([]);
   });
 
   it.each([
-    ['an empty list', { json: runningTextAnswer([]) }],
-    ['a refusal', { status: 500, json: {} }],
-    ['a transport failure', { fail: new TypeError('Network request failed') }],
-  ])('shows no ticker after %s', async (_case, answer) => {
-    net.on('/ads/list/active', answer);
-    renderPanel(video());
+    ['no texts', undefined],
+    ['an empty list', []],
+  ])('shows no ticker with %s', async (_case, runningTexts) => {
+    renderPanel(video(), { runningTexts });
     await settle();
     expect(screen.queryByTestId('running-text')).toBeNull();
   });

@@ -1,35 +1,41 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Config } from '@/config';
 import { MediaModel } from '@/models/media_model';
-import { FeedbackHost } from '@/navigation/feedback_host';
 import { resetNavigationState } from '@/navigation/store';
+import { renderWithHost } from '@/navigation/testing';
 import secureStorage from '@/platform/secure_storage/fake';
 import urlOpener from '@/platform/url_opener/fake';
 import { Log } from '@/util/log';
+import { SNIP_REFUSED } from '@/hooks/snip_flow';
+import type { StreamRecordModel } from '@/models/stream_record_model';
+import { nav } from '@/navigation/nav';
 import { VideoSnipButtonWidget, stopwatchText } from '@/widgets/video_snip_button_widget';
 
 import { installFakeNetwork, snipAnswer, type FakeNetwork } from './fake_network';
 
 jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
 jest.mock('@/platform/url_opener', () => require('@/platform/url_opener/fake'));
+jest.mock('@/platform/video_player', () => require('@/platform/video_player/fake'));
+jest.mock('@/platform/keep_awake', () => require('@/platform/keep_awake/fake'));
 
 const SERVER = 'https://media.example.test';
+const SETTINGS = {
+  baseUrl: SERVER,
+  appsId: 'APP1',
+  defaultToken: 'fallback-token',
+  snipIngestHost: 'ingest.example.test',
+  rtmpIngestHost: 'ingest.example.test',
+  defaultStreamKey: '',
+  placeholderUrl: `${SERVER}/p.png`,
+};
 let net: FakeNetwork;
 let lines: string[];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Config.configure({
-    baseUrl: SERVER,
-    appsId: 'APP1',
-    defaultToken: 'fallback-token',
-    snipIngestHost: 'ingest.example.test',
-    rtmpIngestHost: 'ingest.example.test',
-    defaultStreamKey: '',
-    placeholderUrl: `${SERVER}/p.png`,
-  });
+  Config.configure(SETTINGS);
   net = installFakeNetwork();
   urlOpener.reset();
   secureStorage.reset();
@@ -47,12 +53,7 @@ afterEach(() => {
 const live = (liveUrl?: string) => new MediaModel({ mediaId: 'l1', contentTypeId: '3', liveUrl });
 
 function renderButton(media: MediaModel, onPressed = jest.fn(), isLive = true) {
-  render(
-    <>
-      <VideoSnipButtonWidget media={media} onPressed={onPressed} isLive={isLive} />
-      <FeedbackHost />
-    </>,
-  );
+  renderWithHost(<VideoSnipButtonWidget media={media} onPressed={onPressed} isLive={isLive} />);
   return onPressed;
 }
 
@@ -138,25 +139,43 @@ describe('VideoSnipButtonWidget answers', () => {
     await settle();
   }
 
-  it('a transport failure logs ERROR and closes the loading dialog; nothing else shows', async () => {
+  it('a transport failure logs ERROR, closes the loading dialog and says what happened', async () => {
     net.on('/stream/snip_live', { fail: new TypeError('Network request failed') });
     renderButton(live('rtmp://h/Movralive/abc'));
     await cut();
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(screen.queryByText('Download')).toBeNull();
+    expect(screen.getByText('Network request failed')).toBeTruthy();
     expect(lines.some((l) => l.includes('VideoSnipButtonWidget ERROR Network request failed'))).toBe(true);
   });
 
-  it('a refusal closes the loading dialog without a download dialog', async () => {
+  it('a refusal closes the loading dialog without a download dialog and says so', async () => {
     net.on('/stream/snip_live', { status: 500, json: {} });
     renderButton(live('rtmp://h/Movralive/abc'));
     await cut();
     expect(lines.some((l) => l.endsWith('VideoSnipButtonWidget SUCCESS'))).toBe(true);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(screen.queryByTestId('snip-download-dialog')).toBeNull();
+    expect(screen.getByText(SNIP_REFUSED)).toBeTruthy();
+  });
+
+  it('a snip answer that never comes ends at the time limit: the dialog closes and a snack bar says why', async () => {
+    Config.configure({ ...SETTINGS, requestTimeoutSeconds: 5 });
+    net.on('/stream/snip_live', { json: snipAnswer(`${SERVER}/records/clip.m3u8`), hold: true });
+    renderButton(live('rtmp://h/Movralive/abc'));
+    await cut();
+    expect(screen.getByTestId('loading-dialog')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5_000));
+    await settle();
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(screen.getByText('The server did not answer within 5 seconds')).toBeTruthy();
+    net.release();
+    await settle();
+    expect(screen.queryByTestId('snip-download-dialog')).toBeNull();
   });
 
   it('Cancel closes the download dialog and opens nothing', async () => {
+    const push = jest.spyOn(nav, 'push').mockResolvedValue(undefined);
     net.on('/stream/snip_live', { json: snipAnswer(`${SERVER}/records/clip.m3u8`) });
     renderButton(live('rtmp://h/Movralive/abc'));
     await cut();
@@ -164,36 +183,25 @@ describe('VideoSnipButtonWidget answers', () => {
     fireEvent.press(screen.getByText('Cancel'));
     await settle();
     expect(screen.queryByTestId('snip-download-dialog')).toBeNull();
+    expect(push).not.toHaveBeenCalled();
     expect(urlOpener.opened).toEqual([]);
+    push.mockRestore();
   });
 
-  it.each([
-    ['on the platform server, with the user headers', `${SERVER}/records/clip.m3u8`, true],
-    ['on another host, without any headers', 'https://cdn.elsewhere.test/clip.m3u8', false],
-    ['on the platform host over another scheme, without headers', 'http://media.example.test/clip.m3u8', false],
-  ])('Download opens a recording %s', async (_case, recordUrl, withHeaders) => {
-    secureStorage.entries.set('accessToken', 'user-token');
-    net.on('/stream/snip_live', { json: snipAnswer(recordUrl) });
+  it('Download opens the clip in the recording page, never the playlist address in a browser', async () => {
+    const push = jest.spyOn(nav, 'push').mockResolvedValue(undefined);
+    net.on('/stream/snip_live', { json: snipAnswer(`${SERVER}/records/clip.m3u8`) });
     renderButton(live('rtmp://h/Movralive/abc'));
     await cut();
     fireEvent.press(screen.getByTestId('snip-download'));
     await settle();
     expect(screen.queryByTestId('snip-download-dialog')).toBeNull();
-    expect(urlOpener.opened).toHaveLength(1);
-    expect(urlOpener.opened[0].url).toBe(recordUrl);
-    if (withHeaders)
-      expect(urlOpener.opened[0].headers).toMatchObject({ Authorization: 'Bearer user-token', appsId: 'APP1' });
-    else expect(urlOpener.opened[0].headers).toBeUndefined();
-  });
-
-  it('an address that cannot be opened ends with "Could not launch" and shows nothing', async () => {
-    net.on('/stream/snip_live', { json: snipAnswer('ftp://files.test/clip') });
-    renderButton(live('rtmp://h/Movralive/abc'));
-    await cut();
-    fireEvent.press(screen.getByTestId('snip-download'));
-    await settle();
     expect(urlOpener.opened).toEqual([]);
-    expect(lines.some((l) => l.endsWith('Could not launch ftp://files.test/clip'))).toBe(true);
+    expect(push).toHaveBeenCalledTimes(1);
+    const [route, , options] = push.mock.calls[0] as unknown as [string, unknown, { record: StreamRecordModel }];
+    expect(route).toBe('Recording');
+    expect(options.record.recordUrl).toBe(`${SERVER}/records/clip.m3u8`);
+    push.mockRestore();
   });
 });
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { VideoPlayer } from '@/platform/video_player';
+import { usePlayerValue } from '@/platform/video_player/use_player_value';
 import { fontFor } from '@/theme';
 import { StringHelper } from '@/util/string_helper';
 
@@ -12,12 +13,12 @@ export function duration2String(milliseconds: number): string {
   return StringHelper.durationToString(milliseconds * 1000);
 }
 
-/** Position "/" duration of a player. */
+/** Position "/" duration of a player; it renders again only when the text changes (once a second). */
 export function VideoDurationWidget({ controller }: { controller: VideoPlayer }) {
-  const { position, duration } = controller.value;
+  const text = usePlayerValue(controller, (v) => `${duration2String(v.position)}/${duration2String(v.duration)}`);
   return (
     <Text testID="video-duration" numberOfLines={1} style={styles.text}>
-      {`${duration2String(position)}/${duration2String(duration)}`}
+      {text}
     </Text>
   );
 }

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useReducer } from 'react';
+import React, { useCallback } from 'react';
 import { Pressable } from 'react-native';
 
 import type { VideoPlayer } from '@/platform/video_player';
+import { usePlayerValue } from '@/platform/video_player/use_player_value';
 
 import { playerColors } from './video_controls_style';
 
@@ -31,11 +32,9 @@ const MuteButtonView = React.memo(function MuteButtonView({
 
 /** Speaker / muted speaker; a tap mutes, or sets the volume back to 1. */
 export function VideoMuteButtonWidget({ controller, iconSize }: { controller: VideoPlayer; iconSize: number }) {
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const muted = usePlayerValue(controller, (v) => v.volume === 0);
   const onPress = useCallback(() => {
-    const p = controller;
-    void p.setVolume(p.value.volume === 0 ? 1 : 0).then(refresh);
-    refresh();
+    void controller.setVolume(controller.value.volume === 0 ? 1 : 0);
   }, [controller]);
-  return <MuteButtonView muted={controller.value.volume === 0} iconSize={iconSize} onPress={onPress} />;
+  return <MuteButtonView muted={muted} iconSize={iconSize} onPress={onPress} />;
 }

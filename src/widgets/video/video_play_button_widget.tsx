@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useReducer } from 'react';
+import React, { useCallback } from 'react';
 import { Pressable } from 'react-native';
 
 import type { VideoPlayer } from '@/platform/video_player';
+import { usePlayerValue } from '@/platform/video_player/use_player_value';
 
 import { playerColors } from './video_controls_style';
 
@@ -44,20 +45,11 @@ export function VideoPlayButtonWidget({
   iconSize = 25,
   backgroundColor = playerColors.circle,
 }: VideoPlayButtonWidgetProps) {
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const showsPause = usePlayerValue(controller, (v) => v.isInitialized && v.isPlaying);
   const onPress = useCallback(() => {
-    const p = controller;
-    const done = p.value.isPlaying ? p.pause() : p.play();
-    void done.then(refresh);
-    refresh();
+    void (controller.value.isPlaying ? controller.pause() : controller.play());
   }, [controller]);
-  const { isInitialized, isPlaying } = controller.value;
   return (
-    <PlayButtonView
-      showsPause={isInitialized && isPlaying}
-      iconSize={iconSize}
-      backgroundColor={backgroundColor}
-      onPress={onPress}
-    />
+    <PlayButtonView showsPause={showsPause} iconSize={iconSize} backgroundColor={backgroundColor} onPress={onPress} />
   );
 }

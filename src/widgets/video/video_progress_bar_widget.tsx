@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { VideoPlayer } from '@/platform/video_player';
+import { usePlayerValue } from '@/platform/video_player/use_player_value';
 
 import { playerColors } from './video_controls_style';
 
@@ -10,7 +11,13 @@ function IndeterminateBar() {
   const t = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.quad), useNativeDriver: false, isInteraction: false }),
+      Animated.timing(t, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: false,
+        isInteraction: false,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -26,8 +33,8 @@ function IndeterminateBar() {
 
 /** The loading bar: runs while the player is not ready or waits for data; otherwise an empty strip. */
 export function VideoProgressBarWidget({ controller }: { controller: VideoPlayer }) {
-  const { isInitialized, isBuffering } = controller.value;
-  if (!isInitialized || isBuffering) return <IndeterminateBar />;
+  const running = usePlayerValue(controller, (v) => !v.isInitialized || v.isBuffering);
+  if (running) return <IndeterminateBar />;
   return <View style={styles.empty} />;
 }
 

@@ -4,7 +4,6 @@ import { Button, Text } from 'react-native-paper';
 
 import { AppsModel } from '@/models/apps_model';
 import { nav } from '@/navigation/nav';
-import { MediaListScreen } from '@/screens/media/portrait/media_list_screen';
 import { colors, fontFor } from '@/theme';
 
 export interface IndexScreenProps {
@@ -19,7 +18,7 @@ export function IndexScreen({ appsModel }: IndexScreenProps) {
       <Button
         mode="contained"
         icon="phone-rotate-portrait"
-        onPress={() => nav.replace(MediaListScreen, { appsModel: appsModel ?? new AppsModel(), isLandscape: false })}
+        onPress={() => nav.replace('Home', {}, { record: appsModel ?? new AppsModel() })}
         accessibilityLabel="Portrait View"
       >
         Portrait View

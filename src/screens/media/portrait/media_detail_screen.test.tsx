@@ -6,8 +6,6 @@ import { MediaModel } from '@/models/media_model';
 import fileOpenerFake, { type FakeFileOpener } from '@/platform/file_opener/fake';
 import fileSystemFake, { type FakeFileSystem } from '@/platform/file_system/fake';
 import { MediaListScreen } from '@/screens/media/portrait/media_list_screen';
-import { PdfViewScreen } from '@/screens/viewer/pdf_view_screen';
-import { PhotoViewScreen } from '@/screens/viewer/photo_view_screen';
 import { data, installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
 import { renderScreen } from '@/screens/viewer/testing/render';
 import { MediaWidget } from '@/widgets/media_widget';
@@ -211,7 +209,7 @@ describe('MediaDetailScreen', () => {
     act(() => mainWidget().props.onOpen());
     await settle();
     const pushed = mockPush.mock.calls.map((c) => c[0]);
-    expect(pushed).toEqual(outcome === 'pdf' ? [PdfViewScreen] : outcome === 'photo' ? [PhotoViewScreen] : []);
+    expect(pushed).toEqual(outcome === 'pdf' ? ['PdfView'] : outcome === 'photo' ? ['PhotoView'] : []);
     expect(fileOpener.opened).toHaveLength(outcome === 'download' ? 1 : 0);
   });
 

@@ -21,6 +21,7 @@ import { MediaLikeModel } from '@/models/media_like_model';
 import { MediaModel } from '@/models/media_model';
 import { MediaViewModel } from '@/models/media_view_model';
 import { nav, useBackHandler } from '@/navigation/nav';
+import { useScreenTitle } from '@/navigation/title';
 import { MediaLikeProvider } from '@/providers/media_like_provider';
 import { MediaProvider } from '@/providers/media_provider';
 import { MediaViewProvider } from '@/providers/media_view_provider';
@@ -28,13 +29,12 @@ import { MediaChildListScreen } from '@/screens/media_child/media_child_list_scr
 import { MediaListScreen } from '@/screens/media/portrait/media_list_screen';
 import { MessageListScreen } from '@/screens/message/message_list_screen';
 import { StreamRecordListScreen } from '@/screens/stream_record/stream_record_list_screen';
-import { PdfViewScreen } from '@/screens/viewer/pdf_view_screen';
-import { PhotoViewScreen } from '@/screens/viewer/photo_view_screen';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { ScreenHelper, useIsLandscape } from '@/util/screen_helper';
 import { ButtonIconWidget } from '@/widgets/button_icon_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
+import { ReloadLine } from '@/widgets/reload_line';
 import { MediaInfoWidget } from '@/widgets/media_info_widget';
 import { MediaController, MediaWidget } from '@/widgets/media_widget';
 
@@ -196,10 +196,10 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
     const m = s.mediaModel;
     Log.info(TAG, m.mediaUrl ?? 'URL BLANK');
     if (m.contentTypeId === '10' && m.mediaUrl) {
-      if (m.mediaUrl.includes('.pdf')) void nav.push(PdfViewScreen, { url: m.mediaUrl });
+      if (m.mediaUrl.includes('.pdf')) void nav.push('PdfView', { url: m.mediaUrl });
       else launchFile(m.mediaUrl);
     } else if (m.contentTypeId === '2') {
-      void nav.push(PhotoViewScreen, { url: m.mediaUrl ?? '' });
+      void nav.push('PhotoView', { url: m.mediaUrl ?? '' });
     }
   };
 
@@ -279,6 +279,7 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
   };
 
   const m = s.mediaModel;
+  useScreenTitle(m.title);
   const isEvent = media.contentTypeId === '7';
   const landscape = !s.isPortrait;
 
@@ -409,6 +410,9 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
         <View style={[styles.playerBox, playerBox]} testID="detail-player-box">
           {s.isLoading ? (
             <ProgressBar indeterminate color={colors.red} style={styles.loadingBar} testID="detail-loading" />
+          ) : s.hasLoaded && m.mediaId === undefined ? (
+            // The server refused the item (an empty record): a way to ask again, also on the web.
+            <ReloadLine dark message="This item could not be loaded." onReload={onRefresh} />
           ) : (
             buildMedia()
           )}

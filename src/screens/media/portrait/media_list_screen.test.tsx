@@ -199,7 +199,7 @@ describe('MediaListScreen', () => {
 
   it('the drawer shows the menu tree, survives looping parent links and opens a folder for a leaf', async () => {
     await renderHome();
-    fireEvent.press(screen.getByLabelText('Menu'));
+    fireEvent.press(screen.getByLabelText('Open menu'));
     await settle();
     const drawer = screen.getByTestId('drawer');
     expect(within(drawer).getByText('Catalogue')).toBeTruthy();
@@ -217,7 +217,7 @@ describe('MediaListScreen', () => {
 
   it('the add button pushes the report screen', async () => {
     await renderHome();
-    fireEvent.press(screen.getByLabelText('add'));
+    fireEvent.press(screen.getByLabelText('New report'));
     await settle();
     expect(screen.getByTestId('create-reporting-screen')).toBeTruthy();
   });
@@ -228,7 +228,7 @@ describe('MediaListScreen', () => {
     const onClose = jest.fn();
     await renderHome({ isLandscape: true, onMediaSelected, onMediaPipSelected, onClose });
     expect(screen.getByText('Content List')).toBeTruthy();
-    expect(screen.queryByLabelText('add')).toBeNull();
+    expect(screen.queryByLabelText('New report')).toBeNull();
     fireEvent.press(within(firstCard()).getByTestId('media-card-title'));
     fireEvent.press(within(firstCard()).getByLabelText('Picture in picture'));
     fireEvent.press(screen.getByLabelText('Close'));

@@ -14,17 +14,11 @@ import { nav } from '@/navigation/nav';
 import { CommonProvider } from '@/providers/common_provider';
 import { MediaLikeProvider } from '@/providers/media_like_provider';
 import { LoginScreen } from '@/screens/auth/login_screen';
-import { ProfileScreen } from '@/screens/auth/profile_screen';
-import { FolderMediaListScreen } from '@/screens/folder_media/folder_media_list_screen';
-import { IndexScreen } from '@/screens/media/landscape/index_screen';
-import { MediaDetailScreen } from '@/screens/media/portrait/media_detail_screen';
 import { MediaItemScreen } from '@/screens/media/portrait/media_item_card';
 import { MediaProvider } from '@/providers/media_provider';
 import { buildMenuHierarchy, MenuTree } from '@/screens/media/portrait/menu_tree';
 import { SideDrawer } from '@/screens/media/portrait/side_drawer';
-import { MediaViewListScreen } from '@/screens/media_view/media_view_list_screen';
 import { MessageListScreen } from '@/screens/message/message_list_screen';
-import { CreateReportingScreen } from '@/screens/reporting/create_reporting_screen';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
@@ -33,6 +27,7 @@ import { AvatarWidget } from '@/widgets/avatar_widget';
 import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { ImageWidget } from '@/widgets/image_widget';
+import { emptyListReload, ReloadLine } from '@/widgets/reload_line';
 
 export interface MediaListScreenProps {
   appsModel: AppsModel;
@@ -61,6 +56,8 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
   );
   const [account, setAccount] = useState<AccountModel | undefined>(undefined);
   const [menuNodes, setMenuNodes] = useState<MenuModel[]>([]);
+  // The menu request has ended (answered or failed); an empty drawer then offers to load it again.
+  const [menuEnded, setMenuEnded] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const list = usePagedList<MediaModel>({
@@ -89,6 +86,7 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
       } catch (error) {
         Log.info(TAG, Log.errorText(error));
       }
+      if (mounted.current) setMenuEnded(true);
     }, 0);
   }, [mounted, providers]);
 
@@ -103,14 +101,14 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
       props.onMediaSelected(media);
       return;
     }
-    await nav.push(MediaDetailScreen, { media });
+    await nav.push('MediaDetail', { mediaId: media.mediaId ?? '' }, { record: media });
     list.rebuild();
   };
 
   const onMediaDetailPipPressed = (media: MediaModel) => props.onMediaPipSelected?.(media);
 
   const onDrawerMenuTab = (menu: MenuModel) => {
-    void nav.push(FolderMediaListScreen, { menu });
+    void nav.push('Folder', { menuId: menu.menuId ?? '' }, { record: menu });
   };
 
   const onProfilePressed = (media: MediaModel) => onDrawerMenuTab(media.menu ?? new MenuModel());
@@ -142,22 +140,24 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
     list.rebuild();
   };
 
-  const onViewPressed = () => {
-    void nav.push(MediaViewListScreen, {});
+  const onViewPressed = (media: MediaModel) => {
+    void nav.push('MediaViews', { mediaId: media.mediaId ?? '' }, { record: media });
   };
 
   const showLoginScreen = async () => {
     if (!account) await nav.sheet(LoginScreen, {}, { heightFactor: 0.8 });
-    else await nav.push(ProfileScreen, {});
+    else await nav.push('Profile', {});
     await readAccount();
   };
 
-  const onLandscapeView = () => nav.replace(IndexScreen, { appsModel: props.appsModel });
+  const onLandscapeView = () => nav.replace('Landscape', {}, { record: props.appsModel });
 
   return {
     list,
     account,
     menuNodes,
+    menuEnded,
+    getMenuList,
     drawerOpen,
     setDrawerOpen,
     onMediaDetailPressed,
@@ -188,7 +188,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
       onCreator={() => s.onProfilePressed(item)}
       onLike={() => void s.onLikePressed(item)}
       onComment={() => void s.onCommentPressed(item)}
-      onViews={s.onViewPressed}
+      onViews={() => s.onViewPressed(item)}
     />
   );
 
@@ -208,7 +208,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
         </View>
       ) : (
         <Appbar.Header style={styles.bar} statusBarHeight={insets.top} elevated>
-          <Appbar.Action icon="menu" onPress={() => s.setDrawerOpen(true)} accessibilityLabel="Menu" />
+          <Appbar.Action icon="menu" onPress={() => s.setDrawerOpen(true)} accessibilityLabel="Open menu" />
           <Appbar.Content title="Kestal Indonesia" titleStyle={styles.title} />
           <AvatarWidget account={s.account} radius={20} onTap={() => void s.showLoginScreen()} testID="avatar" />
           <View style={styles.gap} />
@@ -221,6 +221,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
           data={list.items}
           keyExtractor={(m, i) => `${m.mediaId ?? ''}#${i}`}
           renderItem={buildMedia}
+          ListEmptyComponent={emptyListReload(list, 'Nothing to show yet.', dark)}
           refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} colors={[colors.blue]} />}
           // As a side panel over the player, the windowing never draws beyond its first
           // batch (it waits for running animations to end, and the running text does not):
@@ -248,8 +249,8 @@ export function MediaListScreen(props: MediaListScreenProps) {
           icon="plus"
           color={colors.white}
           style={[styles.fab, { bottom: 20 + insets.bottom }]}
-          onPress={() => void nav.push(CreateReportingScreen, {})}
-          accessibilityLabel="add"
+          onPress={() => void nav.push('Report', {})}
+          accessibilityLabel="New report"
           testID="add-report"
         />
       )}
@@ -266,6 +267,9 @@ export function MediaListScreen(props: MediaListScreenProps) {
             />
             <View style={styles.drawerMenu}>
               <MenuTree roots={s.menuNodes} onLeaf={s.onDrawerMenuTab} />
+              {s.menuEnded && s.menuNodes.length === 0 ? (
+                <ReloadLine message="No menu to show." onReload={s.getMenuList} />
+              ) : null}
             </View>
           </ScrollView>
           <ButtonWidget

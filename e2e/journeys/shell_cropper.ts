@@ -1,0 +1,59 @@
+import path from 'node:path';
+
+import { avatar, expect, openHome, sheetReady, signIn } from '../helpers';
+import type { JourneyContext } from '../types';
+
+export const name = 'profile picture: pick a 16:9 photo, crop it to a square, the avatar shows the square picture';
+
+export async function run(ctx: JourneyContext): Promise<void> {
+  const { page } = ctx;
+  await openHome(ctx);
+  await signIn(ctx);
+  await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+  await avatar(ctx).click();
+  const profile = page.getByTestId('profile-screen');
+  await profile.getByText('Demo User').waitFor();
+
+  await profile.getByLabel('Change picture').click();
+  await sheetReady(ctx, 'pick-source-sheet');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'From Gallery' }).click();
+  await (await chooser).setFiles(path.resolve(__dirname, '../../server/media/images/photo1.jpg'));
+
+  const cropper = page.getByTestId('cropper-screen');
+  await cropper.waitFor();
+  await cropper.getByText('Cropper', { exact: true }).waitFor();
+  for (const label of ['Free', 'Original', 'Square', '3:2', '4:3', '16:9']) {
+    await cropper.getByLabel(label, { exact: true }).waitFor();
+  }
+  // The frame starts with the photo's own 16:9 shape.
+  const frame = cropper.getByTestId('cropper-frame-border');
+  await page.waitForTimeout(300);
+  const own = await frame.boundingBox();
+  expect(!!own && Math.abs(own.width / own.height - 16 / 9) < 0.05).toBe(true);
+  await cropper.getByLabel('Square', { exact: true }).click();
+  await page.waitForFunction(() => {
+    const border = document.querySelector('[data-testid="cropper-frame-border"]');
+    if (!border) return false;
+    const r = border.getBoundingClientRect();
+    return Math.abs(r.width - r.height) < 2;
+  });
+  await page.waitForTimeout(500);
+  await ctx.screenshot('shell_cropper');
+  await cropper.getByLabel('Crop', { exact: true }).click();
+  await cropper.waitFor({ state: 'detached' });
+
+  // The upload went through and the avatar shows the cropped, square picture.
+  const picked = profile.getByTestId('picked-picture');
+  await picked.waitFor();
+  const size = await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="picked-picture"] img') as HTMLImageElement | null;
+    return img && img.complete && img.naturalWidth > 0 ? { w: img.naturalWidth, h: img.naturalHeight } : null;
+  });
+  const { w, h } = (await size.jsonValue()) as { w: number; h: number };
+  expect(w).toBe(h);
+  expect(w).toBe(720);
+  await page.waitForTimeout(300);
+  await ctx.screenshot('shell_cropper_avatar');
+
+}

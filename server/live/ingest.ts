@@ -1,0 +1,307 @@
+/**
+ * The RTMP ingest: node-media-server's RTMP sessions on a listener of our own
+ * (loopback only, any port), taking publishes to the application "Movralive"
+ * under a channel's stream key. Each accepted publish is fed, as FLV, into an
+ * ffmpeg that writes HLS into the stream's folder; once the first segment is
+ * there the channel's item goes on air (status 3) with its HLS address, and it
+ * goes off air the moment the publisher leaves. Any other key is refused and
+ * logged (without the key). Plays are refused: viewers watch the HLS.
+ */
+import { randomBytes } from 'node:crypto';
+import { EventEmitter } from 'node:events';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import nmsLogger from 'node-media-server/src/core/logger.js';
+import BaseSession from 'node-media-server/src/session/base_session.js';
+import RtmpSession from 'node-media-server/src/session/rtmp_session.js';
+import type { Db } from '../db';
+import { channelByKey, setItemEnded, setItemLive, type Channel } from './channels';
+import { finishFfmpeg, startFfmpeg, type FfmpegProcess } from './ffmpeg';
+import { HlsStore, STREAM_NAME } from './hls_store';
+
+export const INGEST_APP = 'Movralive';
+const RELAY_NAME_TTL_MS = 60_000;
+const ON_AIR_MARKER = 'on-air';
+/** ffmpeg's unread input beyond which the broadcast is given up (it has stopped reading). */
+const MAX_BACKLOG = 64 * 1024 * 1024;
+
+// node-media-server logs every stream path, and a stream path holds the key: it stays silent.
+nmsLogger.log = () => undefined;
+
+/** Feeds a broadcast's FLV into ffmpeg, as node-media-server's own recorder does into a file. */
+class FlvFeed extends BaseSession {
+  constructor(write: (buffer: Buffer) => void) {
+    super();
+    this.protocol = 'flv';
+    this.sendBuffer = write;
+  }
+}
+
+interface Broadcast {
+  channel: Channel;
+  /** The first segment number of this broadcast (its playlist is `<first>.m3u8`). */
+  first: number;
+  state: 'starting' | 'live' | 'ended';
+  session: RtmpSession;
+  /** The stream name the publisher used (the key, or a relay's one-time name). */
+  publishName: string;
+  feed: FlvFeed;
+  ffmpeg: FfmpegProcess;
+  poll: ReturnType<typeof setInterval>;
+  done: Promise<void>;
+}
+
+export interface IngestEvents {
+  publish: [publishName: string, channel: Channel];
+  live: [channel: Channel];
+  ended: [publishName: string, channel: Channel];
+}
+
+export interface IngestOptions {
+  db: Db;
+  store: HlsStore;
+  log: (line: string) => void;
+  host?: string;
+}
+
+export class LiveIngest extends EventEmitter<IngestEvents> {
+  private server: net.Server | null = null;
+  private readonly sockets = new Set<net.Socket>();
+  /** The current or last broadcast of each stream name. */
+  private readonly broadcasts = new Map<string, Broadcast>();
+  private readonly relayNames = new Map<string, { channel: Channel; expires: number }>();
+  port = 0;
+
+  constructor(private readonly opts: IngestOptions) {
+    super();
+  }
+
+  get host(): string {
+    return this.opts.host ?? '127.0.0.1';
+  }
+
+  /** Listens on `port`; when `fallback` is set and the port is taken, on any free one. */
+  async start(port: number, fallback = false): Promise<void> {
+    this.recoverMarkers();
+    const server = net.createServer((socket) => this.accept(socket));
+    const listen = (p: number) =>
+      new Promise<void>((resolve, reject) => {
+        const onError = (err: Error) => reject(err);
+        server.once('error', onError);
+        server.listen(p, this.host, () => {
+          server.off('error', onError);
+          resolve();
+        });
+      });
+    try {
+      await listen(port);
+    } catch (err) {
+      if (!fallback || (err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err;
+      this.opts.log(`RTMP port ${port} is taken; the ingest takes a free port instead`);
+      await listen(0);
+    }
+    server.on('error', (err) => this.opts.log(`RTMP ingest: ${err.message}`));
+    this.server = server;
+    this.port = (server.address() as net.AddressInfo).port;
+  }
+
+  async stop(): Promise<void> {
+    const server = this.server;
+    this.server = null;
+    await Promise.all([...this.broadcasts.values()].map((b) => this.end(b)));
+    for (const socket of this.sockets) socket.destroy();
+    this.relayNames.clear();
+    if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  /** The stream's current or last broadcast, for its playlists and snips. */
+  broadcastOf(streamName: string): { first: number; ended: boolean; live: boolean } | undefined {
+    const b = this.broadcasts.get(streamName);
+    return b && { first: b.first, ended: b.state === 'ended', live: b.state === 'live' };
+  }
+
+  /** True while the channel's stream is being published. */
+  isBusy(channel: Channel): boolean {
+    const b = this.broadcasts.get(channel.streamName);
+    return !!b && b.state !== 'ended';
+  }
+
+  /**
+   * A one-time stream name that publishes to `channel`, for the browser relay:
+   * its ffmpeg publishes under it, so the channel's key never appears in a
+   * process's arguments.
+   */
+  reserveRelayName(channel: Channel): string {
+    const now = Date.now();
+    for (const [name, r] of this.relayNames) if (r.expires < now) this.relayNames.delete(name);
+    const name = 'relay_' + randomBytes(16).toString('hex');
+    this.relayNames.set(name, { channel, expires: now + RELAY_NAME_TTL_MS });
+    return name;
+  }
+
+  releaseRelayName(name: string): void {
+    this.relayNames.delete(name);
+  }
+
+  private resolve(publishName: string): Channel | null {
+    const relay = this.relayNames.get(publishName);
+    if (relay) {
+      this.relayNames.delete(publishName);
+      return relay.expires >= Date.now() ? relay.channel : null;
+    }
+    return channelByKey(this.opts.db, publishName);
+  }
+
+  private accept(socket: net.Socket): void {
+    this.sockets.add(socket);
+    socket.on('close', () => this.sockets.delete(socket));
+    const session = new RtmpSession(socket);
+    const publish = session.onPush;
+    const closed = session.onClose;
+    session.onPush = () => this.onPublish(session, publish);
+    session.onPlay = () => this.refuse(session, 'a play request (the ingest only takes publishes)');
+    session.onClose = () => {
+      closed();
+      this.onClosed(session);
+    };
+    session.run();
+  }
+
+  private refuse(session: RtmpSession, why: string): void {
+    this.opts.log(`RTMP ingest refused ${why} from ${session.socket.remoteAddress ?? 'an unknown address'}`);
+    session.socket.destroy();
+    session.broadcast._destroyIfEmpty?.();
+  }
+
+  private onPublish(session: RtmpSession, publish: () => void): void {
+    if (session.streamApp !== INGEST_APP)
+      return this.refuse(session, `a publish outside the ${INGEST_APP} application`);
+    const channel = this.resolve(session.streamName);
+    if (!channel || !STREAM_NAME.test(channel.streamName))
+      return this.refuse(session, 'a publish with an unknown stream key');
+    if (this.isBusy(channel)) return this.refuse(session, `a second publish to the channel ${channel.mediaId}`);
+    publish();
+    if (!session.isPublisher) return; // node-media-server turned it away (and closed it)
+    this.begin(session, channel);
+  }
+
+  private begin(session: RtmpSession, channel: Channel): void {
+    const { store, log } = this.opts;
+    const name = channel.streamName;
+    const dir = store.dirOf(name);
+    fs.mkdirSync(dir, { recursive: true });
+    const first = store.nextSeq(name);
+    const ffmpeg = startFfmpeg(
+      [
+        '-f',
+        'flv',
+        '-i',
+        'pipe:0',
+        '-map',
+        '0',
+        '-c',
+        'copy',
+        '-f',
+        'hls',
+        '-hls_time',
+        '2',
+        '-hls_list_size',
+        '0',
+        '-start_number',
+        String(first),
+        '-hls_segment_filename',
+        `file:${path.join(dir, '%d.ts')}`,
+        `file:${store.playlistFile(name, first)}`,
+      ],
+      log,
+      `HLS of ${name}`,
+    );
+    const feed = new FlvFeed((buffer) => {
+      if (ffmpeg.stdin.writableLength > MAX_BACKLOG) {
+        log(`HLS of ${name}: ffmpeg stopped reading; the broadcast ends`);
+        session.socket.destroy();
+        return;
+      }
+      if (ffmpeg.stdin.writable) ffmpeg.stdin.write(buffer);
+    });
+    const b: Broadcast = {
+      channel,
+      first,
+      state: 'starting',
+      session,
+      publishName: session.streamName,
+      feed,
+      ffmpeg,
+      poll: setInterval(() => this.checkLive(b), 200),
+      done: Promise.resolve(),
+    };
+    this.broadcasts.set(name, b);
+    session.broadcast.postPlay(feed);
+    ffmpeg.on('close', () => {
+      if (b.state === 'ended') return;
+      log(`HLS of ${name}: ffmpeg ended before the publisher; the broadcast ends`);
+      session.socket.destroy();
+    });
+    log(`RTMP ingest: a broadcast to the channel ${channel.mediaId} started`);
+    this.emit('publish', b.publishName, channel);
+  }
+
+  private checkLive(b: Broadcast): void {
+    if (b.state !== 'starting') return clearInterval(b.poll);
+    const parsed = this.opts.store.playlist(b.channel.streamName, b.first);
+    if (!parsed || parsed.segments.length === 0) return;
+    clearInterval(b.poll);
+    b.state = 'live';
+    setItemLive(this.opts.db, b.channel);
+    fs.writeFileSync(path.join(this.opts.store.dirOf(b.channel.streamName), ON_AIR_MARKER), b.channel.mediaId);
+    this.opts.log(`RTMP ingest: the channel ${b.channel.mediaId} is on air`);
+    this.emit('live', b.channel);
+  }
+
+  private onClosed(session: RtmpSession): void {
+    for (const b of this.broadcasts.values()) if (b.session === session) void this.end(b);
+  }
+
+  /** Ends a broadcast: the item goes off air, ffmpeg finishes the playlist. */
+  private end(b: Broadcast): Promise<void> {
+    if (b.state === 'ended') return b.done;
+    const wasLive = b.state === 'live';
+    b.state = 'ended';
+    clearInterval(b.poll);
+    b.session.broadcast.donePlay(b.feed);
+    // The publisher has left: the stream path is free at once, not after node-media-server's grace period.
+    b.session.broadcast._finishPublish?.();
+    if (wasLive) {
+      setItemEnded(this.opts.db, b.channel.mediaId);
+      fs.rmSync(path.join(this.opts.store.dirOf(b.channel.streamName), ON_AIR_MARKER), { force: true });
+    }
+    this.opts.log(`RTMP ingest: the broadcast to the channel ${b.channel.mediaId} ended`);
+    b.done = finishFfmpeg(b.ffmpeg).then(() => {
+      this.emit('ended', b.publishName, b.channel);
+    });
+    return b.done;
+  }
+
+  /** Items left on air by a server that was killed mid-broadcast go off air. */
+  private recoverMarkers(): void {
+    let names: string[] = [];
+    try {
+      names = fs.readdirSync(this.opts.store.root);
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      if (!STREAM_NAME.test(name)) continue;
+      const marker = path.join(this.opts.store.root, name, ON_AIR_MARKER);
+      let mediaId: string;
+      try {
+        mediaId = fs.readFileSync(marker, 'utf8').trim();
+      } catch {
+        continue;
+      }
+      if (mediaId) setItemEnded(this.opts.db, mediaId);
+      fs.rmSync(marker, { force: true });
+    }
+  }
+}

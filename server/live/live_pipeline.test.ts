@@ -1,0 +1,224 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { WebSocket } from 'ws';
+import { call, signIn } from '../test_client';
+import { startTestServer, type TestServer } from '../testing';
+import { ffmpegPath } from './ffmpeg';
+
+jest.setTimeout(120_000);
+
+let srv: TestServer;
+const logLines: string[] = [];
+let token: string;
+const children: ChildProcess[] = [];
+
+beforeAll(async () => {
+  srv = await startTestServer({ live: { rtmpPort: 0, log: (line) => logLines.push(line) } });
+  token = await signIn(srv);
+});
+afterAll(async () => {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+  await srv.close();
+});
+
+/** Polls `probe` until it gives a value (bounded, no fixed sleeps in the tests themselves). */
+async function waitFor<T>(what: string, probe: () => Promise<T | undefined | null | false>, timeoutMs = 60_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+async function createChannel(title: string) {
+  const res = await call(srv, 'POST', '/media-rest/stream/getstreamurl', {
+    token,
+    body: { title, descr: 'test', content_type_id: '3' },
+  });
+  expect(res.json.rcode).toBe(1);
+  const data = res.json.data as { media_id: string; stream_key: string; live_url: string };
+  return { mediaId: data.media_id, key: data.stream_key, streamName: data.live_url.split('/').pop() as string };
+}
+
+const detail = async (mediaId: string) =>
+  (await call(srv, 'GET', `/media-rest/media/detail/${mediaId}`, { token })).json.data as {
+    status: number;
+    media_url: string;
+  };
+
+/** A test pattern with a tone, published by the packaged ffmpeg. */
+function publishTestPattern(key: string): ChildProcess {
+  const child = spawn(
+    ffmpegPath(),
+    [
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-re',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc2=size=320x240:rate=25',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=440:sample_rate=44100',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'ultrafast',
+      '-pix_fmt',
+      'yuv420p',
+      '-g',
+      '25',
+      '-c:a',
+      'aac',
+      '-f',
+      'flv',
+      `rtmp://${srv.settings.rtmpIngestHost}/Movralive/${key}`,
+    ],
+    { stdio: 'ignore' },
+  );
+  children.push(child);
+  return child;
+}
+
+const exited = (child: ChildProcess) =>
+  new Promise<number | null>((resolve) => {
+    if (child.exitCode !== null) return resolve(child.exitCode);
+    child.once('exit', (code) => resolve(code));
+  });
+
+const segmentsOf = (playlist: string) =>
+  playlist
+    .split('\n')
+    .filter((l) => l.endsWith('.ts'))
+    .map((l) => Number(/(\d+)\.ts$/.exec(l)?.[1]));
+
+describe('the live pipeline', () => {
+  it('puts a channel on air when its key publishes, serves a growing HLS playlist and snips of it, and ends with the publisher', async () => {
+    const channel = await createChannel('Pattern channel');
+    expect((await detail(channel.mediaId)).status).toBe(1);
+    const publisher = publishTestPattern(channel.key);
+
+    const live = await waitFor('the item to go on air', async () => {
+      const d = await detail(channel.mediaId);
+      return d.status === 3 && d;
+    });
+    expect(live.media_url).toBe(`${srv.url}/live/${channel.streamName}/index.m3u8`);
+
+    const first = (await (await fetch(live.media_url)).text()).trim();
+    expect(first).not.toContain('#EXT-X-ENDLIST');
+    const firstLast = Math.max(...segmentsOf(first));
+    const grown = await waitFor('the playlist to grow', async () => {
+      const text = await (await fetch(live.media_url)).text();
+      return Math.max(...segmentsOf(text)) > firstLast && text;
+    });
+    const seq = Math.max(...segmentsOf(grown));
+    const segment = await fetch(`${srv.url}/live/${channel.streamName}/${seq}.ts`);
+    expect(segment.status).toBe(200);
+    const bytes = Buffer.from(await segment.arrayBuffer());
+    expect(bytes.length).toBeGreaterThan(1000);
+    expect(bytes[0]).toBe(0x47); // an MPEG-TS packet
+
+    // A snip of the real stream lists the broadcast's own segments.
+    const snip = await call(
+      srv,
+      'GET',
+      `/publisher-rest/stream/snip_live?stream_url=rtmp://${srv.settings.snipIngestHost}/Movralive/${channel.streamName}&duration=3`,
+      { token },
+    );
+    expect(snip.json.rcode).toBe(1);
+    const vod = await (await fetch(snip.json.data.record_url)).text();
+    expect(vod).toContain('#EXT-X-ENDLIST');
+    const snipSegments = segmentsOf(vod);
+    expect(snipSegments.length).toBeGreaterThan(0);
+    expect(snipSegments.every((s) => s <= seq + 1)).toBe(true);
+    expect((await fetch(`${srv.url}/live/${channel.streamName}/${snipSegments[0]}.ts`)).status).toBe(200);
+
+    publisher.kill('SIGKILL');
+    await waitFor('the item to go off air', async () => (await detail(channel.mediaId)).status === 1);
+    const ended = await waitFor('the playlist to end', async () => {
+      const text = await (await fetch(live.media_url)).text();
+      return text.includes('#EXT-X-ENDLIST') && text;
+    });
+    expect(segmentsOf(ended).length).toBeGreaterThan(0);
+    expect(logLines.some((l) => l.includes(channel.key))).toBe(false);
+  });
+
+  it('refuses a publish with a key that belongs to no channel, and logs it without the key', async () => {
+    const key = 'live_0123456789abcdef01234567';
+    const publisher = publishTestPattern(key);
+    const code = await exited(publisher);
+    expect(code).not.toBe(0);
+    expect(logLines.some((l) => l.includes('refused a publish with an unknown stream key'))).toBe(true);
+    expect(logLines.some((l) => l.includes(key))).toBe(false);
+  });
+});
+
+describe('the web ingest relay', () => {
+  const open = (url: string) =>
+    new Promise<{ ws: WebSocket; events: Record<string, string>[] }>((resolve, reject) => {
+      const ws = new WebSocket(url);
+      const events: Record<string, string>[] = [];
+      ws.on('message', (data) => events.push(JSON.parse(data.toString())));
+      ws.once('open', () => resolve({ ws, events }));
+      ws.once('error', reject);
+    });
+
+  it('refuses an unknown key', async () => {
+    const { ws, events } = await open(srv.settings.webIngestUrl as string);
+    const closed = new Promise((r) => ws.once('close', r));
+    ws.send(JSON.stringify({ streamKey: 'nobody' }));
+    await closed;
+    expect(events).toEqual([{ event: 'failed', reason: 'Unknown stream key' }]);
+  });
+
+  it('publishes what a browser would send (WebM) to the channel, which goes on air', async () => {
+    const channel = await createChannel('Browser channel');
+    const { ws, events } = await open(srv.settings.webIngestUrl as string);
+    ws.send(JSON.stringify({ streamKey: channel.key }));
+    // VP8 and Opus in WebM, as a MediaRecorder makes them, sent in chunks.
+    const recorder = spawn(
+      ffmpegPath(),
+      [
+        '-hide_banner',
+        '-loglevel',
+        'error',
+        '-re',
+        '-f',
+        'lavfi',
+        '-i',
+        'testsrc2=size=640x360:rate=30',
+        '-f',
+        'lavfi',
+        '-i',
+        'sine=frequency=440:sample_rate=48000',
+        '-c:v',
+        'libvpx',
+        '-deadline',
+        'realtime',
+        '-b:v',
+        '500k',
+        '-c:a',
+        'libopus',
+        '-f',
+        'webm',
+        'pipe:1',
+      ],
+      { stdio: ['ignore', 'pipe', 'ignore'] },
+    );
+    children.push(recorder);
+    recorder.stdout?.on('data', (chunk: Buffer) => {
+      if (ws.readyState === ws.OPEN) ws.send(chunk);
+    });
+    await waitFor('the relay to connect', async () => events.some((e) => e.event === 'connected'));
+    await waitFor('the item to go on air', async () => (await detail(channel.mediaId)).status === 3);
+
+    recorder.kill('SIGKILL');
+    ws.close();
+    await waitFor('the item to go off air', async () => (await detail(channel.mediaId)).status === 1);
+    expect(logLines.some((l) => l.includes(channel.key))).toBe(false);
+  });
+});

@@ -1,0 +1,180 @@
+/**
+ * The web ingest relay: a browser cannot speak RTMP, so it sends what its
+ * MediaRecorder makes over a WebSocket. The first message names the stream key
+ * (`{"streamKey": "..."}`); every binary message after it is media, piped into
+ * an ffmpeg that encodes it as the broadcast settings ask and publishes it to
+ * the RTMP ingest under a one-time name standing for the key's channel. The
+ * relay answers with JSON events: `{"event":"connected"}` once the ingest has
+ * taken the publish, `{"event":"failed","reason":…}` when it could not start,
+ * and `{"event":"disconnected"}` when a running broadcast ended on the server's
+ * side. The key is never logged.
+ */
+import websocket from '@fastify/websocket';
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket, RawData } from 'ws';
+import type { Db } from '../db';
+import { channelByKey } from './channels';
+import { finishFfmpeg, startFfmpeg, type FfmpegProcess } from './ffmpeg';
+import { INGEST_APP, type LiveIngest } from './ingest';
+
+export const WEB_INGEST_PATH = '/live-ingest';
+
+const HELLO_TIMEOUT_MS = 15_000;
+const CONNECT_TIMEOUT_MS = 30_000;
+const MAX_MESSAGE = 8 * 1024 * 1024;
+const MAX_BACKLOG = 32 * 1024 * 1024;
+
+/** Encoder settings of a broadcast: 480p at 30 frames per second, 1024 kbit/s; stereo AAC, 44.1 kHz, 32 kbit/s. */
+export const BROADCAST_ENCODING = [
+  '-c:v',
+  'libx264',
+  '-preset',
+  'veryfast',
+  '-tune',
+  'zerolatency',
+  '-pix_fmt',
+  'yuv420p',
+  '-vf',
+  'scale=-2:480',
+  '-r',
+  '30',
+  '-g',
+  '60',
+  '-keyint_min',
+  '60',
+  '-sc_threshold',
+  '0',
+  '-b:v',
+  '1024k',
+  '-maxrate',
+  '1024k',
+  '-bufsize',
+  '2048k',
+  '-c:a',
+  'aac',
+  '-b:a',
+  '32k',
+  '-ar',
+  '44100',
+  '-ac',
+  '2',
+];
+
+export class WebRelay {
+  private readonly open = new Set<() => Promise<void>>();
+
+  constructor(
+    private readonly ingest: LiveIngest,
+    private readonly db: Db,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  async install(app: FastifyInstance): Promise<void> {
+    await app.register(websocket, { options: { maxPayload: MAX_MESSAGE } });
+    app.get(WEB_INGEST_PATH, { websocket: true }, (socket) => this.serve(socket));
+  }
+
+  /** Ends every relayed broadcast. */
+  async stop(): Promise<void> {
+    await Promise.all([...this.open].map((stop) => stop()));
+  }
+
+  private serve(socket: WebSocket): void {
+    const { ingest, log } = this;
+    let ffmpeg: FfmpegProcess | null = null;
+    let publishName: string | null = null;
+    let state: 'hello' | 'connecting' | 'connected' | 'closed' = 'hello';
+
+    const send = (event: Record<string, string>) => {
+      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(event));
+    };
+    const onPublish = (name: string) => {
+      if (name !== publishName || state !== 'connecting') return;
+      state = 'connected';
+      clearTimeout(timer);
+      send({ event: 'connected' });
+    };
+    const onEnded = (name: string) => {
+      if (name !== publishName) return;
+      finish(
+        state === 'connected' ? { event: 'disconnected' } : { event: 'failed', reason: 'The ingest ended the stream' },
+      );
+    };
+    let timer = setTimeout(() => finish({ event: 'failed', reason: 'No stream key was sent' }), HELLO_TIMEOUT_MS);
+
+    const stop = async () => {
+      if (state === 'closed') return;
+      state = 'closed';
+      clearTimeout(timer);
+      ingest.off('publish', onPublish);
+      ingest.off('ended', onEnded);
+      if (publishName) ingest.releaseRelayName(publishName);
+      this.open.delete(stop);
+      if (socket.readyState === socket.OPEN) socket.close(1000);
+      if (ffmpeg) await finishFfmpeg(ffmpeg);
+    };
+    const finish = (event: Record<string, string>) => {
+      if (state === 'closed') return;
+      send(event);
+      void stop();
+    };
+    this.open.add(stop);
+
+    socket.on('message', (data: RawData, isBinary: boolean) => {
+      if (state === 'hello') {
+        if (isBinary) return finish({ event: 'failed', reason: 'The first message must name the stream key' });
+        let key: unknown;
+        try {
+          key = (JSON.parse(data.toString()) as { streamKey?: unknown }).streamKey;
+        } catch {
+          key = undefined;
+        }
+        const channel = typeof key === 'string' ? channelByKey(this.db, key) : null;
+        if (!channel) {
+          log('Web ingest relay refused a broadcast with an unknown stream key');
+          return finish({ event: 'failed', reason: 'Unknown stream key' });
+        }
+        if (ingest.isBusy(channel)) return finish({ event: 'failed', reason: 'The channel is already on air' });
+        publishName = ingest.reserveRelayName(channel);
+        state = 'connecting';
+        clearTimeout(timer);
+        timer = setTimeout(
+          () => finish({ event: 'failed', reason: 'The ingest did not take the stream in time' }),
+          CONNECT_TIMEOUT_MS,
+        );
+        ingest.on('publish', onPublish);
+        ingest.on('ended', onEnded);
+        const proc = startFfmpeg(
+          [
+            '-fflags',
+            '+genpts',
+            '-i',
+            'pipe:0',
+            ...BROADCAST_ENCODING,
+            '-f',
+            'flv',
+            `rtmp://${ingest.host}:${ingest.port}/${INGEST_APP}/${publishName}`,
+          ],
+          log,
+          'Web ingest relay',
+        );
+        ffmpeg = proc;
+        proc.on('close', () =>
+          finish(
+            state === 'connected'
+              ? { event: 'disconnected' }
+              : { event: 'failed', reason: 'The stream could not be published' },
+          ),
+        );
+        return;
+      }
+      if (!isBinary || !ffmpeg || state === 'closed') return;
+      if (ffmpeg.stdin.writableLength > MAX_BACKLOG)
+        return finish({ event: 'failed', reason: 'The relay cannot keep up with the stream' });
+      const chunk = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+      if (ffmpeg.stdin.writable) ffmpeg.stdin.write(chunk);
+    });
+    socket.on('close', () => void stop());
+    socket.on('error', () => void stop());
+  }
+}

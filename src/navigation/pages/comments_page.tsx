@@ -1,0 +1,37 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { MediaModel } from '@/models/media_model';
+import { nav } from '@/navigation/nav';
+import { MessageListScreen } from '@/screens/message/message_list_screen';
+import { colors, fontFor } from '@/theme';
+
+export interface CommentsPageProps {
+  /** The item whose comments are shown (only its id when opened from an address). */
+  media: MediaModel;
+}
+
+/** The comment screen of one item as a page of its own (its address), with an app bar. */
+export function CommentsPage({ media }: CommentsPageProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page} testID="comments-page">
+      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
+        <Appbar.BackAction onPress={() => void nav.back()} accessibilityLabel="Back" />
+        <Appbar.Content title={media.title ?? 'Comments'} titleStyle={styles.title} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <MessageListScreen topicsId={media.mediaId ?? ''} mediaModel={media} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: { backgroundColor: colors.white },
+  title: { fontFamily: fontFor('600'), fontSize: 18, color: colors.black },
+  body: { flex: 1 },
+});

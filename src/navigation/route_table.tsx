@@ -1,0 +1,184 @@
+import type React from 'react';
+
+import { Config } from '@/config';
+import { AppsModel } from '@/models/apps_model';
+import { MediaModel } from '@/models/media_model';
+import { MediaViewModel } from '@/models/media_view_model';
+import { MenuModel } from '@/models/menu_model';
+import { StreamRecordModel } from '@/models/stream_record_model';
+import type { LocalFile } from '@/platform/picker';
+
+/**
+ * Every screen that can be pushed, registered once: its name, its web
+ * address (none for in-memory routes such as the viewers), the loader of its
+ * code and how its props are made.
+ *
+ * How a screen gets its input. Params are what the address carries: texts
+ * only (ids), so they survive a reload and travel in a link. A push may also
+ * hand the route a record in memory: `nav.push('MediaDetail', { mediaId },
+ * { record: media })`; the record is shared by reference with the caller, so
+ * counts written into it show in the caller's list. `props(params, record)`
+ * below turns both into the screen's own props; `record` is undefined when
+ * the route was opened from an address (or re-opened by the browser's
+ * forward button), and the screen then gets a record holding only the ids
+ * from the params and loads the rest itself, with the request it makes
+ * anyway. Where a page cannot tell an unknown id from a known one, the
+ * route's `resolve` loads the record first and refuses an empty answer with
+ * the error dialog ("Reload", "Close").
+ *
+ * Adding a route: add its params to `RouteParams`, its entry to
+ * `ROUTE_TABLE` with a lazy `load` (a dynamic `import()`, so that the screen's
+ * code loads on demand; never import a screen here or in another screen to
+ * open it), and open it by name. The linking configuration and the browser
+ * addresses follow from the table.
+ */
+
+/** The params of each route (serialisable texts only). */
+export type RouteParams = {
+  Splash: Record<string, never>;
+  Home: Record<string, never>;
+  MediaDetail: { mediaId: string };
+  MediaViews: { mediaId: string };
+  MediaComments: { mediaId: string };
+  Folder: { menuId: string };
+  Recording: { streamRecordId: string };
+  Profile: Record<string, never>;
+  Landscape: Record<string, never>;
+  Report: Record<string, never>;
+  PhotoView: { url: string };
+  PdfView: { url: string };
+  MediaViewDetail: Record<string, never>;
+  Cropper: Record<string, never>;
+  LiveView: Record<string, never>;
+};
+
+export type RouteName = keyof RouteParams;
+
+export interface RouteDef<N extends RouteName = RouteName, P = any> {
+  /** Web address pattern (`/media/:mediaId`); none: an in-memory route, whose address is that of the route under it. */
+  path?: string;
+  /** Loads the screen's component (a dynamic import, cached). */
+  load: () => Promise<React.ComponentType<P>>;
+  /** The screen's props from the route's params and the record handed to the push (if any). */
+  props: (params: RouteParams[N], record: unknown) => P;
+  /**
+   * Opened without a record (from an address): loads the record by id before
+   * the screen is shown. Gives undefined for an id that names nothing.
+   */
+  resolve?: (params: RouteParams[N]) => Promise<unknown>;
+  /** The window title before the screen names its own (web). */
+  title?: (params: RouteParams[N], record: unknown) => string | undefined;
+  /** A screen that is part of the first bundle, drawn without waiting (the splash). */
+  screen?: () => React.ComponentType<P>;
+  /** What the error dialog says when `resolve` finds nothing. */
+  notFound?: string;
+  /** An in-memory route that means nothing without its record (re-opened by the browser's forward button): it closes. */
+  needsRecord?: boolean;
+}
+
+function route<N extends RouteName, P>(def: RouteDef<N, P>): RouteDef<N, P> {
+  return def;
+}
+
+function recordOf<T>(record: unknown, type: new (...a: any[]) => T): T | undefined {
+  return record instanceof type ? record : undefined;
+}
+
+export const ROUTE_TABLE: { [N in RouteName]: RouteDef<N> } = {
+  Splash: route({
+    load: () => import('@/splash_screen').then((m) => m.SplashScreen),
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    screen: () => require('@/splash_screen').SplashScreen,
+    // The tenant record holding only the built-in tenant id.
+    props: (_p, record) => ({ appsModel: recordOf(record, AppsModel) ?? new AppsModel({ appsId: Config.appsId }) }),
+  }),
+  Home: route({
+    path: '',
+    load: () => import('@/screens/media/portrait/media_list_screen').then((m) => m.MediaListScreen),
+    props: (_p, record) => ({ appsModel: recordOf(record, AppsModel) ?? new AppsModel(), isLandscape: false }),
+    title: (_p, record) => recordOf(record, AppsModel)?.appName,
+  }),
+  MediaDetail: route({
+    path: 'media/:mediaId',
+    load: () => import('@/screens/media/portrait/media_detail_screen').then((m) => m.MediaDetailScreen),
+    props: (p, record) => ({ media: recordOf(record, MediaModel) ?? new MediaModel({ mediaId: p.mediaId }) }),
+    title: (_p, record) => recordOf(record, MediaModel)?.title,
+    resolve: async (p) => {
+      const { MediaProvider } = await import('@/providers/media_provider');
+      const media = await new MediaProvider().getMediaDetail(p.mediaId);
+      return media.mediaId === undefined ? undefined : media;
+    },
+    notFound: 'Media not found',
+  }),
+  MediaViews: route({
+    path: 'media/:mediaId/views',
+    load: () => import('@/screens/media_view/media_view_list_screen').then((m) => m.MediaViewListScreen),
+    props: () => ({}),
+  }),
+  MediaComments: route({
+    path: 'media/:mediaId/comments',
+    load: () => import('@/navigation/pages/comments_page').then((m) => m.CommentsPage),
+    props: (p, record) => ({ media: recordOf(record, MediaModel) ?? new MediaModel({ mediaId: p.mediaId }) }),
+  }),
+  Folder: route({
+    path: 'folder/:menuId',
+    load: () => import('@/screens/folder_media/folder_media_list_screen').then((m) => m.FolderMediaListScreen),
+    props: (p, record) => ({ menu: recordOf(record, MenuModel) ?? new MenuModel({ menuId: p.menuId }) }),
+  }),
+  Recording: route({
+    path: 'recording/:streamRecordId',
+    load: () => import('@/screens/stream_record/stream_record_detail_screen').then((m) => m.StreamRecordDetailScreen),
+    props: (p, record) => ({
+      streamRecord:
+        recordOf(record, StreamRecordModel) ?? new StreamRecordModel({ streamRecordId: Number(p.streamRecordId) }),
+    }),
+    resolve: async (p) => {
+      const id = Number(p.streamRecordId);
+      if (!Number.isSafeInteger(id)) return undefined;
+      const { StreamRecordProvider } = await import('@/providers/stream_record_provider');
+      const record = await new StreamRecordProvider().getStreamRecordDetail(id);
+      return record.streamRecordId === undefined ? undefined : record;
+    },
+    notFound: 'Recording not found',
+  }),
+  Profile: route({
+    path: 'profile',
+    load: () => import('@/screens/auth/profile_screen').then((m) => m.ProfileScreen),
+    props: () => ({}),
+  }),
+  Landscape: route({
+    path: 'landscape',
+    load: () => import('@/screens/media/landscape/index_screen').then((m) => m.IndexScreen),
+    props: (_p, record) => ({ appsModel: recordOf(record, AppsModel) }),
+  }),
+  Report: route({
+    path: 'report',
+    load: () => import('@/screens/reporting/create_reporting_screen').then((m) => m.CreateReportingScreen),
+    props: () => ({}),
+  }),
+  PhotoView: route({
+    load: () => import('@/screens/viewer/photo_view_screen').then((m) => m.PhotoViewScreen),
+    props: (p) => ({ url: p.url }),
+  }),
+  PdfView: route({
+    load: () => import('@/screens/viewer/pdf_view_screen').then((m) => m.PdfViewScreen),
+    props: (p) => ({ url: p.url }),
+  }),
+  MediaViewDetail: route({
+    load: () => import('@/screens/media_view/media_view_detail_screen').then((m) => m.MediaViewDetailScreen),
+    props: (_p, record) => ({ mediaView: recordOf(record, MediaViewModel) ?? new MediaViewModel() }),
+    needsRecord: true,
+  }),
+  Cropper: route({
+    load: () => import('@/screens/cropper/cropper_screen').then((m) => m.CropperScreen),
+    // The picked picture rides in memory; re-opened without it, the cropper closes.
+    props: (_p, record) => ({ file: record as LocalFile }),
+    needsRecord: true,
+  }),
+  LiveView: route({
+    load: () => import('@/screens/upload/live_view_screen').then((m) => m.LiveViewScreen),
+    props: () => ({}),
+  }),
+};
+
+export const ROUTE_NAMES = Object.keys(ROUTE_TABLE) as RouteName[];
