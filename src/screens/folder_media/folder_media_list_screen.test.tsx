@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
 
 import { MenuModel } from '@/models/menu_model';
 import { nav } from '@/navigation/nav';

@@ -19,6 +19,7 @@ import { BannerCarousel } from '@/screens/folder_media/banner_carousel';
 import { UploadMenu } from '@/screens/folder_media/upload_menu';
 import { MediaItemScreen } from '@/screens/media/portrait/media_item_card';
 import { MessageListScreen } from '@/screens/message/message_list_screen';
+import { UploadProgressStrip } from '@/screens/upload/upload_progress_strip';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
@@ -215,6 +216,7 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
           })}
         </ScrollView>
       </View>
+      <UploadProgressStrip onUploaded={s.onRefresh} />
       {list.isLoading ? <ActivityIndicator style={styles.spinner} size={22} testID="folder-list-loading" /> : null}
       <FlatList
         {...listProps}
