@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
-import { Appbar, Button, HelperText, IconButton, List, ProgressBar, Text } from 'react-native-paper';
+import { Appbar, Button, HelperText, IconButton, List, Text } from 'react-native-paper';
 
 import { Config } from '@/config';
 import { useMounted } from '@/hooks/use_mounted';
@@ -235,7 +235,13 @@ export function CreateReportingScreen() {
           <View testID="report-progress">
             <Text style={styles.label}>Upload Progress</Text>
             <View style={{ height: 7 }} />
-            <ProgressBar progress={progress / 100} color={colors.blue} style={styles.progress} />
+            <View
+              style={styles.progressTrack}
+              accessibilityRole="progressbar"
+              accessibilityValue={{ min: 0, max: 100, now: progress }}
+            >
+              <View style={[styles.progressFill, { width: `${Math.max(0, Math.min(100, progress))}%` }]} />
+            </View>
             <Text style={styles.percent}>{`${progress}%`}</Text>
           </View>
         ) : null}
@@ -363,7 +369,8 @@ const styles = StyleSheet.create({
   },
   fileName: { flex: 1, fontSize: 14, fontFamily: fontFor('400'), color: colors.text },
   fileClose: { margin: 0 },
-  progress: { height: 6, borderRadius: 3 },
+  progressTrack: { height: 6, borderRadius: 3, backgroundColor: '#E0E0E0', overflow: 'hidden' },
+  progressFill: { height: '100%', backgroundColor: colors.blue, borderRadius: 3 },
   percent: { fontSize: 12, fontFamily: fontFor('500'), color: colors.textMuted, marginTop: 4, textAlign: 'right' },
   menu: { paddingVertical: 8 },
   menuText: { fontFamily: fontFor('500'), fontSize: 15, color: colors.black },
