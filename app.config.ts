@@ -22,6 +22,23 @@ function checkServerRoot(value: string | undefined): void {
 
 checkServerRoot(process.env.EXPO_PUBLIC_BASE_URL);
 
+/** The web ingest relay's address, when set: wss, or plain ws for a loopback host. */
+function checkWebIngest(value: string | undefined): void {
+  if (!value) return; // none: the web build cannot broadcast and says so
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error('EXPO_PUBLIC_WEB_INGEST_URL is not an absolute address.');
+  }
+  const loopback = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i.test(url.hostname);
+  if (url.protocol !== 'wss:' && !(url.protocol === 'ws:' && loopback)) {
+    throw new Error('EXPO_PUBLIC_WEB_INGEST_URL must be a wss address; plain ws is accepted only for a loopback host.');
+  }
+}
+
+checkWebIngest(process.env.EXPO_PUBLIC_WEB_INGEST_URL);
+
 // The tenant identifier has no default: a build without it could not load its tenant.
 if (!process.env.EXPO_PUBLIC_APPS_ID) {
   throw new Error(

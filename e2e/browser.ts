@@ -17,4 +17,7 @@ export const launchArgs = [
   '--disable-gpu',
   '--disable-background-networking',
   '--autoplay-policy=no-user-gesture-required',
+  // A camera and a microphone for the broadcast journeys, granted without asking.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ];

@@ -11,6 +11,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startTestServer, type TestServer } from '../server/testing';
 import { chromiumPath, launchArgs } from './browser';
+import { watchSecrets } from './secret_scan';
 import type { Journey, JourneyContext } from './types';
 import { exportWeb } from './web_export';
 
@@ -37,16 +38,6 @@ async function loadJourneys(filters: string[]): Promise<{ file: string; journey:
   return list;
 }
 
-/** Lines the page wrote that hold a secret of the test server. */
-function leakedSecrets(lines: string[], server: TestServer): string[] {
-  const secrets = [server.demoUser.password, server.settings.defaultToken, server.demoStreamKey].filter(
-    (s) => s && s.length >= 6,
-  );
-  return lines.filter(
-    (line) => secrets.some((s) => line.includes(s)) || /authorization:\s*(bearer|basic)\s+\S/i.test(line),
-  );
-}
-
 /** The bundle must carry this run's server address (the settings are inlined at build time). */
 function assertBuiltFor(dir: string, url: string): void {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
@@ -69,6 +60,7 @@ async function runOne(
   const pageErrors: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => pageErrors.push(String(e)));
+  const secrets = watchSecrets(page, server, consoleLines);
   let shotTaken = false;
   const base = path.basename(file, '.ts');
   fs.rmSync(path.join(outputDir, `${base}.failed.png`), { force: true });
@@ -87,8 +79,8 @@ async function runOne(
   try {
     await journey.run(ctx);
     if (!shotTaken) await ctx.screenshot(base);
-    const leaks = leakedSecrets(consoleLines, server);
-    if (leaks.length > 0) return `a log line holds a secret (${leaks.length} line(s))`;
+    const leaks = await secrets.finish();
+    if (leaks.length > 0) return `the journey leaks a secret: ${leaks.join('; ')}`;
     if (pageErrors.length > 0) return `uncaught page error: ${pageErrors[0]}`;
     return undefined;
   } catch (error) {
@@ -105,7 +97,13 @@ async function main(): Promise<number> {
   const filters = process.argv.slice(2).filter((a) => !a.startsWith('-'));
   fs.mkdirSync(webDir, { recursive: true });
   const journeys = await loadJourneys(filters);
-  const server = await startTestServer({ webRoot: webDir });
+  // The live pipeline's messages (never a key) go to a file beside the screenshots.
+  const liveLog = path.join(outputDir, 'live.log');
+  fs.writeFileSync(liveLog, '');
+  const server = await startTestServer({
+    webRoot: webDir,
+    live: { rtmpPort: 0, log: (line) => fs.appendFileSync(liveLog, `${new Date().toISOString()} ${line}\n`) },
+  });
   let browser: Browser | undefined;
   let passed = 0;
   let failed = 0;

@@ -5,8 +5,8 @@ import { AppsModel } from '@/models/apps_model';
 import { MediaModel } from '@/models/media_model';
 import { MediaViewModel } from '@/models/media_view_model';
 import { MenuModel } from '@/models/menu_model';
-import { StreamRecordModel } from '@/models/stream_record_model';
 import type { LocalFile } from '@/platform/picker';
+import { StreamRecordModel } from '@/models/stream_record_model';
 
 /**
  * Every screen that can be pushed, registered once: its name, its web
@@ -169,9 +169,9 @@ export const ROUTE_TABLE: { [N in RouteName]: RouteDef<N> } = {
     props: (_p, record) => ({ mediaView: recordOf(record, MediaViewModel) ?? new MediaViewModel() }),
     needsRecord: true,
   }),
+  // The picture cropper; its record is the picked file, and it pops with the cropped one.
   Cropper: route({
     load: () => import('@/screens/cropper/cropper_screen').then((m) => m.CropperScreen),
-    // The picked picture rides in memory; re-opened without it, the cropper closes.
     props: (_p, record) => ({ file: record as LocalFile }),
     needsRecord: true,
   }),

@@ -5,9 +5,10 @@ import { Document, Page, pdfjs } from 'react-pdf';
 
 import type { PdfViewProps } from './index';
 
-// The worker is served beside the app as a static file (copied from
-// pdfjs-dist's build folder into the web export).
-pdfjs.GlobalWorkerOptions.workerSrc = new URL('pdf.worker.min.mjs', document.baseURI).href;
+// The worker is served beside index.html as a static file (copied from
+// pdfjs-dist's build folder into the web export). The page's own address
+// names a route (`/media/<id>`), so the worker is found from the site's root.
+pdfjs.GlobalWorkerOptions.workerSrc = new URL('/pdf.worker.min.mjs', window.location.origin).href;
 
 const SWIPE_DISTANCE = 50;
 

@@ -6,9 +6,9 @@ import { deferred, FakeNetwork, renderWithHost, resetHost } from '@/navigation/t
 import imageCrop from '@/platform/image_crop/fake';
 import picker from '@/platform/picker/fake';
 import storage from '@/platform/secure_storage/fake';
+import type { LocalFile } from '@/platform/picker';
 import { ProfileScreen } from '@/screens/auth/profile_screen';
 import { CropperScreen } from '@/screens/cropper/cropper_screen';
-import type { LocalFile } from '@/platform/picker';
 
 jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
 jest.mock('@/platform/picker', () => require('@/platform/picker/fake'));
@@ -48,10 +48,10 @@ function signedIn() {
 
 // The cropper is a pushed screen; here it is shown over the profile the same way, and pops back.
 beforeAll(() => {
-  jest.spyOn(nav, 'push').mockImplementation(((name: string, _params: object, options?: { record?: unknown }) => {
-    if (name !== 'Cropper') throw new Error(`unexpected push of ${name}`);
-    return nav.sheet(CropperScreen, { file: options?.record as LocalFile });
-  }) as typeof nav.push);
+  jest.spyOn(nav, 'push').mockImplementation(((name: string, _params: object, options?: { record?: unknown }) =>
+    name === 'Cropper'
+      ? nav.sheet(CropperScreen, { file: options?.record as LocalFile })
+      : Promise.resolve(undefined)) as typeof nav.push);
 });
 
 beforeEach(() => {

@@ -204,7 +204,7 @@ export function LiveViewScreen() {
   );
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="live-view-screen">
       <publisher.Preview controller={s.controller} style={StyleSheet.absoluteFill} />
       {unavailable ? (
         <View style={styles.noticeBox} pointerEvents="none">

@@ -1,0 +1,82 @@
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import videoPlayer, { type VideoPlayer, type VideoPlayerValue } from '@/platform/video_player';
+import { usePlayerValue } from '@/platform/video_player/use_player_value';
+import { VideoSliderWidget } from '@/widgets/video/video_slider_widget';
+
+/*
+ * A holder's player picture and seek strip. Each follows only the part of the
+ * player's value it shows: a position notification re-renders the strip, and
+ * the picture renders again only when the player opens or its shape changes.
+ */
+
+/** The aspect ratio once the player is open, 0 before. */
+const openShape = (v: VideoPlayerValue) => (v.isInitialized ? v.aspectRatio || 16 / 9 : 0);
+
+/** The largest box of this aspect ratio inside `size`, centred. */
+export function fitRect(size: { width: number; height: number }, aspectRatio: number) {
+  if (size.width <= 0 || size.height <= 0 || aspectRatio <= 0) return { width: 0, height: 0, left: 0, top: 0 };
+  let width = size.width;
+  let height = width / aspectRatio;
+  if (height > size.height) {
+    height = size.height;
+    width = height * aspectRatio;
+  }
+  return { width, height, left: (size.width - width) / 2, top: (size.height - height) / 2 };
+}
+
+export interface PlayerPictureProps {
+  /** None after the holder's close: a black box. */
+  player: VideoPlayer | undefined;
+  /** The seek strip, 2 high across the picture, 30 above its bottom edge. */
+  withSlider: boolean;
+  testID?: string;
+}
+
+/** Black until the player is open; then its picture at its aspect ratio, centred on black. */
+export const PlayerPicture = React.memo(function PlayerPicture({ player, withSlider, testID }: PlayerPictureProps) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+  }, []);
+  return (
+    <View style={styles.fill} onLayout={onLayout} testID={testID}>
+      {player ? <OpenPicture player={player} size={size} withSlider={withSlider} /> : null}
+    </View>
+  );
+});
+
+function OpenPicture({
+  player,
+  size,
+  withSlider,
+}: {
+  player: VideoPlayer;
+  size: { width: number; height: number };
+  withSlider: boolean;
+}) {
+  const aspectRatio = usePlayerValue(player, openShape);
+  if (aspectRatio === 0) return null;
+  const rect = fitRect(size, aspectRatio);
+  const Picture = videoPlayer.VideoView;
+  return (
+    <View style={[styles.picture, rect]}>
+      <Picture player={player} style={styles.fill} testID="holder-picture" />
+      {withSlider ? (
+        <View style={styles.slider}>
+          <VideoSliderWidget controller={player} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  fill: { ...FILL, backgroundColor: '#000' },
+  picture: { position: 'absolute' },
+  slider: { position: 'absolute', left: 0, right: 0, bottom: 30, height: 2 },
+});
