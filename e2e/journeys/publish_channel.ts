@@ -21,7 +21,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const sheet = page.getByTestId('channel-created');
   await sheet.waitFor();
   const address = sheet.getByTestId('channel-rtmp-address');
-  expect(await address.innerText()).toBe('rtmp://127.0.0.1:1935/Movralive');
+  expect(await address.innerText()).toBe(`rtmp://${ctx.server.settings.rtmpIngestHost}/Movralive`);
   const key = sheet.getByTestId('channel-stream-key');
   // Hidden until asked for: the screenshot shows no key.
   expect((await key.innerText()).includes(channel.stream_key)).toBe(false);
