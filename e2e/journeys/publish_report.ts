@@ -28,7 +28,10 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const uploaded = page.waitForResponse((r) => r.url().includes('/bucket-rest/upload/content'));
   const filed = page.waitForRequest((r) => r.url().includes('/media-rest/folder_media/insert'));
   await report.getByLabel('POST', { exact: true }).click();
-  await report.getByTestId('report-progress').getByText('Upload Progress').waitFor();
+  const progress = report.getByTestId('report-progress');
+  await progress.getByText('Upload Progress').waitFor();
+  // The bytes are all sent while the server still holds its answer.
+  await progress.getByText('100%').waitFor();
   await ctx.screenshot('publish_report');
   const item = ((await (await uploaded).json()) as { data: { media_id: string; content_type_id: string } }).data;
   expect(item.content_type_id).toBe('10');
