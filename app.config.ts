@@ -39,6 +39,25 @@ function checkWebIngest(value: string | undefined): void {
 
 checkWebIngest(process.env.EXPO_PUBLIC_WEB_INGEST_URL);
 
+/**
+ * The web app's origin (EXPO_PUBLIC_WEB_URL): its addresses open the app on a
+ * device too, through an associated domain (iOS) and a verified intent
+ * filter (Android). Only an https origin can be verified; the local server's
+ * default gets the URL scheme alone.
+ */
+function webHost(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error('EXPO_PUBLIC_WEB_URL is not an absolute address.');
+  }
+  return url.protocol === 'https:' ? url.host : undefined;
+}
+
+const appLinkHost = webHost(process.env.EXPO_PUBLIC_WEB_URL);
+
 // The tenant identifier has no default: a build without it could not load its tenant.
 if (!process.env.EXPO_PUBLIC_APPS_ID) {
   throw new Error(
@@ -68,10 +87,23 @@ const config: ExpoConfig = {
     bundleIdentifier: process.env.APP_BUNDLE_ID || 'org.example.mediaclient',
     supportsTablet: true,
     ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    ...(appLinkHost ? { associatedDomains: [`applinks:${appLinkHost}`] } : {}),
   },
   android: {
     package: process.env.APP_BUNDLE_ID || 'org.example.mediaclient',
     ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
+    ...(appLinkHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: appLinkHost }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
   },
   web: {
     bundler: 'metro',

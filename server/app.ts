@@ -6,6 +6,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import type { Socket } from 'node:net';
 import Fastify, {
@@ -41,6 +43,8 @@ export interface ServerOptions {
   mediaCount?: number;
   testControl?: boolean;
   webRoot?: string;
+  /** True while the web app in `webRoot` is being built: its addresses answer a page that waits for the build. */
+  webBuilding?: () => boolean;
   log?: boolean;
   /** Largest accepted upload file, in bytes (default 200 MiB). */
   uploadLimitBytes?: number;
@@ -158,6 +162,8 @@ function buildSettings(secrets: Secrets, baseUrl: string, ingestHost?: string): 
     // No stream key is baked into a build: a user reads the key of their own channel from the app.
     defaultStreamKey: '',
     placeholderUrl: `${baseUrl}/files/media/images/placeholder.png`,
+    // The app is served from the same address.
+    webUrl: baseUrl,
   };
 }
 
@@ -230,6 +236,14 @@ export async function createServer(
       done(new ApiError(400, 'Malformed JSON body'), undefined);
     }
   });
+  // JavaScript, JSON and HTML go out compressed as the client accepts (brotli or gzip);
+  // media files are not compressible types and go out as they are.
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   await app.register(multipart, {
     limits: { fileSize: ctx.uploadLimitBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
   });
@@ -253,7 +267,7 @@ export async function createServer(
   mediaRoutes(app, ctx);
   bucketRoutes(app, ctx);
   publisherRoutes(app, ctx);
-  fileRoutes(app, ctx, opts.webRoot);
+  fileRoutes(app, ctx, opts.webRoot, opts.webBuilding);
 
   attachStore(ctx.live, dataDir);
   let pipeline: LivePipeline | null = null;

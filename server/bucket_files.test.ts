@@ -201,3 +201,67 @@ describe('the web build at the same address', () => {
     }
   });
 });
+
+describe('the web build: compression, cache lifetimes and the page shown while it is built', () => {
+  it('compresses as the client accepts, keeps hashed bundle files for a year and index.html never', async () => {
+    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'web-root-'));
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>' + ' '.repeat(4000));
+    fs.mkdirSync(path.join(web, '_expo', 'static', 'js', 'web'), { recursive: true });
+    const bundle = path.join(web, '_expo', 'static', 'js', 'web', 'index-0123456789abcdef0123456789abcdef.js');
+    fs.writeFileSync(bundle, 'console.log("entry");\n'.repeat(500));
+    const app = await startTestServer({ webRoot: web });
+    try {
+      for (const encoding of ['br', 'gzip']) {
+        const js = await fetch(`${app.url}/_expo/static/js/web/${path.basename(bundle)}`, {
+          headers: { 'Accept-Encoding': encoding },
+        });
+        expect(js.headers.get('content-encoding')).toBe(encoding);
+        expect(js.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+        expect(await js.text()).toBe(fs.readFileSync(bundle, 'utf8'));
+      }
+      const page = await fetch(`${app.url}/media/m0001`, { headers: { 'Accept-Encoding': 'gzip' } });
+      expect(page.headers.get('content-encoding')).toBe('gzip');
+      expect(page.headers.get('cache-control')).toBe('no-cache');
+      const json = await fetch(`${app.url}/media-rest/media/list?offset=0&limit=50`, {
+        headers: {
+          'Accept-Encoding': 'gzip',
+          Authorization: `Bearer ${app.settings.defaultToken}`,
+          appsId: app.settings.appsId,
+        },
+      });
+      expect(json.headers.get('content-encoding')).toBe('gzip');
+      expect((await json.json()).rcode).toBe(1);
+    } finally {
+      await app.close();
+      fs.rmSync(web, { recursive: true, force: true });
+    }
+  });
+
+  it('while the app is being built, every address of it answers the waiting page, never the old build', async () => {
+    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'web-root-'));
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>old build</title>');
+    fs.mkdirSync(path.join(web, '_expo'));
+    fs.writeFileSync(path.join(web, '_expo', 'entry.js'), 'console.log("old")');
+    let building = true;
+    const app = await startTestServer({ webRoot: web, webBuilding: () => building });
+    try {
+      for (const p of ['/', '/media/m0001', '/_expo/entry.js']) {
+        const res = await fetch(app.url + p);
+        expect(res.status).toBe(503);
+        expect(res.headers.get('cache-control')).toBe('no-store');
+        const text = await res.text();
+        expect(text).toContain('The app is being built.');
+        expect(text).not.toContain('old build');
+      }
+      // The API stays up meanwhile.
+      expect((await call(app, 'GET', `/admin-rest/apps/detail/${app.settings.appsId}`)).json.rcode).toBe(1);
+      building = false;
+      const ready = await fetch(`${app.url}/media/m0001`);
+      expect(ready.status).toBe(200);
+      expect(await ready.text()).toContain('old build');
+    } finally {
+      await app.close();
+      fs.rmSync(web, { recursive: true, force: true });
+    }
+  });
+});

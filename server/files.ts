@@ -55,17 +55,11 @@ export function safeFile(root: string, rel: string): string | null {
 }
 
 /** Sends a file, honouring a single "Range: bytes=a-b" request. */
-export function sendFile(
-  req: FastifyRequest,
-  reply: FastifyReply,
-  file: string,
-  type = contentTypeOf(file),
-  /** Keep a Cache-Control header set before (private files). */
-  keepCaching = false,
-) {
+export function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, type = contentTypeOf(file)) {
   const size = fs.statSync(file).size;
   reply.header('Accept-Ranges', 'bytes').header('Content-Type', type).header('X-Content-Type-Options', 'nosniff');
-  if (!keepCaching) reply.header('Cache-Control', 'public, max-age=3600');
+  // A caller's own lifetime (the web app's index.html, its hashed bundle files) stands.
+  if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'public, max-age=3600');
   const range = req.headers.range;
   if (range) {
     const m = /^bytes=(\d*)-(\d*)$/.exec(range.trim());

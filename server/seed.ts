@@ -22,6 +22,14 @@ export function prng(seed: number): () => number {
   };
 }
 
+/** The first item's description runs over several lines, for the detail page's read-more text. */
+const LONG_DESCRIPTION = (title: string) =>
+  `${title}. Beschreibung / description with ünïcödé — item 1. ` +
+  'A longer account of the programme: the crew travels from the harbour to the old town, meets the ' +
+  'bakers who open before dawn, follows the tram line up the hill and ends at the market square, where ' +
+  'the evening concert begins. Along the way the hosts talk with residents about the changes of the last ' +
+  'ten years, the new cycle paths and the cafés that stayed.';
+
 const BASE_TIME = Date.parse('2025-06-01T12:00:00.000Z');
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -259,7 +267,7 @@ export function seed(db: Db, secrets: Secrets, mediaCount = DEFAULT_MEDIA_COUNT)
       insMedia.run({
         media_id,
         title,
-        descr: `${title}. Beschreibung / description with ünïcödé — item ${i + 1}.`,
+        descr: i === 0 ? LONG_DESCRIPTION(title) : `${title}. Beschreibung / description with ünïcödé — item ${i + 1}.`,
         content_type_id: type,
         thumbnail_url: `/files/media/images/thumb${n}.jpg`,
         media_url,

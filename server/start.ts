@@ -8,7 +8,7 @@
 import path from 'node:path';
 import { createServer, describeServer } from './app';
 import { parseFaultFlag, type Fault } from './faults';
-import { ensureWebBuild } from './web_build';
+import { ensureWebBuild, staleReason } from './web_build';
 
 interface Args {
   port: number;
@@ -89,6 +89,9 @@ function parseArgs(argv: string[]): Args {
   return args;
 }
 
+/** Set while `--serve-app` builds the web client: the app's addresses then answer a page that waits for it. */
+let building = false;
+
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   if (args.printSettings) {
@@ -96,6 +99,8 @@ async function main(): Promise<void> {
     process.stdout.write(JSON.stringify({ ...settings, demoUser }) + '\n');
     return;
   }
+  // Until the build is known to be fresh, no file of it goes out.
+  building = args.serveApp;
   const { running, faults } = await createServer({
     port: args.port,
     host: args.host,
@@ -104,6 +109,7 @@ async function main(): Promise<void> {
     mediaCount: args.mediaCount,
     testControl: args.testControl || args.faults.length > 0,
     webRoot: args.serveApp ? path.resolve(__dirname, '..', 'dist') : undefined,
+    webBuilding: () => building,
     log: true,
     live: args.rtmpPort === null ? false : { rtmpPort: args.rtmpPort },
   });
@@ -122,7 +128,12 @@ async function main(): Promise<void> {
   if (running.settings.webIngestUrl)
     console.log(`Live ingest on rtmp://${running.settings.rtmpIngestHost}/Movralive, web relay on ${running.settings.webIngestUrl}`);
   if (args.serveApp) {
-    await ensureWebBuild(running.settings);
+    if (staleReason(running.settings)) console.log(`App on ${running.url}/ (it says so while it is being built)`);
+    try {
+      await ensureWebBuild(running.settings);
+    } finally {
+      building = false;
+    }
     console.log(`App on ${running.url}/`);
   }
 }

@@ -39,6 +39,7 @@ export function settingsEnv(settings: DeploymentSettings): Record<string, string
     EXPO_PUBLIC_DEFAULT_STREAM_KEY: settings.defaultStreamKey,
     EXPO_PUBLIC_PLACEHOLDER_URL: settings.placeholderUrl,
     EXPO_PUBLIC_WEB_INGEST_URL: settings.webIngestUrl ?? '',
+    EXPO_PUBLIC_WEB_URL: settings.webUrl ?? settings.baseUrl,
   };
 }
 

@@ -1,54 +1,66 @@
-import { DMSans_400Regular, DMSans_500Medium, DMSans_600SemiBold, DMSans_700Bold } from '@expo-google-fonts/dm-sans';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { useFonts } from 'expo-font';
+import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
+import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
+import { DMSans_600SemiBold } from '@expo-google-fonts/dm-sans/600SemiBold';
+import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FeedbackHost } from '@/navigation/feedback_host';
+import { GestureRoot } from '@/navigation/gesture_root';
 import { RootNavigator } from '@/navigation/root_navigator';
 import { darkTheme, theme } from '@/theme';
+import { Log } from '@/util/log';
 
 /** Title of the app (window title on the web). */
 export const APP_TITLE = 'App';
 
+/** The DM Sans weights the theme uses: the first screen's texts wait for them. */
+export const TEXT_FONTS = { DMSans_400Regular, DMSans_500Medium, DMSans_600SemiBold, DMSans_700Bold };
+
+/** The icon families the app draws (Paper's icons are the community family). */
+export const ICON_FONTS = { ...MaterialIcons.font, ...MaterialCommunityIcons.font };
+
 /**
- * The app root: theme (one look for light and dark), gestures, safe areas,
- * the navigator whose home is the splash, and the feedback host.
+ * The icon fonts load beside the first requests, without holding the splash:
+ * a family first drawn later (the player's controls on the detail page) is
+ * then there even when the connection is gone by that time.
+ */
+export function loadIconFonts(): Promise<void> {
+  return Font.loadAsync(ICON_FONTS).catch((error: unknown) =>
+    Log.info('MyApp', `icon fonts not loaded: ${Log.errorText(error)}`),
+  );
+}
+
+/**
+ * The app root: theme (one look for light and dark), safe areas, the
+ * navigator whose first screen is the splash, and the feedback host.
  */
 export function MyApp() {
   const scheme = useColorScheme();
-  // The icon fonts load with the text fonts: an icon family first drawn later
-  // (the detail page's player controls) would otherwise be fetched only then,
-  // and stay blank when the connection is gone by that time.
-  const [fontsLoaded, fontError] = useFonts({
-    ...MaterialIcons.font,
-    ...MaterialCommunityIcons.font,
-    DMSans_400Regular,
-    DMSans_500Medium,
-    DMSans_600SemiBold,
-    DMSans_700Bold,
-  });
+  const [fontsLoaded, fontError] = Font.useFonts(TEXT_FONTS);
+  useEffect(() => {
+    void loadIconFonts();
+  }, []);
   const paperTheme = scheme === 'dark' ? darkTheme : theme;
   if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
-          <BottomSheetModalProvider>
-            <StatusBar style="dark" />
-            <View style={styles.root}>
-              <RootNavigator title={APP_TITLE} />
-              <FeedbackHost />
-            </View>
-          </BottomSheetModalProvider>
+          <StatusBar style="dark" />
+          <View style={styles.root}>
+            <RootNavigator title={APP_TITLE} />
+            <FeedbackHost />
+          </View>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -38,7 +38,48 @@ export const API_PREFIXES = [
   '/__control',
 ];
 
-export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: string): void {
+/** The page every address of the app answers while the app is being built; it reloads itself once the build is there. */
+export const BUILDING_PAGE = `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Building the app…</title>
+<style>
+  body { margin: 0; height: 100vh; display: flex; align-items: center; justify-content: center;
+         font-family: system-ui, sans-serif; background: #fff; color: #333; }
+  .box { text-align: center; padding: 24px; }
+  .ring { width: 36px; height: 36px; margin: 0 auto 20px; border: 3px solid #d6e4ff;
+          border-top-color: #1565c0; border-radius: 50%; animation: spin 1s linear infinite; }
+  @keyframes spin { to { transform: rotate(360deg); } }
+  p { margin: 6px 0; } .muted { color: #777; font-size: 14px; }
+</style>
+</head>
+<body>
+<div class="box" data-testid="app-building">
+  <div class="ring"></div>
+  <p>The app is being built.</p>
+  <p class="muted">This page reloads itself when it is ready.</p>
+</div>
+<script>
+  (function poll() {
+    setTimeout(function () {
+      fetch(location.href, { cache: 'no-store' })
+        .then(function (r) { if (r.status === 200) location.reload(); else poll(); })
+        .catch(poll);
+    }, 2000);
+  })();
+</script>
+</body>
+</html>
+`;
+
+/** Bundle files whose names carry their content's hash: they never change under their address. */
+function isHashed(rel: string): boolean {
+  return rel.startsWith('_expo/static/') || /\.[0-9a-f]{32}\.[a-z0-9]+$/i.test(rel);
+}
+
+export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: string, webBuilding?: () => boolean): void {
   const { db, live } = ctx;
   const hlsType = 'application/vnd.apple.mpegurl';
 
@@ -70,7 +111,7 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: stri
       if (row.active !== 1) {
         if (!ctx.fileSigner.verify(address, req.query.exp, req.query.sig)) throw notFound('File not found');
         reply.header('Cache-Control', 'private, no-store');
-        return sendFile(req, reply, file, undefined, true);
+        return sendFile(req, reply, file);
       }
       return sendFile(req, reply, file);
     },
@@ -108,11 +149,22 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: stri
   app.get<{ Params: { '*': string } }>('/*', async (req, reply) => {
     const rel = req.params['*'];
     if (API_PREFIXES.some((p) => ('/' + rel).startsWith(p + '/') || '/' + rel === p)) throw notFound('Unknown route');
+    // No file of a build made for other settings (or half written) goes out while the new one is made.
+    if (webBuilding?.()) {
+      return reply
+        .code(503)
+        .header('Cache-Control', 'no-store')
+        .header('Retry-After', '2')
+        .type('text/html; charset=utf-8')
+        .send(BUILDING_PAGE);
+    }
     // Known files are served as they are; any other address is a route of the app itself.
     const file = (rel && safeFile(root, rel)) || safeFile(root, 'index.html');
     if (!file) throw notFound('The web build has no index.html');
     const type = WEB_TYPES[path.extname(file).toLowerCase()];
     if (path.basename(file) === 'index.html') reply.header('Cache-Control', 'no-cache');
+    else if (isHashed(path.relative(root, file).split(path.sep).join('/')))
+      reply.header('Cache-Control', 'public, max-age=31536000, immutable');
     return sendFile(req, reply, file, type);
   });
 }

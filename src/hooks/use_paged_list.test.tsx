@@ -4,11 +4,18 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { reachesPagingThreshold, usePagedList, type PagedListOptions, type PageResult } from '@/hooks/use_paged_list';
+import {
+  reachesPagingThreshold,
+  reachesRecordThreshold,
+  usePagedList,
+  type PagedListOptions,
+  type PageResult,
+} from '@/hooks/use_paged_list';
 import { FeedbackHost } from '@/navigation/feedback_host';
 import { resetNavigationState } from '@/navigation/store';
 import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
+import { showReloadDialog } from '@/widgets/reload_dialog';
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -41,6 +48,7 @@ function options(
   pageSize: number,
   fetchPage: (q: QueryParam) => Promise<number[] | PageResult<number>>,
   jump = false,
+  onError: PagedListOptions<number>['onError'] = showReloadDialog,
 ): PagedListOptions<number> {
   return {
     tag: 'ListState',
@@ -49,6 +57,7 @@ function options(
     makeQueryParam: () => new QueryParam({ limit: pageSize, offset: 0 }),
     fetchPage,
     jumpToEndAfterPage: jump,
+    onError,
   };
 }
 
@@ -185,7 +194,46 @@ describe('usePagedList threshold', () => {
   });
 });
 
+describe('usePagedList threshold on the records loaded', () => {
+  // 100 records of 400 px seen through an 800 px window on an 800 px screen: three
+  // screens are six records, so the next page is asked for once the last record on
+  // screen is the 94th (index 93), wherever the list's drawn content ends.
+  it.each([
+    // offset, last visible index, loaded, loads
+    [0, 1, 100, false], // the top of a fresh page
+    [35600, 90, 100, false], // passed 91 records: nine left, 3600 px
+    [36400, 92, 100, false], // seven left
+    [36800, 93, 100, true], // six left: three screens
+    [0, 1, 2, true], // everything loaded is on screen
+    [-30, 93, 100, false], // over-scroll at the top
+  ])('offset %d, last on screen %d of %d → %s', (offset, last, loaded, loads) => {
+    expect(reachesRecordThreshold({ offset, viewportLength: 800 }, last, loaded, 800)).toBe(loads);
+  });
+});
+
 describe('usePagedList failures', () => {
+  it('reports a failure to the screen with a retry and opens no dialog of its own', async () => {
+    const offsets: number[] = [];
+    let fail = true;
+    const fetchPage = async (q: QueryParam): Promise<number[]> => {
+      offsets.push(q.offset);
+      if (fail) throw new Error('Network request failed');
+      return [1, 2];
+    };
+    const onError = jest.fn();
+    const { result } = renderHook(() => usePagedList(options(12, fetchPage, false, onError)), { wrapper: Host });
+    await settle();
+    expect(onError).toHaveBeenCalledWith('Network request failed', expect.any(Function));
+    expect(result.current.error).toBe('Network request failed');
+    expect(screen.queryByText('Reload')).toBeNull();
+    fail = false;
+    act(() => onError.mock.calls[0][1]());
+    await settle();
+    expect(offsets).toEqual([0, 0]);
+    expect(result.current.items).toEqual([1, 2]);
+    expect(result.current.error).toBeUndefined();
+  });
+
   it('logs "<file> => <error>", clears the flags and offers "Reload" that repeats the same offset', async () => {
     let calls = 0;
     const offsets: number[] = [];

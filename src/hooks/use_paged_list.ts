@@ -5,11 +5,11 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewToken,
 } from 'react-native';
 
 import type { QueryParam } from '@/util/query_param';
 import { Log } from '@/util/log';
-import { DialogWidget } from '@/widgets/dialog_widget';
 
 /**
  * The one paging mechanism of the app's lists.
@@ -18,8 +18,9 @@ import { DialogWidget } from '@/widgets/dialog_widget';
  * otherwise it marks the list as loading and, on the next turn of the event
  * loop, asks for the page that starts after the records already held. A page
  * shorter than the limit ends the paging. The scroll listener asks for the
- * next page once the position reaches the end of the scroll range minus three
- * screen heights (never in an over-scroll). Pull-to-refresh empties the list
+ * next page once the user nears the end of the records loaded: when what is
+ * left below the last record on screen is at most three screen heights
+ * (estimated from the records passed so far; never in an over-scroll). Pull-to-refresh empties the list
  * and loads again without waiting.
  *
  * A refresh made while a page is in flight makes that page stale: its answer
@@ -48,8 +49,14 @@ export interface PagedListOptions<T> {
   pageSize: number;
   /** Makes the query the list keeps for its whole life (its `offset` is set before each request). */
   makeQueryParam: () => QueryParam;
-  /** Requests one page. Server-side failures give an empty page; exceptions open the error dialog. */
+  /** Requests one page. Server-side failures give an empty page; exceptions are reported to `onError`. */
   fetchPage: (queryParam: QueryParam) => Promise<T[] | PageResult<T>>;
+  /**
+   * A page request failed (after the log line): the screen shows it, usually
+   * with `showReloadDialog`, whose "Reload" runs `retry`. The hook itself
+   * opens no dialog.
+   */
+  onError?: (message: string, retry: () => void) => void;
   /** After each page, jump the list to the end of the scroll range it had before the page came. */
   jumpToEndAfterPage?: boolean;
   /** Load the first page on mount (default true). */
@@ -69,6 +76,8 @@ export interface PagedList<T> {
   items: T[];
   isLoading: boolean;
   isLastPage: boolean;
+  /** The text of the last failed page request, until the next page arrives or a refresh. */
+  error?: string;
   queryParam: QueryParam;
   /** Loads the next page (the guarded load of every list). */
   load(): void;
@@ -96,6 +105,8 @@ export interface PagedList<T> {
     onLayout: (event: LayoutChangeEvent) => void;
     scrollEventThrottle: number;
     extraData: number;
+    onViewableItemsChanged: (info: { viewableItems: ViewToken<T>[] }) => void;
+    viewabilityConfig: { itemVisiblePercentThreshold: number };
   };
 }
 
@@ -115,6 +126,27 @@ export function reachesPagingThreshold(m: ScrollMetrics, screen: number = screen
   return m.offset >= maxExtent - 3 * screen;
 }
 
+/**
+ * Whether the records left below the last one on screen fill at most three
+ * screen heights. The length of a record is estimated from the distance
+ * scrolled through the records passed so far, so the list's own content
+ * length (which a windowed list knows only for the cells it has drawn) plays
+ * no part. False in an over-scroll.
+ */
+export function reachesRecordThreshold(
+  m: Pick<ScrollMetrics, 'offset' | 'viewportLength'>,
+  lastVisibleIndex: number,
+  loaded: number,
+  screen: number = screenHeight(),
+): boolean {
+  if (m.offset < 0 || lastVisibleIndex < 0) return false;
+  const passed = Math.min(loaded, lastVisibleIndex + 1);
+  const recordLength = (m.offset + m.viewportLength) / passed;
+  return (loaded - passed) * recordLength <= 3 * screen;
+}
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
+
 interface Inner<T> {
   items: T[];
   /** Rows the server has sent for the records held (more than `items.length` when a request kept fewer). */
@@ -123,7 +155,10 @@ interface Inner<T> {
   isLastPage: boolean;
   /** Bumped by a refresh; a page that answers under an older generation is stale. */
   generation: number;
+  error?: string;
   metrics: ScrollMetrics;
+  /** Index of the last record on screen (-1 until the list has told). */
+  lastVisible: number;
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -141,6 +176,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     isLastPage: false,
     generation: 0,
     metrics: { offset: 0, contentLength: 0, viewportLength: 0 },
+    lastVisible: -1,
   });
   const listRef = useRef<FlatList<T> | null>(null);
   const mounted = useRef(false);
@@ -183,6 +219,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           return;
         }
         s.items = [...s.items, ...rows];
+        s.error = undefined;
         s.received += received;
         if (received < (queryParam.limit ?? pageSize)) s.isLastPage = true;
         rebuild();
@@ -193,25 +230,24 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         Log.info(tag, `${source} => ${text}`);
         s.isLoading = false;
         s.isLastPage = false;
-        rebuild();
         if (generation !== s.generation) {
+          rebuild();
           load();
           return;
         }
-        DialogWidget.confirmDialog(
-          (answer) => {
-            if (answer === 'Yes') load();
-          },
-          text,
-          'Reload',
-          { negativeLabel: 'Close' },
-        );
+        s.error = text;
+        rebuild();
+        opts.current.onError?.(text, load);
       }
     }, 0);
   }, [queryParam, rebuild, jumpToEnd]);
 
   checkScroll.current = (m: ScrollMetrics) => {
-    if (reachesPagingThreshold(m)) load();
+    const s = inner.current;
+    // Lists that report what is on screen page by the records loaded; the scroll range is the fallback.
+    const near =
+      s.lastVisible >= 0 ? reachesRecordThreshold(m, s.lastVisible, s.items.length) : reachesPagingThreshold(m);
+    if (near) load();
   };
 
   const refresh = useCallback(() => {
@@ -219,6 +255,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     s.isLastPage = false;
     s.items = [];
     s.received = 0;
+    s.lastVisible = -1;
+    s.error = undefined;
     if (s.isLoading) s.generation += 1;
     load();
     rebuild();
@@ -237,6 +275,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     };
     inner.current.metrics = m;
     checkScroll.current(m);
+  }, []);
+
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
+    let last = -1;
+    for (const v of viewableItems) if (v.index !== null && v.index > last) last = v.index;
+    if (last < 0) return;
+    inner.current.lastVisible = last;
+    checkScroll.current(inner.current.metrics);
   }, []);
 
   const onContentSizeChange = useCallback((_w: number, height: number) => {
@@ -262,6 +308,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     items: s.items,
     isLoading: s.isLoading,
     isLastPage: s.isLastPage,
+    error: s.error,
     queryParam,
     load,
     refresh,
@@ -279,6 +326,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       onLayout,
       scrollEventThrottle: 16,
       extraData: version,
+      onViewableItemsChanged,
+      viewabilityConfig: VIEWABILITY,
     },
   };
 }

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ViewToken } from 'react-native';
 import { ActivityIndicator, Appbar, Chip } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/use_mounted';
@@ -24,6 +24,7 @@ import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
 import { emptyListReload } from '@/widgets/reload_line';
+import { showReloadDialog } from '@/widgets/reload_dialog';
 
 export interface FolderMediaListScreenProps {
   menu: MenuModel;
@@ -55,6 +56,7 @@ export function useFolderMediaListScreenState({ menu }: FolderMediaListScreenPro
   const list = usePagedList<MediaModel>({
     tag: TAG,
     source: 'folder_media_list_screen',
+    onError: showReloadDialog,
     pageSize: PAGE_SIZE,
     makeQueryParam: () => new QueryParam({ limit: PAGE_SIZE, offset: 0 }),
     fetchPage: (q) =>
@@ -163,7 +165,7 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
   const s = useFolderMediaListScreenState(props);
   const { list } = s;
   // The list holds the carousel row too; the hook's ref (for its jump to the end) is not needed here.
-  const { ref: _listRef, ...listProps } = list.listProps;
+  const { ref: _listRef, onViewableItemsChanged: recordsViewed, ...listProps } = list.listProps;
 
   const rows: Row[] = useMemo(() => {
     const cards: Row[] = list.items.map((media) => ({ kind: 'media', media }));
@@ -171,6 +173,23 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
     // The list's version tells when its records changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list.items, list.version, s.bannerList]);
+
+  // The paging hook counts records: the carousel row before them is not one.
+  const carouselShown = useRef(false);
+  carouselShown.current = rows.length > 0 && rows[0].kind === 'banners';
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Row>[] }) => {
+      const shift = carouselShown.current ? 1 : 0;
+      recordsViewed({
+        viewableItems: viewableItems.flatMap((v) =>
+          v.item.kind === 'media'
+            ? [{ ...v, item: v.item.media, index: v.index === null ? null : v.index - shift }]
+            : [],
+        ),
+      });
+    },
+    [recordsViewed],
+  );
 
   const buildMedia = ({ item }: { item: Row }) =>
     item.kind === 'banners' ? (
@@ -220,6 +239,7 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
       {list.isLoading ? <ActivityIndicator style={styles.spinner} size={22} testID="folder-list-loading" /> : null}
       <FlatList
         {...listProps}
+        onViewableItemsChanged={onViewableItemsChanged}
         data={rows}
         keyExtractor={(r, i) => (r.kind === 'banners' ? 'banners' : `${r.media.mediaId ?? ''}#${i}`)}
         refreshControl={<RefreshControl refreshing={false} onRefresh={s.onRefresh} colors={[colors.blue]} />}

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MediaModel } from '@/models/media_model';
+import { Config } from '@/config';
 import share from '@/platform/share';
 import type { FakeShare } from '@/platform/share/fake';
 import { getFeedbackState } from '@/navigation/store';
@@ -167,7 +168,7 @@ describe('MediaItemScreen', () => {
     expect(screen.getByLabelText('More')).toBeTruthy();
   });
 
-  it('shares "title url", says so when the text was copied instead, and "More" logs the address', async () => {
+  it('shares the title and the page address, says so when the text was copied instead, and "More" logs the file address', async () => {
     fakeShare.result = 'copied';
     renderCard({ media: media() });
     const lines = await Log.capture(async () => {
@@ -175,10 +176,28 @@ describe('MediaItemScreen', () => {
       await Promise.resolve();
       fireEvent.press(screen.getByLabelText('More'));
     });
-    expect(fakeShare.shared).toEqual(['Café am Abend http://127.0.0.1:9/files/video.mp4']);
+    expect(fakeShare.shared).toEqual([`Café am Abend ${Config.webUrl}/media/m1`]);
     expect(lines).toContain('MEDIA URL : http://127.0.0.1:9/files/video.mp4');
     await Promise.resolve();
     expect(getFeedbackState().snack?.message).toBe('Link copied to the clipboard');
+  });
+
+  it.each([
+    ['no title', { title: null }, `${'WEB'}/media/m1`],
+    ['no id', { media_id: null }, 'Café am Abend'],
+    ['an id that needs escaping', { media_id: 'a b/c' }, `Café am Abend ${'WEB'}/media/a%20b%2Fc`],
+  ])('an item with %s shares no "undefined"', async (_case, json, expected) => {
+    renderCard({ media: media(json) });
+    fireEvent.press(screen.getByLabelText('Share'));
+    await Promise.resolve();
+    expect(fakeShare.shared).toEqual([expected.replace('WEB', Config.webUrl)]);
+  });
+
+  it('an item with neither title nor id shares nothing', async () => {
+    renderCard({ media: media({ title: null, media_id: null }) });
+    fireEvent.press(screen.getByLabelText('Share'));
+    await Promise.resolve();
+    expect(fakeShare.shared).toEqual([]);
   });
 
   it('a header without a creator action does nothing', () => {

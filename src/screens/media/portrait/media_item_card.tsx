@@ -1,14 +1,17 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useState } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import type { MediaModel } from '@/models/media_model';
+import { shareTextOf } from '@/navigation/addresses';
 import share from '@/platform/share';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { DialogWidget } from '@/widgets/dialog_widget';
+import { contentTypeIcon } from '@/widgets/content_type_icon';
 import { ImageWidget } from '@/widgets/image_widget';
+import { isOnAir, LiveBadge } from '@/widgets/live_badge';
 
 const MINUTE_US = 60_000_000;
 const HOUR_US = 3_600_000_000;
@@ -47,32 +50,38 @@ export function thumbnailFileType(mediaUrl?: string): string {
   return 'image';
 }
 
-/** The title line's icon for a content type; live items on air are drawn red. */
-export function contentTypeIcon(media: MediaModel): { name: string; color: string } {
-  switch (media.contentTypeId) {
-    case '1':
-      return { name: 'movie-open-outline', color: colors.black };
-    case '2':
-      return { name: 'image-outline', color: colors.black };
-    case '3':
-      return { name: 'video-plus-outline', color: media.status === 3 ? colors.red : colors.black };
-    case '7':
-      return { name: 'calendar-month-outline', color: colors.black };
-    default:
-      return { name: 'folder-open-outline', color: colors.black };
-  }
-}
+export { contentTypeIcon } from '@/widgets/content_type_icon';
 
+/**
+ * The card's actions get the card's record, so that a list can hand every
+ * card the same (stable) functions and the memoised card is drawn again only
+ * when its own record or counts change.
+ */
 export interface MediaItemScreenProps {
   media: MediaModel;
   isLandscape: boolean;
-  onOpen: () => void;
-  onPip?: () => void;
+  onOpen: (media: MediaModel) => void;
+  onPip?: (media: MediaModel) => void;
   /** None: the creator header does nothing. */
-  onCreator?: () => void;
-  onLike: () => void;
-  onComment: () => void;
-  onViews: () => void;
+  onCreator?: (media: MediaModel) => void;
+  onLike: (media: MediaModel) => void;
+  onComment: (media: MediaModel) => void;
+  onViews: (media: MediaModel) => void;
+}
+
+/** The counts a card shows, as one text. */
+function countsOf(media: MediaModel): string {
+  return `${media.countlike ?? 0}/${media.countcomment ?? 0}/${media.countplay ?? 0}`;
+}
+
+/** The counts each record was last drawn with: hosts write new counts into the record itself. */
+const drawnCounts = new WeakMap<MediaModel, string>();
+
+/** Same inputs, and the record's counts are still those drawn. */
+function sameCard(a: MediaItemScreenProps, b: MediaItemScreenProps): boolean {
+  const keys = Object.keys(b) as (keyof MediaItemScreenProps)[];
+  if (Object.keys(a).length !== keys.length || keys.some((k) => a[k] !== b[k])) return false;
+  return drawnCounts.get(b.media) === countsOf(b.media);
 }
 
 const DESCRIPTION_LINES = 4;
@@ -83,7 +92,7 @@ function isLongText(text: string): boolean {
 }
 
 /** The card of one media item in the portrait lists, light or dark (embedded panel). */
-export function MediaItemScreen(props: MediaItemScreenProps) {
+function MediaItemCard(props: MediaItemScreenProps) {
   const { media, isLandscape: dark } = props;
   const [expanded, setExpanded] = useState(false);
   const textColor = dark ? colors.white : colors.black;
@@ -94,11 +103,19 @@ export function MediaItemScreen(props: MediaItemScreenProps) {
   const avatarUrl = media.account?.thumbnailUrl ?? '';
   const descr = media.descr ?? '';
 
-  Log.print(`THUMBNEL __ ${media.thumbnailUrl}`);
+  // Once per picture, not once per drawing.
+  useEffect(() => {
+    Log.print(`THUMBNEL __ ${media.thumbnailUrl}`);
+  }, [media.thumbnailUrl]);
+
+  const open = () => props.onOpen(media);
+  drawnCounts.set(media, countsOf(media));
 
   const onShare = async () => {
     try {
-      const answer = await share.shareText(`${media.title} ${media.mediaUrl}`);
+      const text = shareTextOf(media);
+      if (!text) return;
+      const answer = await share.shareText(text);
       if (answer === 'copied') DialogWidget.displaySnackBar('Link copied to the clipboard');
     } catch (error) {
       Log.info('MediaItemScreen', Log.errorText(error));
@@ -115,7 +132,7 @@ export function MediaItemScreen(props: MediaItemScreenProps) {
       accessibilityLabel={media.title ?? 'Untitled'}
     >
       <Pressable
-        onPress={props.onCreator}
+        onPress={props.onCreator ? () => props.onCreator?.(media) : undefined}
         disabled={!props.onCreator}
         style={styles.header}
         testID="media-card-creator"
@@ -146,14 +163,15 @@ export function MediaItemScreen(props: MediaItemScreenProps) {
           radius={dark ? 8 : 14}
           fit="cover"
           fileType={thumbnailFileType(media.mediaUrl)}
-          onTap={props.onOpen}
+          onTap={open}
           style={styles.thumbnail}
           testID="media-card-thumbnail"
           accessibilityLabel="Open"
         />
+        {isOnAir(media) ? <LiveBadge style={{ top: 8, left: 8 }} testID="media-card-live" /> : null}
         {dark ? (
           <Pressable
-            onPress={props.onPip}
+            onPress={() => props.onPip?.(media)}
             style={styles.pip}
             accessibilityRole="button"
             accessibilityLabel="Picture in picture"
@@ -164,16 +182,28 @@ export function MediaItemScreen(props: MediaItemScreenProps) {
         ) : null}
       </View>
 
-      <Pressable onPress={props.onOpen} style={styles.actions} testID="media-card-actions">
-        <Count icon="thumb-up-outline" value={media.countlike} color={textColor} label="Like" onPress={props.onLike} />
+      <Pressable onPress={open} style={styles.actions} testID="media-card-actions">
+        <Count
+          icon="thumb-up-outline"
+          value={media.countlike}
+          color={textColor}
+          label="Like"
+          onPress={() => props.onLike(media)}
+        />
         <Count
           icon="comment-outline"
           value={media.countcomment}
           color={textColor}
           label="Comments"
-          onPress={props.onComment}
+          onPress={() => props.onComment(media)}
         />
-        <Count icon="eye-outline" value={media.countplay} color={textColor} label="Views" onPress={props.onViews} />
+        <Count
+          icon="eye-outline"
+          value={media.countplay}
+          color={textColor}
+          label="Views"
+          onPress={() => props.onViews(media)}
+        />
         <View style={styles.flex} />
         {dark ? null : (
           <IconButton
@@ -195,7 +225,7 @@ export function MediaItemScreen(props: MediaItemScreenProps) {
         />
       </Pressable>
 
-      <Pressable onPress={props.onOpen} style={styles.titleLine} testID="media-card-title">
+      <Pressable onPress={open} style={styles.titleLine} testID="media-card-title">
         {dark ? null : (
           <MaterialCommunityIcons
             name={icon.name as keyof typeof MaterialCommunityIcons.glyphMap}
@@ -211,7 +241,7 @@ export function MediaItemScreen(props: MediaItemScreenProps) {
       {dark ? (
         <View style={styles.darkGap} />
       ) : (
-        <Pressable onPress={props.onOpen} style={styles.description} testID="media-card-description">
+        <Pressable onPress={open} style={styles.description} testID="media-card-description">
           <Text style={styles.descr} numberOfLines={expanded ? undefined : DESCRIPTION_LINES}>
             {descr}
           </Text>
@@ -226,6 +256,11 @@ export function MediaItemScreen(props: MediaItemScreenProps) {
     </View>
   );
 }
+
+MediaItemCard.displayName = 'MediaItemCard';
+
+/** The card, drawn again only when its inputs or its record's counts change. */
+export const MediaItemScreen = memo(MediaItemCard, sameCard);
 
 function Count(props: { icon: string; value?: number; color: string; label: string; onPress: () => void }) {
   return (

@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, FAB, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,12 +13,10 @@ import { MenuModel } from '@/models/menu_model';
 import { nav } from '@/navigation/nav';
 import { CommonProvider } from '@/providers/common_provider';
 import { MediaLikeProvider } from '@/providers/media_like_provider';
-import { LoginScreen } from '@/screens/auth/login_screen';
 import { MediaItemScreen } from '@/screens/media/portrait/media_item_card';
 import { MediaProvider } from '@/providers/media_provider';
 import { buildMenuHierarchy, MenuTree } from '@/screens/media/portrait/menu_tree';
 import { SideDrawer } from '@/screens/media/portrait/side_drawer';
-import { MessageListScreen } from '@/screens/message/message_list_screen';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
@@ -28,6 +26,8 @@ import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { ImageWidget } from '@/widgets/image_widget';
 import { emptyListReload, ReloadLine } from '@/widgets/reload_line';
+import { showReloadDialog } from '@/widgets/reload_dialog';
+import { PullToRefresh, RefreshAction } from '@/widgets/pull_to_refresh';
 
 export interface MediaListScreenProps {
   appsModel: AppsModel;
@@ -63,6 +63,7 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
   const list = usePagedList<MediaModel>({
     tag: TAG,
     source: 'media_list_screen',
+    onError: showReloadDialog,
     pageSize: PAGE_SIZE,
     makeQueryParam: () => new QueryParam({ limit: PAGE_SIZE, offset: 0 }),
     fetchPage: (q) => providers.media.mediaListPage(q.limit, q.offset),
@@ -136,6 +137,7 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
       showSignInHint();
       return;
     }
+    const { MessageListScreen } = await import('@/screens/message/message_list_screen');
     await nav.sheet(MessageListScreen, { topicsId: media.mediaId ?? '', mediaModel: media }, { heightFactor: 0.8 });
     list.rebuild();
   };
@@ -145,8 +147,10 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
   };
 
   const showLoginScreen = async () => {
-    if (!account) await nav.sheet(LoginScreen, {}, { heightFactor: 0.8 });
-    else await nav.push('Profile', {});
+    if (!account) {
+      const { LoginScreen } = await import('@/screens/auth/login_screen');
+      await nav.sheet(LoginScreen, {}, { heightFactor: 0.8 });
+    } else await nav.push('Profile', {});
     await readAccount();
   };
 
@@ -179,17 +183,26 @@ export function MediaListScreen(props: MediaListScreenProps) {
   const insets = useSafeAreaInsets();
   const { list } = s;
 
-  const buildMedia = ({ item }: { item: MediaModel }) => (
-    <MediaItemScreen
-      media={item}
-      isLandscape={dark}
-      onOpen={() => void s.onMediaDetailPressed(item)}
-      onPip={() => s.onMediaDetailPipPressed(item)}
-      onCreator={() => s.onProfilePressed(item)}
-      onLike={() => void s.onLikePressed(item)}
-      onComment={() => void s.onCommentPressed(item)}
-      onViews={() => s.onViewPressed(item)}
-    />
+  // The cards get the same actions on every drawing (they read the latest
+  // state when called), so a page or a changed count draws only the cards it changes.
+  const latest = useRef(s);
+  useEffect(() => {
+    latest.current = s;
+  });
+  const actions = useMemo(
+    () => ({
+      onOpen: (m: MediaModel) => void latest.current.onMediaDetailPressed(m),
+      onPip: (m: MediaModel) => latest.current.onMediaDetailPipPressed(m),
+      onCreator: (m: MediaModel) => latest.current.onProfilePressed(m),
+      onLike: (m: MediaModel) => void latest.current.onLikePressed(m),
+      onComment: (m: MediaModel) => void latest.current.onCommentPressed(m),
+      onViews: (m: MediaModel) => latest.current.onViewPressed(m),
+    }),
+    [],
+  );
+  const buildMedia = useCallback(
+    ({ item }: { item: MediaModel }) => <MediaItemScreen media={item} isLandscape={dark} {...actions} />,
+    [dark, actions],
   );
 
   return (
@@ -210,12 +223,13 @@ export function MediaListScreen(props: MediaListScreenProps) {
         <Appbar.Header style={styles.bar} statusBarHeight={insets.top} elevated>
           <Appbar.Action icon="menu" onPress={() => s.setDrawerOpen(true)} accessibilityLabel="Open menu" />
           <Appbar.Content title="Kestal Indonesia" titleStyle={styles.title} />
+          <RefreshAction onRefresh={list.refresh} />
           <AvatarWidget account={s.account} radius={20} onTap={() => void s.showLoginScreen()} testID="avatar" />
           <View style={styles.gap} />
         </Appbar.Header>
       )}
 
-      <View style={styles.body}>
+      <PullToRefresh onRefresh={list.refresh} style={styles.body}>
         <FlatList
           {...list.listProps}
           data={list.items}
@@ -225,12 +239,14 @@ export function MediaListScreen(props: MediaListScreenProps) {
           refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} colors={[colors.blue]} />}
           // As a side panel over the player, the windowing never draws beyond its first
           // batch (it waits for running animations to end, and the running text does not):
-          // the panel draws every card that has come.
-          initialNumToRender={dark ? Math.max(1, list.items.length) : 1}
-          maxToRenderPerBatch={2}
-          updateCellsBatchingPeriod={30}
-          windowSize={1.5}
-          removeClippedSubviews
+          // the panel draws every card that has come. The home list keeps a screen of
+          // cards drawn above and below the visible ones, so a wheel step or a fling
+          // always has drawn content to move into.
+          initialNumToRender={dark ? Math.max(1, list.items.length) : 4}
+          maxToRenderPerBatch={8}
+          updateCellsBatchingPeriod={16}
+          windowSize={5}
+          removeClippedSubviews={Platform.OS !== 'web'}
           contentContainerStyle={!dark ? styles.listContent : undefined}
           ItemSeparatorComponent={dark ? undefined : Separator}
           testID="media-list"
@@ -242,7 +258,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
             </View>
           </View>
         ) : null}
-      </View>
+      </PullToRefresh>
 
       {dark ? null : (
         <FAB
