@@ -16,6 +16,7 @@ import { Log } from '@/util/log';
 
 import { CreateChannelScreen } from './create_channel_screen';
 import { CreateEventScreen } from './create_event_screen';
+import { UploadProgressStrip } from './upload_progress_strip';
 import { UploadVideoScreen } from './upload_video_screen';
 
 jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
@@ -190,5 +191,32 @@ describe('CreateEventScreen', () => {
     await flush();
     expect(outcome.closed).toBe(true);
     expect(net.requests).toHaveLength(0);
+  });
+});
+
+describe('UploadProgressStrip', () => {
+  it('shows each running upload with its percentage, then whether the server took it', async () => {
+    const onUploaded = jest.fn();
+    renderWithHost(<UploadProgressStrip onUploaded={onUploaded} />);
+    const queue = (tag: string) =>
+      uploader.enqueue({ url: 'u', method: 'POST', files: [], headers: {}, data: {}, tag, allowCellular: true });
+    await act(async () => {
+      await queue('Holiday');
+      await queue('Broken');
+    });
+    await flush();
+    expect(screen.queryByTestId('upload-progress-strip')).toBeNull();
+    act(() => {
+      fakeUploader.sent[0].progress(42);
+      fakeUploader.sent[1].progress(7);
+    });
+    expect(screen.getByText('Uploading “Holiday”')).toBeTruthy();
+    expect(screen.getByText('42%')).toBeTruthy();
+    fakeUploader.sent[0].answer(200, '{"rcode":1,"data":{"media_id":"up-1"}}');
+    fakeUploader.sent[1].answer(415, '{"rcode":0,"rmessage":"The file content does not match its type"}');
+    await flush();
+    expect(screen.getByText('Uploaded “Holiday”')).toBeTruthy();
+    expect(screen.getByText('Upload of “Broken” failed')).toBeTruthy();
+    expect(onUploaded).toHaveBeenCalledTimes(1);
   });
 });
