@@ -6,6 +6,7 @@ import { Config } from '@/config';
 import { useMounted } from '@/hooks/use_mounted';
 import { FolderMediaModel } from '@/models/folder_media_model';
 import { nav } from '@/navigation/nav';
+import { useOverlayHandle } from '@/navigation/overlay_handle';
 import picker, { type LocalFile } from '@/platform/picker';
 import uploader, { type UploadResultEvent } from '@/platform/uploader';
 import { FolderMediaProvider } from '@/providers/folder_media_provider';
@@ -285,6 +286,9 @@ export interface AttachmentMenuProps {
 
 /** The attachment menu: a video from the gallery, a document, or a live broadcast. */
 export function AttachmentMenu({ onPicked }: AttachmentMenuProps) {
+  // The pickers answer late: close this menu, not whatever may be on top by then.
+  const overlay = useOverlayHandle();
+  const close = () => (overlay ? overlay.close() : nav.pop());
   const pickVideo = async () => {
     let file: LocalFile | undefined;
     try {
@@ -294,7 +298,7 @@ export function AttachmentMenu({ onPicked }: AttachmentMenuProps) {
       return;
     }
     onPicked(file);
-    nav.pop();
+    close();
   };
   const pickDocument = async () => {
     let file: LocalFile | undefined;
@@ -306,7 +310,7 @@ export function AttachmentMenu({ onPicked }: AttachmentMenuProps) {
     }
     if (!file) return;
     onPicked({ ...file, uri: file.uri ?? '' });
-    nav.pop();
+    close();
   };
   return (
     <View style={styles.menu} testID="attachment-menu">

@@ -6,6 +6,7 @@ import { Config } from '@/config';
 import { useMounted } from '@/hooks/use_mounted';
 import { MediaModel } from '@/models/media_model';
 import { nav } from '@/navigation/nav';
+import { useOverlayHandle } from '@/navigation/overlay_handle';
 import clipboard from '@/platform/clipboard';
 import { MediaProvider } from '@/providers/media_provider';
 import { titleCheck } from '@/screens/upload/title_check';
@@ -36,6 +37,9 @@ export function CreateChannelScreen() {
   const descr = useTextController();
   const [isLoading, setLoading] = useState(false);
   const [created, setCreated] = useState<MediaModel | undefined>(undefined);
+  // Closes this sheet only, whatever opened over it meanwhile.
+  const overlay = useOverlayHandle();
+  const close = (result: boolean) => (overlay ? overlay.close(result) : nav.pop(result));
 
   const onSubmit = async () => {
     if (!form.validate()) return;
@@ -50,7 +54,7 @@ export function CreateChannelScreen() {
       Log.info(TAG, `create_channel_screen => ${text}`);
       if (!mounted.current) return;
       setLoading(false);
-      nav.pop(false);
+      close(false);
       nav.snack(`Failed to create channel: ${text}`, 4000);
       return;
     }
@@ -59,14 +63,14 @@ export function CreateChannelScreen() {
     if (!mounted.current) return;
     setLoading(false);
     if (!channel.mediaId || !channel.streamKey) {
-      nav.pop(false);
+      close(false);
       nav.snack('Failed to create channel', 4000);
       return;
     }
     setCreated(channel);
   };
 
-  if (created) return <ChannelCreatedView channel={created} />;
+  if (created) return <ChannelCreatedView channel={created} onDone={() => close(true)} />;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="create-channel-screen">
@@ -108,7 +112,7 @@ async function copy(text: string, what: string) {
   }
 }
 
-function ChannelCreatedView({ channel }: { channel: MediaModel }) {
+function ChannelCreatedView({ channel, onDone }: { channel: MediaModel; onDone: () => void }) {
   const [shown, setShown] = useState(false);
   const key = channel.streamKey ?? '';
   const address = ingestAddress();
@@ -153,7 +157,7 @@ function ChannelCreatedView({ channel }: { channel: MediaModel }) {
       </View>
       <Text style={styles.hint}>Keep the stream key to yourself: anyone who has it can broadcast on this channel.</Text>
 
-      <ButtonWidget text="Done" margin={{ top: 30 }} onPressed={() => nav.pop(true)} testID="channel-done" />
+      <ButtonWidget text="Done" margin={{ top: 30 }} onPressed={onDone} testID="channel-done" />
     </ScrollView>
   );
 }

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { nav } from '@/navigation/nav';
+import { useOverlayHandle } from '@/navigation/overlay_handle';
 import { titleCheck } from '@/screens/upload/title_check';
 import { colors, fontFor } from '@/theme';
 import { ButtonWidget } from '@/widgets/button_widget';
@@ -14,10 +15,12 @@ export function CreateEventScreen() {
   const title = useTextController();
   const descr = useTextController();
   const location = useTextController();
+  const overlay = useOverlayHandle();
 
   const onSubmit = () => {
     if (!form.validate()) return;
-    nav.pop();
+    if (overlay) overlay.close();
+    else nav.pop();
   };
 
   return (

@@ -6,6 +6,7 @@ import { Config } from '@/config';
 import { useMounted } from '@/hooks/use_mounted';
 import { useRebuild } from '@/hooks/use_rebuild';
 import { nav } from '@/navigation/nav';
+import { useOverlayHandle } from '@/navigation/overlay_handle';
 import uploader from '@/platform/uploader';
 import videoPlayer, { type VideoPlayer } from '@/platform/video_player';
 import { HeaderSets } from '@/providers/request';
@@ -50,6 +51,7 @@ export function UploadVideoScreen(props: UploadVideoScreenProps) {
   const title = useTextController();
   const descr = useTextController();
   const taskId = useRef('xxx');
+  const overlay = useOverlayHandle();
   const { width } = useWindowDimensions();
 
   const player = useMemo(
@@ -95,7 +97,8 @@ export function UploadVideoScreen(props: UploadVideoScreenProps) {
       nav.snack(NOT_SIGNED_IN, 4000, { background: colors.red });
       return;
     }
-    nav.pop();
+    if (overlay) overlay.close();
+    else nav.pop();
     try {
       const id = await uploader.enqueue({
         url: `${Config.bucketRestEndpoint}/upload/video`,
