@@ -3,6 +3,7 @@ import { Animated, Keyboard, PanResponder, Platform, Pressable, StyleSheet, useW
 import { Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { focusedRouteKey, navigationRef, overlayShown } from '@/navigation/nav';
 import { OverlayHandleProvider } from '@/navigation/overlay_handle';
 import {
   closeOverlay,
@@ -15,17 +16,30 @@ import {
 } from '@/navigation/store';
 import { colors, fontFor } from '@/theme';
 
+/** Calls back whenever the navigator's state changes (the focused screen may have changed). */
+function subscribeFocus(onChange: () => void): () => void {
+  return navigationRef.addListener('state', onChange);
+}
+
 /**
  * The one feedback host at the root: open dialogs and bottom sheets (in the
  * order they were opened), the snack bar and the top notification.
  */
 export function FeedbackHost() {
   const state = useSyncExternalStore(subscribeFeedback, getFeedbackState, getFeedbackState);
+  const focused = useSyncExternalStore(subscribeFocus, focusedRouteKey, focusedRouteKey);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {state.overlays.map((o) =>
-        o.kind === 'sheet' ? <SheetView key={o.id} entry={o} /> : <DialogView key={o.id} entry={o} />,
-      )}
+      {state.overlays.map((o) => (
+        // An overlay of a covered screen stays mounted (its content keeps what was typed) but out of sight.
+        <View
+          key={o.id}
+          pointerEvents="box-none"
+          style={overlayShown(o, focused) ? StyleSheet.absoluteFill : styles.covered}
+        >
+          {o.kind === 'sheet' ? <SheetView entry={o} /> : <DialogView entry={o} />}
+        </View>
+      ))}
       {state.snack ? <SnackView key={state.snack.id} entry={state.snack} /> : null}
       {state.notice ? <NoticeView key={state.notice.id} entry={state.notice} /> : null}
     </View>
@@ -166,6 +180,7 @@ function NoticeView({ entry }: { entry: NoticeEntry }) {
 }
 
 const styles = StyleSheet.create({
+  covered: { display: 'none' },
   dialogLayer: { alignItems: 'center', justifyContent: 'center', zIndex: 20 },
   sheetLayer: { justifyContent: 'flex-end', zIndex: 10 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -212,6 +213,47 @@ describe('nav', () => {
     await act(async () => nav.pop());
     await settle();
     expect(closed).toEqual(['dialog', 'sheet:picked', 'screen']);
+  });
+
+  it('a screen pushed from a sheet covers the sheet: back closes the screen, and the sheet shows again', async () => {
+    mount();
+    await settle();
+    let closed: unknown = 'open';
+    await act(async () => {
+      void nav.sheet(Sheet, { text: 'the menu' }).then((r) => (closed = r));
+    });
+    await act(async () => {
+      void push('TestGuarded', { label: 'pushed from the menu', hold: 'no' });
+    });
+    await settle();
+    expect(screen.getByText('pushed from the menu')).toBeTruthy();
+    expect(screen.queryByText('the menu')).toBeNull();
+    // The back press goes to the pushed screen, not to the sheet it covers.
+    await act(async () => {
+      expect(nav.back()).toBe(true);
+    });
+    await settle();
+    expect(presses).toEqual(['pushed from the menu']);
+    expect(screen.queryByText('pushed from the menu')).toBeNull();
+    expect(screen.getByText('the menu')).toBeTruthy();
+    expect(closed).toBe('open');
+  });
+
+  it("a screen's overlays close when the screen goes", async () => {
+    mount();
+    await settle();
+    await act(async () => {
+      void push('TestPage', { label: 'page' });
+    });
+    await settle();
+    let closed: unknown = 'open';
+    await act(async () => {
+      void nav.dialog(() => <Text>its dialog</Text>).then((r) => (closed = r));
+    });
+    act(() => navigationRef.dispatch(StackActions.popToTop()));
+    await settle();
+    expect(closed).toBeUndefined();
+    expect(screen.queryByText('its dialog')).toBeNull();
   });
 
   it('a sheet closes from its scrim without a result', async () => {

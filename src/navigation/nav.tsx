@@ -60,10 +60,16 @@ function focusedRouteName(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
 
+/** Whether an overlay belongs to the focused screen (or to no screen), and so is shown. */
+export function overlayShown(overlay: OverlayEntry, focusedKey: string | undefined = focusedRouteKey()): boolean {
+  return overlay.routeKey === undefined || focusedKey === undefined || overlay.routeKey === focusedKey;
+}
+
 function topOverlay(kind?: 'dialog' | 'sheet'): OverlayEntry | undefined {
   const overlays = getFeedbackState().overlays;
+  const focused = focusedRouteKey();
   for (let i = overlays.length - 1; i >= 0; i--) {
-    if (!kind || overlays[i].kind === kind) return overlays[i];
+    if ((!kind || overlays[i].kind === kind) && overlayShown(overlays[i], focused)) return overlays[i];
   }
   return undefined;
 }
@@ -179,6 +185,8 @@ export function onUserRemove(key: string): boolean {
 export function forgetRoute(key: string): void {
   allowedRemovals.delete(key);
   forgetTitles(key);
+  // Overlays of a screen that is gone can never show again: they close (settling with no result).
+  for (const o of getFeedbackState().overlays) if (o.routeKey === key) closeOverlay(o.id, undefined);
 }
 
 // ---------------------------------------------------------------- the splash's hand-over
@@ -324,6 +332,7 @@ export const nav = {
       const entry: OverlayEntry = {
         id: newId(),
         kind: 'sheet',
+        routeKey: focusedRouteKey(),
         render: () => <C {...(props as object)} />,
         dismissible: true,
         heightFactor: options.fitContent ? undefined : (options.heightFactor ?? 0.8),
@@ -345,6 +354,7 @@ export const nav = {
       const entry: OverlayEntry = {
         id,
         kind: 'dialog',
+        routeKey: focusedRouteKey(),
         render: () => render(close),
         dismissible: options.dismissible ?? true,
         resolve: resolve as (r: unknown) => void,

@@ -28,6 +28,12 @@ export interface OverlayEntry {
   /** Sheets only. */
   heightFactor?: number;
   dark?: boolean;
+  /**
+   * The screen that was on top when the overlay opened. The overlay shows,
+   * and takes back presses, only while that screen has focus: a screen pushed
+   * from a sheet covers the sheet, which comes back when it pops.
+   */
+  routeKey?: string;
   resolve: (result: unknown) => void;
 }
 
