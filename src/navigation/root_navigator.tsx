@@ -329,6 +329,11 @@ export function RootNavigator<P>({
     return () => setAddressFollower(undefined);
   }, [linking]);
 
+  // The home list's code loads while the splash shows.
+  useEffect(() => {
+    if (!home) preloadRoute('Home');
+  }, [home]);
+
   const navTheme: NavTheme = {
     ...DefaultTheme,
     colors: { ...DefaultTheme.colors, background, card: background },
