@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   type FlatList,
@@ -19,9 +19,11 @@ import { DialogWidget } from '@/widgets/dialog_widget';
  * otherwise it marks the list as loading and, on the next turn of the event
  * loop, asks for the page that starts after the records already held. A page
  * shorter than the limit ends the paging. The scroll listener asks for the
- * next page once the user nears the end of the records loaded: when what is
- * left below the last record on screen is at most three screen heights
- * (estimated from the records passed so far; never in an over-scroll). Pull-to-refresh empties the list
+ * next page once the position reaches the end of the scroll range minus three
+ * screen heights (never in an over-scroll); a list that also reports what is
+ * on screen (`viewabilityProps`) pages by the records loaded instead: when
+ * what is left below the last record on screen is at most three screen
+ * heights, estimated from the records passed so far. Pull-to-refresh empties the list
  * and loads again without waiting.
  *
  * A refresh made while a page is in flight makes that page stale: its answer
@@ -98,6 +100,15 @@ export interface PagedList<T> {
     onLayout: (event: LayoutChangeEvent) => void;
     scrollEventThrottle: number;
     extraData: number;
+  };
+  /**
+   * Spread these too (beside `listProps`, on a list that always has them) to
+   * page by the records loaded: the next page is asked for when the records
+   * left below the last one on screen fill three screens. A windowed list's
+   * content length covers only the cells it has drawn, so the scroll range
+   * alone asks too early.
+   */
+  viewabilityProps: {
     onViewableItemsChanged: (info: { viewableItems: ViewToken<T>[] }) => void;
     viewabilityConfig: { itemVisiblePercentThreshold: number };
   };
@@ -280,6 +291,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     checkScroll.current(inner.current.metrics);
   }, []);
 
+  const viewabilityProps = useMemo(
+    () => ({ onViewableItemsChanged, viewabilityConfig: VIEWABILITY }),
+    [onViewableItemsChanged],
+  );
+
   const onContentSizeChange = useCallback((_w: number, height: number) => {
     inner.current.metrics = { ...inner.current.metrics, contentLength: height };
   }, []);
@@ -320,8 +336,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       onLayout,
       scrollEventThrottle: 16,
       extraData: version,
-      onViewableItemsChanged,
-      viewabilityConfig: VIEWABILITY,
     },
+    viewabilityProps,
   };
 }

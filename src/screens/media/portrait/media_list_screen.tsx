@@ -228,6 +228,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
       <View style={styles.body}>
         <FlatList
           {...list.listProps}
+          {...list.viewabilityProps}
           data={list.items}
           keyExtractor={(m, i) => `${m.mediaId ?? ''}#${i}`}
           renderItem={buildMedia}
