@@ -22,6 +22,14 @@ export function prng(seed: number): () => number {
   };
 }
 
+/** The first item's description runs over several lines, for the detail page's read-more text. */
+const LONG_DESCRIPTION = (title: string) =>
+  `${title}. Beschreibung / description with ünïcödé — item 1. ` +
+  'A longer account of the programme: the crew travels from the harbour to the old town, meets the ' +
+  'bakers who open before dawn, follows the tram line up the hill and ends at the market square, where ' +
+  'the evening concert begins. Along the way the hosts talk with residents about the changes of the last ' +
+  'ten years, the new cycle paths and the cafés that stayed.';
+
 const BASE_TIME = Date.parse('2025-06-01T12:00:00.000Z');
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -224,6 +232,7 @@ export function seed(db: Db, secrets: Secrets, mediaCount = DEFAULT_MEDIA_COUNT)
       createdby: string;
       stream_name: string | null;
       title: string;
+      active: number;
     }
     const items: Item[] = [];
     let filled = 0;
@@ -258,7 +267,7 @@ export function seed(db: Db, secrets: Secrets, mediaCount = DEFAULT_MEDIA_COUNT)
       insMedia.run({
         media_id,
         title,
-        descr: `${title}. Beschreibung / description with ünïcödé — item ${i + 1}.`,
+        descr: i === 0 ? LONG_DESCRIPTION(title) : `${title}. Beschreibung / description with ünïcödé — item ${i + 1}.`,
         content_type_id: type,
         thumbnail_url: `/files/media/images/thumb${n}.jpg`,
         media_url,
@@ -288,7 +297,7 @@ export function seed(db: Db, secrets: Secrets, mediaCount = DEFAULT_MEDIA_COUNT)
         menu_id: menu,
         category_id: type,
       });
-      return { media_id, content_type_id: type, created: iso(createdMs), createdby, stream_name, title };
+      return { media_id, content_type_id: type, created: iso(createdMs), createdby, stream_name, title, active };
     };
 
     for (let i = 0; i < mediaCount; i++) {
@@ -457,7 +466,8 @@ export function seed(db: Db, secrets: Secrets, mediaCount = DEFAULT_MEDIA_COUNT)
 
     // Banners: five at the root (and one inactive), some on menus.
     const insBanner = db.prepare(`INSERT INTO banners VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    const top = items.filter((m) => m.content_type_id !== '7');
+    // Banners point at published items: an unpublished one shows to its creator only.
+    const top = items.filter((m) => m.content_type_id !== '7' && m.active === 1);
     const banners: [string, number][] = [
       ['root', 6],
       ['m-news', 3],

@@ -72,7 +72,10 @@ export async function findCard(ctx: JourneyContext, title: string): Promise<Loca
     if (moved) {
       still = 0;
       // The list draws the cards that came into view in small batches.
-      await card.first().waitFor({ state: 'attached', timeout: 600 }).catch(() => undefined);
+      await card
+        .first()
+        .waitFor({ state: 'attached', timeout: 600 })
+        .catch(() => undefined);
       continue;
     }
     // At the end of what is loaded: wait for the next page (or give up once nothing more comes).

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 
 import { ffmpegPath } from '../../server/live/ffmpeg';
 import { call, signIn } from '../../server/test_client';
+import { sheetReady } from '../helpers';
 import type { JourneyContext } from '../types';
 
 export interface TestChannel {
@@ -83,16 +84,14 @@ export async function stopProcess(child: ChildProcess): Promise<void> {
 }
 
 /** Opens the broadcast page the way a user does: a folder's "add" menu, "Live Stream". */
-export async function openLiveView(ctx: JourneyContext): Promise<void> {
+export async function openLiveView(ctx: JourneyContext, menuId = 'm-sports-tennis'): Promise<void> {
   const { page } = ctx;
-  await page.getByTestId('media-card').first().waitFor({ timeout: 20_000 });
-  await page.getByLabel('Open menu', { exact: true }).click();
-  const drawer = page.getByTestId('drawer');
-  await drawer.getByText('Sports', { exact: true }).click();
-  await drawer.getByText('Tennis', { exact: true }).click();
+  await page.goto(`${ctx.baseUrl}/folder/${menuId}`);
+  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 20_000 });
   const folder = page.getByTestId('folder-media-list-screen');
   await folder.waitFor();
   await folder.getByLabel('add', { exact: true }).click();
-  await page.getByTestId('upload-menu').getByLabel('Live Stream', { exact: true }).click();
+  const menu = await sheetReady(ctx, 'upload-menu');
+  await menu.getByLabel('Live Stream', { exact: true }).click();
   await page.getByTestId('live-view-screen').waitFor();
 }

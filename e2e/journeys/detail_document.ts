@@ -1,8 +1,8 @@
-import { expect } from '../helpers';
+import { expect, expectSnack } from '../helpers';
 import type { JourneyContext } from '../types';
 import { SEED, detailPage, mainMedia, openDetail } from './_detail';
 
-export const name = 'an office document is downloaded from its page and handed to the browser';
+export const name = 'an office document is downloaded from its page with its progress and saved under its own name';
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
@@ -12,25 +12,20 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await mainMedia(ctx).getByTestId('media-still').waitFor();
   await ctx.screenshot('detail_document_page');
 
-  // The browser cannot show a Word file: it is fetched, then opened in a tab
-  // (which saves it) or saved straight away when the tab is refused.
+  // The browser cannot show a Word file: it is fetched, shown in progress on the page, then
+  // saved under the document's own name, and a snack bar says so.
   const fetched = page.waitForResponse((r) => r.url().endsWith(item.mediaUrl) && r.status() === 200);
-  const handed = Promise.race([
-    page
-      .context()
-      .waitForEvent('page', { timeout: 20_000 })
-      .then(async (tab) => {
-        if (!tab.url().startsWith('blob:')) await tab.waitForURL(/^blob:/, { timeout: 10_000 }).catch(() => undefined);
-        return tab.url();
-      }),
-    page.waitForEvent('download', { timeout: 20_000 }).then((d) => d.suggestedFilename()),
-  ]);
+  const saved = page.waitForEvent('download', { timeout: 20_000 });
   await mainMedia(ctx).getByTestId('media-still').click();
   const answer = await fetched;
   expect((await answer.body()).length).toBeGreaterThan(100);
-  // Handed over as the downloaded bytes: a tab on a blob, or a saved file of the document's name.
-  const where = await handed;
-  expect(/^blob:|\.docx$/.test(where)).toBe(true);
+  const download = await saved;
+  const fileName = item.mediaUrl.slice(item.mediaUrl.lastIndexOf('/') + 1);
+  expect(download.suggestedFilename()).toBe(fileName);
+  await expectSnack(ctx, `${fileName} downloaded`);
+  await ctx.screenshot('detail_document_saved');
+  expect(page.context().pages().length).toBe(1);
   // The page stays as it was.
   await mainMedia(ctx).getByTestId('media-still').waitFor();
+  await detail.getByTestId('detail-download').waitFor({ state: 'detached' });
 }

@@ -1,8 +1,9 @@
 import { expect } from '../helpers';
 import type { JourneyContext } from '../types';
-import { SEED, detailPage, expectPlaying, mainMedia, openDetail, tabNames } from './_detail';
+import { SEED, detailPage, expectPlaying, mainMedia, openDetail, showControls, tabNames } from './_detail';
 
-export const name = 'a live item plays, records a snip with its download dialog, and plays its recordings';
+export const name =
+  'a live item plays with its LIVE badge, records a snip whose Download plays it on the recording page, and plays its recordings';
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
@@ -13,14 +14,27 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await expectPlaying(mainMedia(ctx), 1, 45_000);
   await ctx.screenshot('detail_live');
 
-  // The snip button records, then offers the snip for download.
+  await mainMedia(ctx).getByTestId('media-live-badge').waitFor();
+
+  // The snip button (shown with the controls) records; its stopwatch stays in view while the
+  // controls fade; the second tap offers the snip, whose Download plays it in the recording page.
+  await showControls(ctx);
   await mainMedia(ctx).getByTestId('snip-button').click();
   await mainMedia(ctx).getByTestId('snip-time').waitFor();
+  await mainMedia(ctx).getByTestId('snip-time').filter({ hasText: '0:00:02' }).waitFor({ timeout: 10_000 });
   await mainMedia(ctx).getByTestId('snip-button').click();
   await page.getByTestId('snip-download-dialog').waitFor({ timeout: 30_000 });
   await ctx.screenshot('detail_live_snip');
-  await page.getByTestId('snip-cancel').click();
+  const tabs = page.context().pages().length;
+  await page.getByTestId('snip-download').click();
   await page.getByTestId('snip-download-dialog').waitFor({ state: 'detached' });
+  const clip = page.getByTestId('stream-record-player');
+  await clip.waitFor();
+  await expectPlaying(clip, 0.5);
+  expect(page.context().pages().length).toBe(tabs);
+  await ctx.screenshot('detail_live_snip_recording');
+  await page.getByLabel('Back', { exact: true }).last().click();
+  await clip.waitFor({ state: 'detached' });
 
   // The recordings list; a recording plays on its own page.
   await detail.getByRole('tab', { name: 'Recorded' }).click();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { expect } from '../helpers';
 import type { JourneyContext } from '../types';
-import { SEED, detailPage, mainMedia, openDetail } from './_detail';
+import { SEED, mainMedia, openDetail } from './_detail';
 
 export const name = 'a PDF opens in the viewer and turns its pages; a failed download shows the error';
 
@@ -24,7 +24,6 @@ export async function run(ctx: JourneyContext): Promise<void> {
   // which the server is told to spoil, would be answered with the good copy.
   await page.route('**/files/media/docs/guide.pdf', (route) => route.continue());
   await openDetail(ctx, SEED.pdf);
-  const detail = detailPage(ctx);
   await mainMedia(ctx).getByTestId('media-still').waitFor();
   await mainMedia(ctx).getByTestId('media-still').click();
 

@@ -1,6 +1,5 @@
 import { openDetail, expectPlaying, mainMedia } from './_detail';
 import { createChannel, openLiveView, waitForStatus } from './_live';
-import { openHome } from '../helpers';
 import type { JourneyContext } from '../types';
 
 export const name = 'a broadcast from the browser’s camera through the live page plays in a second page';
@@ -11,7 +10,6 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
 
-  await openHome(ctx);
   await openLiveView(ctx);
   const live = page.getByTestId('live-view-screen');
   await live.getByTestId('live-status').filter({ hasText: 'Ready' }).waitFor();
@@ -24,6 +22,9 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await live.getByRole('button', { name: 'Start Live' }).click();
   const keyField = page.getByLabel('Stream Key', { exact: true });
   await keyField.waitFor();
+  // The sheet is shown without any key in it: a key never reaches a screenshot.
+  await keyField.fill('');
+  await ctx.screenshot('live_browser_key');
   await keyField.fill(channel.key);
   await page.getByRole('button', { name: 'Start Stream' }).click();
   await live.getByTestId('live-status').filter({ hasText: 'Streaming started' }).waitFor({ timeout: 30_000 });

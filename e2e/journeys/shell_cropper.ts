@@ -31,6 +31,25 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.waitForTimeout(300);
   const own = await frame.boundingBox();
   expect(!!own && Math.abs(own.width / own.height - 16 / 9) < 0.05).toBe(true);
+  // "Free": a corner handle reshapes the frame.
+  await cropper.getByLabel('Free', { exact: true }).click();
+  const corner = cropper.getByTestId('cropper-corner');
+  await corner.waitFor();
+  const box = (await corner.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 40, box.y + box.height / 2 + 60, { steps: 8 });
+  await page.mouse.up();
+  const reshaped = (await frame.boundingBox())!;
+  expect(Math.round(own!.width - reshaped.width)).toBe(80);
+  expect(Math.round(reshaped.height - own!.height)).toBe(120);
+  // The picture grows to cover the new frame.
+  await page.waitForFunction(() => {
+    const pic = document.querySelector('[data-testid="cropper-picture"]')?.getBoundingClientRect();
+    const border = document.querySelector('[data-testid="cropper-frame-border"]')?.getBoundingClientRect();
+    return !!pic && !!border && pic.top <= border.top + 1 && pic.bottom >= border.bottom - 1;
+  });
+  await ctx.screenshot('shell_cropper_free');
   await cropper.getByLabel('Square', { exact: true }).click();
   await page.waitForFunction(() => {
     const border = document.querySelector('[data-testid="cropper-frame-border"]');
@@ -55,5 +74,4 @@ export async function run(ctx: JourneyContext): Promise<void> {
   expect(w).toBe(720);
   await page.waitForTimeout(300);
   await ctx.screenshot('shell_cropper_avatar');
-
 }

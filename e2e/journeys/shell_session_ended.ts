@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { avatar, expect, openHome, signIn } from '../helpers';
 import type { JourneyContext } from '../types';
 
-export const name = 'a sign-in the server forgot: the reloaded app reaches the home list signed out, with "Session ended"';
+export const name =
+  'a sign-in the server forgot: the reloaded app reaches the home list signed out, with "Session ended"';
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;

@@ -23,6 +23,11 @@ import { HlsStore, STREAM_NAME } from './hls_store';
 export const INGEST_APP = 'Movralive';
 const RELAY_NAME_TTL_MS = 60_000;
 const ON_AIR_MARKER = 'on-air';
+/**
+ * Segments a broadcast has written before its item goes on air: players start
+ * a live stream some segments behind its end, and one with fewer stalls.
+ */
+const ON_AIR_SEGMENTS = 3;
 /** ffmpeg's unread input beyond which the broadcast is given up (it has stopped reading). */
 const MAX_BACKLOG = 64 * 1024 * 1024;
 
@@ -194,12 +199,17 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
     const first = store.nextSeq(name);
     const ffmpeg = startFfmpeg(
       [
+        '-analyzeduration',
+        '2000000',
         '-f',
         'flv',
         '-i',
         'pipe:0',
+        // Picture and sound only: a data track of the publisher's would stall players.
         '-map',
-        '0',
+        '0:v?',
+        '-map',
+        '0:a?',
         '-c',
         'copy',
         '-f',
@@ -250,7 +260,7 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
   private checkLive(b: Broadcast): void {
     if (b.state !== 'starting') return clearInterval(b.poll);
     const parsed = this.opts.store.playlist(b.channel.streamName, b.first);
-    if (!parsed || parsed.segments.length === 0) return;
+    if (!parsed || parsed.segments.length < ON_AIR_SEGMENTS) return;
     clearInterval(b.poll);
     b.state = 'live';
     setItemLive(this.opts.db, b.channel);

@@ -4,7 +4,7 @@ import { call, signIn } from '../test_client';
 import { startTestServer, type TestServer } from '../testing';
 import { ffmpegPath } from './ffmpeg';
 
-jest.setTimeout(120_000);
+jest.setTimeout(180_000);
 
 let srv: TestServer;
 const logLines: string[] = [];

@@ -29,7 +29,7 @@ export const BROADCAST_ENCODING = [
   '-c:v',
   'libx264',
   '-preset',
-  'veryfast',
+  'ultrafast',
   '-tune',
   'zerolatency',
   '-pix_fmt',

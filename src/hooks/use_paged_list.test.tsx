@@ -15,6 +15,7 @@ import { FeedbackHost } from '@/navigation/feedback_host';
 import { resetNavigationState } from '@/navigation/store';
 import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
+import { showReloadDialog } from '@/widgets/reload_dialog';
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -47,6 +48,7 @@ function options(
   pageSize: number,
   fetchPage: (q: QueryParam) => Promise<number[] | PageResult<number>>,
   jump = false,
+  onError: PagedListOptions<number>['onError'] = showReloadDialog,
 ): PagedListOptions<number> {
   return {
     tag: 'ListState',
@@ -55,6 +57,7 @@ function options(
     makeQueryParam: () => new QueryParam({ limit: pageSize, offset: 0 }),
     fetchPage,
     jumpToEndAfterPage: jump,
+    onError,
   };
 }
 
@@ -209,6 +212,28 @@ describe('usePagedList threshold on the records loaded', () => {
 });
 
 describe('usePagedList failures', () => {
+  it('reports a failure to the screen with a retry and opens no dialog of its own', async () => {
+    const offsets: number[] = [];
+    let fail = true;
+    const fetchPage = async (q: QueryParam): Promise<number[]> => {
+      offsets.push(q.offset);
+      if (fail) throw new Error('Network request failed');
+      return [1, 2];
+    };
+    const onError = jest.fn();
+    const { result } = renderHook(() => usePagedList(options(12, fetchPage, false, onError)), { wrapper: Host });
+    await settle();
+    expect(onError).toHaveBeenCalledWith('Network request failed', expect.any(Function));
+    expect(result.current.error).toBe('Network request failed');
+    expect(screen.queryByText('Reload')).toBeNull();
+    fail = false;
+    act(() => onError.mock.calls[0][1]());
+    await settle();
+    expect(offsets).toEqual([0, 0]);
+    expect(result.current.items).toEqual([1, 2]);
+    expect(result.current.error).toBeUndefined();
+  });
+
   it('logs "<file> => <error>", clears the flags and offers "Reload" that repeats the same offset', async () => {
     let calls = 0;
     const offsets: number[] = [];

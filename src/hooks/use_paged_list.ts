@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   type FlatList,
@@ -10,7 +10,6 @@ import {
 
 import type { QueryParam } from '@/util/query_param';
 import { Log } from '@/util/log';
-import { DialogWidget } from '@/widgets/dialog_widget';
 
 /**
  * The one paging mechanism of the app's lists.
@@ -19,11 +18,9 @@ import { DialogWidget } from '@/widgets/dialog_widget';
  * otherwise it marks the list as loading and, on the next turn of the event
  * loop, asks for the page that starts after the records already held. A page
  * shorter than the limit ends the paging. The scroll listener asks for the
- * next page once the position reaches the end of the scroll range minus three
- * screen heights (never in an over-scroll); a list that also reports what is
- * on screen (`viewabilityProps`) pages by the records loaded instead: when
- * what is left below the last record on screen is at most three screen
- * heights, estimated from the records passed so far. Pull-to-refresh empties the list
+ * next page once the user nears the end of the records loaded: when what is
+ * left below the last record on screen is at most three screen heights
+ * (estimated from the records passed so far; never in an over-scroll). Pull-to-refresh empties the list
  * and loads again without waiting.
  *
  * A refresh made while a page is in flight makes that page stale: its answer
@@ -52,8 +49,14 @@ export interface PagedListOptions<T> {
   pageSize: number;
   /** Makes the query the list keeps for its whole life (its `offset` is set before each request). */
   makeQueryParam: () => QueryParam;
-  /** Requests one page. Server-side failures give an empty page; exceptions open the error dialog. */
+  /** Requests one page. Server-side failures give an empty page; exceptions are reported to `onError`. */
   fetchPage: (queryParam: QueryParam) => Promise<T[] | PageResult<T>>;
+  /**
+   * A page request failed (after the log line): the screen shows it, usually
+   * with `showReloadDialog`, whose "Reload" runs `retry`. The hook itself
+   * opens no dialog.
+   */
+  onError?: (message: string, retry: () => void) => void;
   /** After each page, jump the list to the end of the scroll range it had before the page came. */
   jumpToEndAfterPage?: boolean;
   /** Load the first page on mount (default true). */
@@ -73,6 +76,8 @@ export interface PagedList<T> {
   items: T[];
   isLoading: boolean;
   isLastPage: boolean;
+  /** The text of the last failed page request, until the next page arrives or a refresh. */
+  error?: string;
   queryParam: QueryParam;
   /** Loads the next page (the guarded load of every list). */
   load(): void;
@@ -100,15 +105,6 @@ export interface PagedList<T> {
     onLayout: (event: LayoutChangeEvent) => void;
     scrollEventThrottle: number;
     extraData: number;
-  };
-  /**
-   * Spread these too (beside `listProps`, on a list that always has them) to
-   * page by the records loaded: the next page is asked for when the records
-   * left below the last one on screen fill three screens. A windowed list's
-   * content length covers only the cells it has drawn, so the scroll range
-   * alone asks too early.
-   */
-  viewabilityProps: {
     onViewableItemsChanged: (info: { viewableItems: ViewToken<T>[] }) => void;
     viewabilityConfig: { itemVisiblePercentThreshold: number };
   };
@@ -159,6 +155,7 @@ interface Inner<T> {
   isLastPage: boolean;
   /** Bumped by a refresh; a page that answers under an older generation is stale. */
   generation: number;
+  error?: string;
   metrics: ScrollMetrics;
   /** Index of the last record on screen (-1 until the list has told). */
   lastVisible: number;
@@ -222,6 +219,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           return;
         }
         s.items = [...s.items, ...rows];
+        s.error = undefined;
         s.received += received;
         if (received < (queryParam.limit ?? pageSize)) s.isLastPage = true;
         rebuild();
@@ -232,19 +230,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         Log.info(tag, `${source} => ${text}`);
         s.isLoading = false;
         s.isLastPage = false;
-        rebuild();
         if (generation !== s.generation) {
+          rebuild();
           load();
           return;
         }
-        DialogWidget.confirmDialog(
-          (answer) => {
-            if (answer === 'Yes') load();
-          },
-          text,
-          'Reload',
-          { negativeLabel: 'Close' },
-        );
+        s.error = text;
+        rebuild();
+        opts.current.onError?.(text, load);
       }
     }, 0);
   }, [queryParam, rebuild, jumpToEnd]);
@@ -263,6 +256,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     s.items = [];
     s.received = 0;
     s.lastVisible = -1;
+    s.error = undefined;
     if (s.isLoading) s.generation += 1;
     load();
     rebuild();
@@ -291,11 +285,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     checkScroll.current(inner.current.metrics);
   }, []);
 
-  const viewabilityProps = useMemo(
-    () => ({ onViewableItemsChanged, viewabilityConfig: VIEWABILITY }),
-    [onViewableItemsChanged],
-  );
-
   const onContentSizeChange = useCallback((_w: number, height: number) => {
     inner.current.metrics = { ...inner.current.metrics, contentLength: height };
   }, []);
@@ -319,6 +308,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     items: s.items,
     isLoading: s.isLoading,
     isLastPage: s.isLastPage,
+    error: s.error,
     queryParam,
     load,
     refresh,
@@ -336,7 +326,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       onLayout,
       scrollEventThrottle: 16,
       extraData: version,
+      onViewableItemsChanged,
+      viewabilityConfig: VIEWABILITY,
     },
-    viewabilityProps,
   };
 }

@@ -133,7 +133,7 @@ function SnackView({ entry }: { entry: SnackEntry }) {
   }, [entry]);
   return (
     <View pointerEvents="box-none" style={[styles.snackLayer, { bottom: 16 + insets.bottom }]}>
-      <Surface style={styles.snack} elevation={3} testID="snackbar" accessibilityRole="alert">
+      <Surface style={[styles.snack, entry.background ? { backgroundColor: entry.background } : null]} elevation={3} testID="snackbar" accessibilityRole="alert">
         {entry.title ? <Text style={styles.snackTitle}>{entry.title}</Text> : null}
         <Text style={[styles.snackText, entry.color ? { color: entry.color } : null]}>{entry.message}</Text>
       </Surface>

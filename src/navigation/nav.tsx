@@ -360,9 +360,9 @@ export const nav = {
   },
 
   /** A plain snack bar (the common controls' `displaySnackBar`). */
-  snack(message: string, durationMs = 3000): void {
+  snack(message: string, durationMs = 3000, options: { background?: string } = {}): void {
     const id = newId();
-    setFeedbackState((s) => ({ ...s, snack: { id, message, durationMs } }));
+    setFeedbackState((s) => ({ ...s, snack: { id, message, durationMs, background: options.background } }));
   },
 
   /** A notification at the top of the screen. */

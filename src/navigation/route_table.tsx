@@ -49,6 +49,7 @@ export type RouteParams = {
   PdfView: { url: string };
   MediaViewDetail: Record<string, never>;
   Cropper: Record<string, never>;
+  LiveView: Record<string, never>;
 };
 
 export type RouteName = keyof RouteParams;
@@ -173,6 +174,10 @@ export const ROUTE_TABLE: { [N in RouteName]: RouteDef<N> } = {
     load: () => import('@/screens/cropper/cropper_screen').then((m) => m.CropperScreen),
     props: (_p, record) => ({ file: record as LocalFile }),
     needsRecord: true,
+  }),
+  LiveView: route({
+    load: () => import('@/screens/upload/live_view_screen').then((m) => m.LiveViewScreen),
+    props: () => ({}),
   }),
 };
 

@@ -36,6 +36,8 @@ export interface SnackEntry {
   title?: string;
   message: string;
   color?: string;
+  /** Background of the bar (default: the dark surface). */
+  background?: string;
   durationMs: number;
 }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { colors } from '@/theme';
@@ -13,12 +13,20 @@ export interface ButtonIconWidgetProps {
   radius?: number;
   accessibilityLabel: string;
   testID?: string;
+  /** The box's own place (by default it keeps to the start of its row). */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A white icon button on a filled, rounded box. */
 export function ButtonIconWidget(props: ButtonIconWidgetProps) {
   return (
-    <View style={[styles.box, { backgroundColor: props.color ?? 'transparent', borderRadius: props.radius ?? 0 }]}>
+    <View
+      style={[
+        styles.box,
+        { backgroundColor: props.color ?? 'transparent', borderRadius: props.radius ?? 0 },
+        props.style,
+      ]}
+    >
       <IconButton
         icon={props.icon}
         iconColor={colors.white}

@@ -1,75 +1,73 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeSyntheticEvent,
-  type TextLayoutEventData,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { MediaModel } from '@/models/media_model';
 import { colors, fontFor } from '@/theme';
+import { contentTypeIcon } from '@/widgets/content_type_icon';
+import { relativeTime } from '@/widgets/relative_time';
 
-const SECOND = 1000;
-const MINUTE = 60 * SECOND;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-/** English relative time of the upload, by the information block's own table. */
+/** English relative time of the upload (of now, when the record has no time). */
 export function uploadedAgo(created: Date | undefined, now: Date = new Date()): string {
-  const elapsed = Math.max(0, now.getTime() - (created ?? now).getTime());
-  const seconds = elapsed / SECOND;
-  const minutes = elapsed / MINUTE;
-  const hours = elapsed / HOUR;
-  const days = elapsed / DAY;
-  if (seconds < 45) return 'a moment ago';
-  if (seconds < 90) return 'a minute ago';
-  if (minutes < 45) return `${Math.round(minutes)} minutes ago`;
-  if (minutes < 90) return 'about an hour ago';
-  if (hours < 24) return `${Math.round(hours)} hours ago`;
-  if (hours < 48) return 'a day ago';
-  if (days < 30) return `${Math.round(days)} days ago`;
-  if (days < 60) return 'about a month ago';
-  if (days < 365) return `${Math.round(days / 30)} months ago`;
-  if (days < 730) return 'about a year ago';
-  return `${Math.round(days / 365)} years ago`;
-}
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** The content-type icon of the title row and whether it is drawn red. */
-export function contentTypeIcon(media: Pick<MediaModel, 'contentTypeId' | 'status'>): { name: IconName; red: boolean } {
-  switch (media.contentTypeId) {
-    case '1':
-      return { name: 'movie-outline', red: false };
-    case '2':
-      return { name: 'image-outline', red: false };
-    case '3':
-      return { name: 'video-plus-outline', red: media.status === 3 };
-    case '7':
-      return { name: 'calendar-month-outline', red: false };
-    default:
-      return { name: 'file-document-outline', red: false };
-  }
+  return relativeTime(created ?? now, now);
 }
 
 const MAX_LINES = 4;
+const LINE_HEIGHT = 20;
+/** Room the delimiter and the link take at the end of the last line, in characters. */
+const LINK_ROOM = 8;
+
+/** Lines a text of `height` takes at the description's line height. */
+function linesOf(height: number): number {
+  return Math.round(height / LINE_HEIGHT);
+}
+
+/** The shown head of a cut text: whole words up to `length` characters. */
+export function headOf(text: string, length: number): string {
+  const head = text.slice(0, Math.max(0, length));
+  const space = head.lastIndexOf(' ');
+  return (space > length * 0.6 ? head.slice(0, space) : head).trimEnd();
+}
+
+interface Measure {
+  width: number;
+  /** Lines of the whole text; undefined until measured. */
+  lines?: number;
+  /** Characters of the head being tried, and whether it fits in four lines with its link. */
+  cut?: number;
+  settled: boolean;
+}
 
 /**
  * A text cut after four lines with "… more"; expanded it ends with "...less".
  * Both links toggle. Short texts show whole, without a link.
+ *
+ * The cut is found by laying the text out out of sight and reading the
+ * heights of the laid-out boxes (the one measurement every target gives):
+ * first the whole text, then heads of it with the link, shorter each time,
+ * until one fits in four lines. A change of width measures again.
  */
 export function ReadMoreText({ text, color }: { text: string; color: string }) {
   const [expanded, setExpanded] = useState(false);
-  const [lines, setLines] = useState<string[] | null>(null);
-  const onLayout = (e: NativeSyntheticEvent<TextLayoutEventData>) => {
-    const measured = e.nativeEvent.lines.map((l) => l.text);
-    if (lines === null || measured.length !== lines.length) setLines(measured);
+  const [m, setM] = useState<Measure>({ width: 0, settled: false });
+
+  const onBox = (e: LayoutChangeEvent) => {
+    const width = Math.round(e.nativeEvent.layout.width);
+    if (width !== m.width) setM({ width, settled: false });
   };
-  const long = lines !== null && lines.length > MAX_LINES;
+  const onWhole = (e: LayoutChangeEvent) => {
+    const lines = linesOf(e.nativeEvent.layout.height);
+    if (m.lines === lines) return;
+    if (lines <= MAX_LINES) setM({ ...m, lines, cut: undefined, settled: true });
+    else setM({ ...m, lines, cut: Math.floor((text.length * MAX_LINES) / lines) - LINK_ROOM, settled: false });
+  };
+  const onHead = (e: LayoutChangeEvent) => {
+    if (m.settled || m.cut === undefined) return;
+    if (linesOf(e.nativeEvent.layout.height) <= MAX_LINES || m.cut <= 1) setM({ ...m, settled: true });
+    else setM({ ...m, cut: Math.floor(m.cut * 0.9) });
+  };
+
+  const long = m.lines !== undefined && m.lines > MAX_LINES;
   const link = (label: string) => (
     <Text
       testID="read-more-link"
@@ -80,18 +78,19 @@ export function ReadMoreText({ text, color }: { text: string; color: string }) {
       {label}
     </Text>
   );
+  const head = m.cut !== undefined ? headOf(text, m.cut) : text;
   let shown: React.ReactNode = text;
-  if (long && !expanded) {
-    const head = lines!.slice(0, MAX_LINES).join('');
-    // Room for the delimiter and the link at the end of the last line.
-    const cut = head.slice(0, Math.max(0, head.length - 8)).trimEnd();
+  if (long && !expanded && m.settled) {
     shown = (
       <>
-        {cut}
+        {head}
         {'… '}
         {link('more')}
       </>
     );
+  } else if (long && !expanded) {
+    // While the cut is being found the text shows at most its four lines.
+    shown = text;
   } else if (long && expanded) {
     shown = (
       <>
@@ -99,13 +98,26 @@ export function ReadMoreText({ text, color }: { text: string; color: string }) {
       </>
     );
   }
+  const measuring = m.width > 0 && (m.lines === undefined || (long && !m.settled));
   return (
-    <View>
-      {/* Measures the whole text once, out of sight. */}
-      <Text style={[styles.descr, styles.measure, { color }]} onTextLayout={onLayout} aria-hidden>
-        {text}
-      </Text>
-      <Text testID="media-info-descr" style={[styles.descr, { color }]}>
+    <View onLayout={onBox} testID="read-more">
+      {measuring ? (
+        <View style={styles.measure} pointerEvents="none" aria-hidden>
+          <Text style={[styles.descr, { color }]} onLayout={onWhole} testID="read-more-measure-whole">
+            {text}
+          </Text>
+          {long && !m.settled ? (
+            <Text style={[styles.descr, { color }]} onLayout={onHead} testID="read-more-measure-head">
+              {`${head}… more`}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+      <Text
+        testID="media-info-descr"
+        style={[styles.descr, { color }]}
+        numberOfLines={long && !expanded && !m.settled ? MAX_LINES : undefined}
+      >
         {shown}
       </Text>
     </View>
@@ -154,10 +166,10 @@ export function MediaInfoWidget({ media, onLike }: MediaInfoWidgetProps) {
       <View style={styles.gap} />
       <View style={styles.titleRow}>
         <MaterialCommunityIcons
-          testID={icon.red ? 'media-info-icon-live' : 'media-info-icon'}
+          testID={icon.color === colors.red ? 'media-info-icon-live' : 'media-info-icon'}
           name={icon.name}
           size={20}
-          color={icon.red ? colors.red : colors.black}
+          color={icon.color}
         />
         <View style={styles.gap5} />
         <Text style={styles.title}>{media.title ?? 'Untitled'}</Text>
@@ -188,7 +200,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 14, fontWeight: '700', fontFamily: fontFor('700'), color: colors.black },
   uploaded: { fontSize: 12, color: colors.grey, fontFamily: fontFor('400') },
   descr: { fontSize: 14, lineHeight: 20, fontFamily: fontFor('400') },
-  measure: { position: 'absolute', left: 0, right: 0, opacity: 0 },
+  measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
   link: { fontSize: 12, fontWeight: '700', fontFamily: fontFor('700') },
   liveUrl: { fontSize: 14, fontWeight: '700', fontFamily: fontFor('700'), color: colors.black },
 });

@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MediaModel } from '@/models/media_model';
 import type { RuningTextModel } from '@/models/runing_text_model';
-import { colors, fontFor } from '@/theme';
+import { fontFor } from '@/theme';
 import { useIsLandscape } from '@/util/screen_helper';
+import { isOnAir, LiveBadge } from '@/widgets/live_badge';
 import { RunningTextWidget } from '@/widgets/running_text_widget';
 
 import { ControlLayer, type ControlLayerActions } from './media/control_layer';
@@ -36,7 +37,7 @@ export function runningTextLine(texts: RuningTextModel[]): string {
 }
 
 const selectType = (s: MediaPanelState) => s.contentTypeId;
-const selectOnAir = (s: MediaPanelState) => s.contentTypeId === '3' && s.media.status === 3;
+const selectOnAir = (s: MediaPanelState) => isOnAir(s.media);
 
 /**
  * The playback panel of the detail page: plays on-demand videos and live
@@ -73,7 +74,7 @@ export function MediaWidget(props: MediaWidgetProps) {
     <View testID="media-widget" style={styles.root}>
       <MediaLayer state={state} onOpen={props.onOpen} />
       <Ticker texts={props.runningTexts} />
-      <LiveBadge state={state} />
+      <PanelLiveBadge state={state} />
       {hasControlLayer(type) ? <ControlLayer state={state} actions={actions} landscape={landscape} /> : null}
       <PlayerError state={state} />
     </View>
@@ -97,28 +98,14 @@ const Ticker = React.memo(function Ticker({ texts }: { texts?: RuningTextModel[]
 });
 
 /** "LIVE" at the top left of a live stream on air, under the ticker. */
-function LiveBadge({ state }: { state: MediaPanelState }) {
+function PanelLiveBadge({ state }: { state: MediaPanelState }) {
   const onAir = usePanelValue(state, selectOnAir);
-  if (!onAir) return null;
-  return (
-    <View style={styles.live} pointerEvents="none" testID="media-live-badge">
-      <Text style={styles.liveText}>LIVE</Text>
-    </View>
-  );
+  return onAir ? <LiveBadge style={styles.live} testID="media-live-badge" /> : null;
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignSelf: 'stretch', backgroundColor: 'transparent', overflow: 'hidden', justifyContent: 'center' },
   ticker: { position: 'absolute', top: 0, left: 0, right: 0, height: 30 },
   tickerText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', fontFamily: fontFor('700') },
-  live: {
-    position: 'absolute',
-    top: 38,
-    left: 8,
-    backgroundColor: colors.red,
-    borderRadius: 3,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
-  },
-  liveText: { color: '#FFFFFF', fontSize: 11, letterSpacing: 0.5, fontFamily: fontFor('700'), fontWeight: '700' },
+  live: { top: 38, left: 8 },
 });

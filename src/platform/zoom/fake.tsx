@@ -8,6 +8,7 @@ export interface FakeZoom extends ZoomPort {
   props?: ZoomImageProps;
   load(width: number, height: number): void;
   progress(loaded: number, total: number): void;
+  fail(error: string): void;
 }
 
 export function createFakeZoom(): FakeZoom {
@@ -19,6 +20,7 @@ export function createFakeZoom(): FakeZoom {
     },
     load: (w, h) => fake.props?.onLoad?.(w, h),
     progress: (loaded, total) => fake.props?.onProgress?.(loaded, total),
+    fail: (error) => fake.props?.onError?.(error),
   };
   return fake;
 }

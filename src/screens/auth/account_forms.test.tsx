@@ -248,41 +248,44 @@ describe('late answers and the keyboard', () => {
   it.each([
     ['sign-in', LoginScreen, '/auth-rest/login', 'Masuk'],
     ['registration', RegisterScreen, '/auth-rest/register', 'Register'],
-  ] as const)('a %s that succeeds after its sheet was closed closes nothing else', async (_what, Form, route, button) => {
-    const answer = deferred<{ json: unknown }>();
-    network.on(route, { hold: answer.promise });
-    network.on('/auth-rest/profile', { json: PROFILE });
-    renderWithHost(<></>);
-    let underneath: unknown = 'open';
-    await act(async () => {
-      void nav.sheet(() => <></>, {}).then((r) => (underneath = r));
-      void nav.sheet(Form, {});
-    });
-    const fill: [string, string][] =
-      Form === LoginScreen
-        ? [
-            ['User ID', 'demo'],
-            ['Password', 'pw'],
-          ]
-        : [
-            ['Display Name', 'Ann'],
-            ['Email', 'a@b'],
-            ['Password', 'secret1'],
-            ['Retype Password', 'secret1'],
-          ];
-    for (const [label, text] of fill) type(label, text);
-    fireEvent.press(screen.getByText(button));
-    await flush();
-    // The user swipes the form's sheet away while the request is on its way.
-    act(() => {
-      nav.back();
-    });
-    expect(getFeedbackState().overlays).toHaveLength(1);
-    answer.resolve({ json: Form === LoginScreen ? { rcode: 1, data: 'user-token' } : { rcode: 1 } });
-    await flush();
-    expect(getFeedbackState().overlays).toHaveLength(1);
-    expect(underneath).toBe('open');
-  });
+  ] as const)(
+    'a %s that succeeds after its sheet was closed closes nothing else',
+    async (_what, Form, route, button) => {
+      const answer = deferred<{ json: unknown }>();
+      network.on(route, { hold: answer.promise });
+      network.on('/auth-rest/profile', { json: PROFILE });
+      renderWithHost(<></>);
+      let underneath: unknown = 'open';
+      await act(async () => {
+        void nav.sheet(() => <></>, {}).then((r) => (underneath = r));
+        void nav.sheet(Form, {});
+      });
+      const fill: [string, string][] =
+        Form === LoginScreen
+          ? [
+              ['User ID', 'demo'],
+              ['Password', 'pw'],
+            ]
+          : [
+              ['Display Name', 'Ann'],
+              ['Email', 'a@b'],
+              ['Password', 'secret1'],
+              ['Retype Password', 'secret1'],
+            ];
+      for (const [label, text] of fill) type(label, text);
+      fireEvent.press(screen.getByText(button));
+      await flush();
+      // The user swipes the form's sheet away while the request is on its way.
+      act(() => {
+        nav.back();
+      });
+      expect(getFeedbackState().overlays).toHaveLength(1);
+      answer.resolve({ json: Form === LoginScreen ? { rcode: 1, data: 'user-token' } : { rcode: 1 } });
+      await flush();
+      expect(getFeedbackState().overlays).toHaveLength(1);
+      expect(underneath).toBe('open');
+    },
+  );
 
   it.each([
     ['the password of the login', LoginScreen, [['User ID', 'demo']], 'Password', 'pw', '/auth-rest/login'],

@@ -48,10 +48,12 @@ function signedIn() {
 
 // The cropper is a pushed screen; here it is shown over the profile the same way, and pops back.
 beforeAll(() => {
-  jest.spyOn(nav, 'push').mockImplementation(((name: string, _params: object, options?: { record?: unknown }) =>
-    name === 'Cropper'
-      ? nav.sheet(CropperScreen, { file: options?.record as LocalFile })
-      : Promise.resolve(undefined)) as typeof nav.push);
+  jest
+    .spyOn(nav, 'push')
+    .mockImplementation(((name: string, _params: object, options?: { record?: unknown }) =>
+      name === 'Cropper'
+        ? nav.sheet(CropperScreen, { file: options?.record as LocalFile })
+        : Promise.resolve(undefined)) as typeof nav.push);
 });
 
 beforeEach(() => {

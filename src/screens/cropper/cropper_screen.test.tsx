@@ -40,7 +40,8 @@ describe('CropperScreen', () => {
   it('is titled "Cropper", offers free, the picture\'s own shape, square, 3:2, 4:3 and 16:9, and starts with its own', async () => {
     await openCropper();
     expect(screen.getByText('Cropper')).toBeTruthy();
-    for (const label of ['Free', 'Original', 'Square', '3:2', '4:3', '16:9']) expect(screen.getByLabelText(label)).toBeTruthy();
+    for (const label of ['Free', 'Original', 'Square', '3:2', '4:3', '16:9'])
+      expect(screen.getByLabelText(label)).toBeTruthy();
     // The 1200 x 800 picture's own 3:2 shape, as large as the stage allows (24 of margin all round).
     expect(lastFrame()).toEqual({ width: 400, height: 267 });
     expect(screen.getByLabelText('Original').props.accessibilityState).toMatchObject({ selected: true });

@@ -188,8 +188,14 @@ export function CropperScreen({ file }: CropperScreenProps) {
             {shape === 'free' ? (
               <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.centre]}>
                 <View pointerEvents="box-none" style={{ width: frame.width, height: frame.height }}>
-                  <View {...handles.topLeft.panHandlers} style={[styles.handle, { left: -HANDLE / 2, top: -HANDLE / 2 }]} />
-                  <View {...handles.topRight.panHandlers} style={[styles.handle, { right: -HANDLE / 2, top: -HANDLE / 2 }]} />
+                  <View
+                    {...handles.topLeft.panHandlers}
+                    style={[styles.handle, { left: -HANDLE / 2, top: -HANDLE / 2 }]}
+                  />
+                  <View
+                    {...handles.topRight.panHandlers}
+                    style={[styles.handle, { right: -HANDLE / 2, top: -HANDLE / 2 }]}
+                  />
                   <View
                     {...handles.bottomLeft.panHandlers}
                     style={[styles.handle, { left: -HANDLE / 2, bottom: -HANDLE / 2 }]}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
 import { renderScreen } from '@/screens/viewer/testing/render';
@@ -12,7 +12,11 @@ function children(from: number, count: number, title = true) {
   return Array.from({ length: count }, (_, i) => ({
     media_child_id: `c${from + i}`,
     order_no: from + i,
-    media: { media_id: `m${from + i}`, title: title ? `Segment ${from + i}` : null, descr: `Segment ${from + i} of the event` },
+    media: {
+      media_id: `m${from + i}`,
+      title: title ? `Segment ${from + i}` : null,
+      descr: `Segment ${from + i} of the event`,
+    },
   }));
 }
 
@@ -42,6 +46,13 @@ function scrollToEnd(list: ReturnType<typeof screen.getByTestId>, horizontal = f
       layoutMeasurement: horizontal ? { width: viewport, height: 100 } : { width: 400, height: viewport },
     },
   });
+}
+
+/** The window changes shape, as a rotation does (the screen's size listeners are told). */
+function turnWindow(width: number, height: number) {
+  jest.restoreAllMocks();
+  const size = { width, height, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
 }
 
 function setWindow(width: number, height: number) {
@@ -103,10 +114,29 @@ describe('MediaChildListScreen', () => {
     fireEvent.press(screen.getAllByTestId('media-child-pip')[4]);
     expect(onPlay).toHaveBeenCalledWith(expect.objectContaining({ mediaChildId: 'c3' }));
     expect(onPip).toHaveBeenCalledWith(expect.objectContaining({ mediaChildId: 'c4' }));
+    // The play button sits in the middle of its tile, not at the start of the row.
+    let box = screen.getAllByTestId('media-child-play')[0].parent;
+    while (box && StyleSheet.flatten(box.props.style)?.borderRadius !== 40) box = box.parent;
+    expect(StyleSheet.flatten(box!.props.style).alignSelf).toBe('center');
     const list = screen.getByTestId('media-child-list').findByType(require('react-native').FlatList);
     scrollToEnd(list, true);
     await settle();
     expect(net.sent('/media-rest/media_child/list').map((r) => (r.body as { offset: number }).offset)).toEqual([0, 12]);
+  });
+
+  it('turning the window from rows to tiles and back keeps the children', async () => {
+    serve(14, false);
+    const onPlay = jest.fn();
+    renderScreen(<MediaChildListScreen mediaId="ev" onPlay={onPlay} />);
+    await settle();
+    expect(screen.getAllByTestId('media-child-row')).toHaveLength(12);
+    turnWindow(1280, 720);
+    await settle();
+    expect(screen.getAllByTestId('media-child-tile')).toHaveLength(12);
+    turnWindow(720, 1280);
+    await settle();
+    expect(screen.getAllByTestId('media-child-row')).toHaveLength(12);
+    expect(net.sent('/media-rest/media_child/list')).toHaveLength(1);
   });
 
   it('a tile’s picture-in-picture button does nothing when the host gave none', async () => {
@@ -129,7 +159,9 @@ describe('MediaChildListScreen', () => {
     const confirm = jest.spyOn(DialogWidget, 'confirmDialog').mockImplementation(() => undefined);
     renderScreen(<MediaChildListScreen mediaId="ev" onPlay={jest.fn()} />);
     await settle();
-    expect(confirm).toHaveBeenCalledWith(expect.any(Function), 'Network request failed', 'Reload', { negativeLabel: 'Close' });
+    expect(confirm).toHaveBeenCalledWith(expect.any(Function), 'Network request failed', 'Reload', {
+      negativeLabel: 'Close',
+    });
     fail = false;
     act(() => (confirm.mock.calls[0][0] as (a: string) => void)('Yes'));
     await settle();

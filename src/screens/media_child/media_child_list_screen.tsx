@@ -17,6 +17,8 @@ import { QueryParam } from '@/util/query_param';
 import { useIsLandscape } from '@/util/screen_helper';
 import { ButtonIconWidget } from '@/widgets/button_icon_widget';
 import { ImageWidget } from '@/widgets/image_widget';
+import { PullToRefresh, useRegisterRefresh } from '@/widgets/pull_to_refresh';
+import { showReloadDialog } from '@/widgets/reload_dialog';
 import { emptyListReload } from '@/widgets/reload_line';
 
 export interface MediaChildListScreenProps {
@@ -41,6 +43,7 @@ export function MediaChildListScreen({ mediaId, onPlay, onPip }: MediaChildListS
   const list = usePagedList<MediaChildModel>({
     tag: TAG,
     source: 'media_child_list_screen',
+    onError: showReloadDialog,
     pageSize: PAGE_SIZE,
     makeQueryParam: () => new QueryParam({ limit: PAGE_SIZE, offset: 0, sort: 'order_no', order: 'asc' }),
     fetchPage: (queryParam) => {
@@ -70,39 +73,43 @@ export function MediaChildListScreen({ mediaId, onPlay, onPip }: MediaChildListS
   // appear. An event has tens of children, so drawing them all is cheap.
   const drawn = Math.max(PAGE_SIZE, list.items.length);
 
-  const refresh = (
-    <RefreshControl refreshing={false} onRefresh={list.refresh} progressViewOffset={0} />
-  );
+  const refresh = <RefreshControl refreshing={false} onRefresh={list.refresh} progressViewOffset={0} />;
+  useRegisterRefresh(list.refresh);
 
   return (
     <View style={styles.page} testID="media-child-list">
       {list.isLoading ? <ActivityIndicator testID="media-child-loading" style={styles.spinner} /> : null}
-      {isLandscape ? (
-        <FlatList
-          horizontal
-          ref={list.listRef}
-          data={list.items}
-          extraData={list.version}
-          keyExtractor={keyOf}
-          initialNumToRender={drawn}
-          onScroll={onHorizontalScroll}
-          scrollEventThrottle={16}
-          refreshControl={refresh}
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.tiles}
-          renderItem={({ item }) => <MediaChildTile child={item} onPlay={onPlay} onPip={onPip} />}
-        />
-      ) : (
-        <FlatList
-          {...list.listProps}
-          data={list.items}
-          keyExtractor={keyOf}
-          initialNumToRender={drawn}
-          refreshControl={refresh}
-          renderItem={({ item }) => <MediaChildRow child={item} onPlay={onPlay} />}
-          ListEmptyComponent={emptyListReload(list, 'Nothing to show yet.')}
-        />
-      )}
+      <PullToRefresh onRefresh={list.refresh} enabled={!isLandscape}>
+        {isLandscape ? (
+          // Two lists of their own (keyed): a list cannot change its viewability listener on the fly.
+          <FlatList
+            key="tiles"
+            horizontal
+            ref={list.listRef}
+            data={list.items}
+            extraData={list.version}
+            keyExtractor={keyOf}
+            initialNumToRender={drawn}
+            onScroll={onHorizontalScroll}
+            scrollEventThrottle={16}
+            refreshControl={refresh}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.tiles}
+            renderItem={({ item }) => <MediaChildTile child={item} onPlay={onPlay} onPip={onPip} />}
+          />
+        ) : (
+          <FlatList
+            key="rows"
+            {...list.listProps}
+            data={list.items}
+            keyExtractor={keyOf}
+            initialNumToRender={drawn}
+            ListEmptyComponent={emptyListReload(list, 'Nothing to show yet.')}
+            refreshControl={refresh}
+            renderItem={({ item }) => <MediaChildRow child={item} onPlay={onPlay} />}
+          />
+        )}
+      </PullToRefresh>
     </View>
   );
 }
@@ -182,6 +189,7 @@ function MediaChildTile({
           radius={40}
           accessibilityLabel="Play"
           testID="media-child-play"
+          style={styles.playButton}
           onPressed={() => onPlay(child)}
         />
       </View>
@@ -217,4 +225,5 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 8,
   },
   playBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  playButton: { alignSelf: 'center' },
 });

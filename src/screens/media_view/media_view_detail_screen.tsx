@@ -13,6 +13,7 @@ import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { ImageWidget } from '@/widgets/image_widget';
+import { PullToRefresh, useRefreshActionShown } from '@/widgets/pull_to_refresh';
 
 export interface MediaViewDetailScreenProps {
   mediaView: MediaViewModel;
@@ -70,28 +71,39 @@ export function MediaViewDetailScreen({ mediaView }: MediaViewDetailScreenProps)
   };
 
   const onBackPressed = () => nav.pop(true);
+  const refreshShown = useRefreshActionShown();
 
   return (
     <View style={styles.page} testID="media-view-detail-screen">
-      <ScrollView
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-        contentContainerStyle={styles.content}
-      >
-        <View style={{ height: (width * 9) / 16 + insets.top }}>
-          <ImageWidget imageUrl={Config.placeholderUrl} radius={0} fit="cover" style={StyleSheet.absoluteFill} />
-          <View style={styles.shade} />
-          <View style={[styles.bar, { paddingTop: insets.top }]}>
-            <IconButton icon="arrow-left" iconColor={colors.white} onPress={onBackPressed} accessibilityLabel="Back" />
-            <View style={styles.flex} />
-            <IconButton icon="pencil" iconColor={colors.white} onPress={onBackPressed} accessibilityLabel="Edit" />
+      <PullToRefresh onRefresh={onRefresh}>
+        <ScrollView
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+          contentContainerStyle={styles.content}
+        >
+          <View style={{ height: (width * 9) / 16 + insets.top }}>
+            <ImageWidget imageUrl={Config.placeholderUrl} radius={0} fit="cover" style={StyleSheet.absoluteFill} />
+            <View style={styles.shade} />
+            <View style={[styles.bar, { paddingTop: insets.top }]}>
+              <IconButton
+                icon="arrow-left"
+                iconColor={colors.white}
+                onPress={onBackPressed}
+                accessibilityLabel="Back"
+              />
+              <View style={styles.flex} />
+              {refreshShown ? (
+                <IconButton icon="refresh" iconColor={colors.white} onPress={onRefresh} accessibilityLabel="Refresh" />
+              ) : null}
+              <IconButton icon="pencil" iconColor={colors.white} onPress={onBackPressed} accessibilityLabel="Edit" />
+            </View>
+            <Text numberOfLines={1} style={styles.title} testID="media-view-detail-title">
+              {mediaView.mediaId ?? ''}
+            </Text>
           </View>
-          <Text numberOfLines={1} style={styles.title} testID="media-view-detail-title">
-            {mediaView.mediaId ?? ''}
-          </Text>
-        </View>
-        <MediaViewCard view={mediaView} />
-      </ScrollView>
+          <MediaViewCard view={mediaView} />
+        </ScrollView>
+      </PullToRefresh>
     </View>
   );
 }

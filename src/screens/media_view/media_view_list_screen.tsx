@@ -10,6 +10,8 @@ import { MediaViewProvider } from '@/providers/media_view_provider';
 import { MediaViewCard } from '@/screens/media_view/media_view_card';
 import { colors, fontFor } from '@/theme';
 import { QueryParam } from '@/util/query_param';
+import { PullToRefresh, RefreshAction } from '@/widgets/pull_to_refresh';
+import { showReloadDialog } from '@/widgets/reload_dialog';
 import { emptyListReload } from '@/widgets/reload_line';
 
 /** All view records, page by page. */
@@ -19,6 +21,7 @@ export function MediaViewListScreen() {
   const list = usePagedList<MediaViewModel>({
     tag: 'MediaViewListScreenState',
     source: 'media_view_list_screen',
+    onError: showReloadDialog,
     pageSize: 12,
     makeQueryParam: () => new QueryParam({ limit: 12, offset: 0 }),
     fetchPage: (q) => provider.getMediaViewList(q),
@@ -34,19 +37,24 @@ export function MediaViewListScreen() {
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top} elevated>
         <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
         <Appbar.Content title="Media View " titleStyle={styles.title} />
+        <RefreshAction onRefresh={list.refresh} />
       </Appbar.Header>
       <View style={styles.body}>
         {list.isLoading ? <ActivityIndicator style={styles.spinner} testID="media-view-loading" /> : null}
-        <FlatList<MediaViewModel>
-          {...list.listProps}
-          data={list.items}
-          keyExtractor={(v, i) => `${v.mediaViewId ?? ''}#${i}`}
-          renderItem={({ item }) => <MediaViewCard view={item} onDetail={() => void onMediaViewDetailPressed(item)} />}
-          ListEmptyComponent={emptyListReload(list, 'No views yet.')}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
-          contentContainerStyle={styles.content}
-          testID="media-view-list"
-        />
+        <PullToRefresh onRefresh={list.refresh}>
+          <FlatList<MediaViewModel>
+            {...list.listProps}
+            data={list.items}
+            keyExtractor={(v, i) => `${v.mediaViewId ?? ''}#${i}`}
+            renderItem={({ item }) => (
+              <MediaViewCard view={item} onDetail={() => void onMediaViewDetailPressed(item)} />
+            )}
+            ListEmptyComponent={emptyListReload(list, 'No views yet.')}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
+            contentContainerStyle={styles.content}
+            testID="media-view-list"
+          />
+        </PullToRefresh>
       </View>
     </View>
   );

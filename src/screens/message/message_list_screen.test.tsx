@@ -9,7 +9,7 @@ import { MessageListScreen as LandscapeMessageList } from '@/screens/media/lands
 import { renderApp, settle, signIn } from '@/screens/media/portrait/testing/app_host';
 import { installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
 
-import { relativeTime } from './relative_time';
+import { relativeTime } from '@/widgets/relative_time';
 import { MessageListScreen } from './message_list_screen';
 
 jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));

@@ -8,6 +8,7 @@ import { MessageInput } from '@/screens/message/message_input';
 import { MessageRow } from '@/screens/message/message_row';
 import { useMessageListState } from '@/screens/message/use_message_list_state';
 import { colors, fontFor } from '@/theme';
+import { ListRefreshButton, PullToRefresh, useRegisterRefresh } from '@/widgets/pull_to_refresh';
 import { emptyListReload } from '@/widgets/reload_line';
 
 export interface MessageListScreenProps {
@@ -26,31 +27,37 @@ export function MessageListScreen(props: MessageListScreenProps) {
   const s = useMessageListState({ topicsId: props.topicsId, requireLogin: true, mediaModel: props.mediaModel });
   const { list } = s;
   const look = isLandscape ? 'dark' : 'light';
+  const inScope = useRegisterRefresh(list.refresh);
 
   return (
     <View style={[styles.page, isLandscape ? styles.pageDark : styles.pageLight]} testID="message-list-screen">
-      {isLandscape ? (
-        <IconButton
-          icon="close"
-          iconColor={colors.white}
-          onPress={props.onClose}
-          accessibilityLabel="Close"
-          style={styles.close}
-        />
-      ) : (
-        <Text style={styles.heading}>Comments</Text>
-      )}
+      <View style={styles.head}>
+        {isLandscape ? (
+          <IconButton
+            icon="close"
+            iconColor={colors.white}
+            onPress={props.onClose}
+            accessibilityLabel="Close"
+            style={styles.close}
+          />
+        ) : (
+          <Text style={styles.heading}>Comments</Text>
+        )}
+        <ListRefreshButton onRefresh={list.refresh} inScope={inScope} dark={isLandscape} />
+      </View>
       {list.isLoading ? <ActivityIndicator style={styles.spinner} testID="message-list-loading" /> : null}
-      <FlatList<MessageModel>
-        {...list.listProps}
-        style={styles.list}
-        data={list.items}
-        keyExtractor={(m, i) => `${m.messageId ?? ''}#${i}`}
-        renderItem={({ item }) => <MessageRow message={item} look={look} />}
-        ListEmptyComponent={emptyListReload(list, 'No comments yet.', look !== 'light')}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
-        testID="message-list"
-      />
+      <PullToRefresh onRefresh={list.refresh} style={styles.list}>
+        <FlatList<MessageModel>
+          {...list.listProps}
+          style={styles.list}
+          data={list.items}
+          keyExtractor={(m, i) => `${m.messageId ?? ''}#${i}`}
+          renderItem={({ item }) => <MessageRow message={item} look={look} />}
+          ListEmptyComponent={emptyListReload(list, 'No comments yet.', look !== 'light')}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
+          testID="message-list"
+        />
+      </PullToRefresh>
       <MessageInput
         look={look}
         text={s.text}
@@ -66,6 +73,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   pageLight: { backgroundColor: colors.white, marginVertical: 10 },
   pageDark: { backgroundColor: 'transparent' },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontFamily: fontFor('700'), fontSize: 17, color: colors.black, marginHorizontal: 16, marginBottom: 6 },
   close: { alignSelf: 'flex-start', margin: 0 },
   spinner: { marginVertical: 6 },

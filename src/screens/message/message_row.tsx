@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { MessageModel } from '@/models/message_model';
-import { relativeTime } from '@/screens/message/relative_time';
+import { relativeTime } from '@/widgets/relative_time';
 import { colors, fontFor } from '@/theme';
 import { ImageWidget } from '@/widgets/image_widget';
 

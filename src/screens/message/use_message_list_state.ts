@@ -13,6 +13,7 @@ import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
 import { Session } from '@/util/session';
 import { DialogWidget } from '@/widgets/dialog_widget';
+import { showReloadDialog } from '@/widgets/reload_dialog';
 
 export const MESSAGE_TAG = 'MessageListScreenState';
 const PAGE_SIZE = 12;
@@ -41,6 +42,7 @@ export function useMessageListState({ topicsId, requireLogin, mediaModel }: Mess
   const list = usePagedList<MessageModel>({
     tag: MESSAGE_TAG,
     source: 'message_list_screen',
+    onError: showReloadDialog,
     pageSize: PAGE_SIZE,
     makeQueryParam: () => new QueryParam({ limit: PAGE_SIZE, offset: 0, sort: 'created', order: 'asc' }),
     fetchPage: (q) => {

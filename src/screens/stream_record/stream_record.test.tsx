@@ -70,13 +70,24 @@ describe('StreamRecordListScreen', () => {
   it('lists the live item’s recordings newest first by stream name and opens one', async () => {
     net.route('POST', '/publisher-rest/stream_record/list', () =>
       rows([
-        { stream_record_id: 7, title: 'Morning show', start_stream_date: '2024-01-05T15:04:00Z', end_stream_date: '2024-01-05T16:09:30Z' },
+        {
+          stream_record_id: 7,
+          title: 'Morning show',
+          start_stream_date: '2024-01-05T15:04:00Z',
+          end_stream_date: '2024-01-05T16:09:30Z',
+        },
       ]),
     );
     renderScreen(<StreamRecordListScreen media={new MediaModel({ liveUrl: 'rtmp://h/Movralive/key9' })} />);
     await settle();
     const [req] = net.sent('/publisher-rest/stream_record/list');
-    expect(req.body).toMatchObject({ limit: 12, offset: 0, sort: 'start_stream_date', order: 'desc', filter: { name: 'key9' } });
+    expect(req.body).toMatchObject({
+      limit: 12,
+      offset: 0,
+      sort: 'start_stream_date',
+      order: 'desc',
+      filter: { name: 'key9' },
+    });
     expect(screen.getByText('Morning show')).toBeTruthy();
     expect(screen.getByText(/Duration 1,05,30 Min/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('stream-record-row'));
@@ -122,7 +133,9 @@ describe('StreamRecordDetailScreen', () => {
     const confirm = jest.spyOn(DialogWidget, 'confirmDialog').mockImplementation(() => undefined);
     renderScreen(<StreamRecordDetailScreen streamRecord={record} />);
     await settle();
-    expect(confirm).toHaveBeenCalledWith(expect.any(Function), 'Network request failed', 'Reload', { negativeLabel: 'Close' });
+    expect(confirm).toHaveBeenCalledWith(expect.any(Function), 'Network request failed', 'Reload', {
+      negativeLabel: 'Close',
+    });
     fail = false;
     act(() => (confirm.mock.calls[0][0] as (a: string) => void)('Yes'));
     await settle();

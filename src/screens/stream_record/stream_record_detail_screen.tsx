@@ -9,6 +9,7 @@ import { nav, useBackHandler } from '@/navigation/nav';
 import { StreamRecordProvider } from '@/providers/stream_record_provider';
 import { Log } from '@/util/log';
 import { DialogWidget } from '@/widgets/dialog_widget';
+import { PullToRefresh, RefreshAction } from '@/widgets/pull_to_refresh';
 import { VideoWidget, VideoWidgetController } from '@/widgets/video_widget';
 
 export interface StreamRecordDetailScreenProps {
@@ -89,20 +90,23 @@ export function StreamRecordDetailScreen({ streamRecord }: StreamRecordDetailScr
       <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
         <Appbar.BackAction color="black" onPress={onBackPressed} accessibilityLabel="Back" />
         <Appbar.Content title={`Recorded : ${streamRecord.title ?? ''}`} color="black" />
+        <RefreshAction onRefresh={onRefresh} color="black" />
       </Appbar.Header>
-      <ScrollView
-        alwaysBounceVertical
-        contentContainerStyle={styles.scroll}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-      >
-        <View style={styles.player} testID="stream-record-player">
-          {isLoading ? (
-            <ProgressBar indeterminate color="red" style={styles.loadingBar} testID="stream-record-loading" />
-          ) : (
-            <VideoWidget media={media} controller={controller} onFullscreen={() => undefined} />
-          )}
-        </View>
-      </ScrollView>
+      <PullToRefresh onRefresh={onRefresh}>
+        <ScrollView
+          alwaysBounceVertical
+          contentContainerStyle={styles.scroll}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+        >
+          <View style={styles.player} testID="stream-record-player">
+            {isLoading ? (
+              <ProgressBar indeterminate color="red" style={styles.loadingBar} testID="stream-record-loading" />
+            ) : (
+              <VideoWidget media={media} controller={controller} onFullscreen={() => undefined} />
+            )}
+          </View>
+        </ScrollView>
+      </PullToRefresh>
     </View>
   );
 }

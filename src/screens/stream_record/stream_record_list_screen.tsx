@@ -10,8 +10,10 @@ import { StreamRecordProvider } from '@/providers/stream_record_provider';
 import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
 import { ImageWidget } from '@/widgets/image_widget';
-import { emptyListReload } from '@/widgets/reload_line';
+import { PullToRefresh, useRegisterRefresh } from '@/widgets/pull_to_refresh';
 import { durationText, startText, streamNameOf } from './stream_record_text';
+import { showReloadDialog } from '@/widgets/reload_dialog';
+import { emptyListReload } from '@/widgets/reload_line';
 
 export interface StreamRecordListScreenProps {
   /** The live item whose recordings are listed. */
@@ -27,6 +29,7 @@ export function StreamRecordListScreen({ media }: StreamRecordListScreenProps) {
   const list = usePagedList<StreamRecordModel>({
     tag: TAG,
     source: 'stream_record_list_screen',
+    onError: showReloadDialog,
     pageSize: PAGE_SIZE,
     autoLoad: false,
     makeQueryParam: () => new QueryParam({ limit: PAGE_SIZE, offset: 0, sort: 'start_stream_date', order: 'desc' }),
@@ -37,6 +40,7 @@ export function StreamRecordListScreen({ media }: StreamRecordListScreenProps) {
   });
 
   const { load, rebuild } = list;
+  useRegisterRefresh(list.refresh);
   const getStreamRecordList = useCallback(() => {
     Log.info(TAG, streamName);
     load();
@@ -59,21 +63,23 @@ export function StreamRecordListScreen({ media }: StreamRecordListScreenProps) {
   return (
     <View style={styles.page} testID="stream-record-list">
       {list.isLoading ? <ActivityIndicator testID="stream-record-loading" style={styles.spinner} /> : null}
-      <FlatList
-        {...list.listProps}
-        onScroll={(e) => {
-          Log.info(TAG, streamName);
-          list.onScroll(e);
-        }}
-        data={list.items}
-        keyExtractor={(r, i) => `${r.streamRecordId ?? ''}#${i}`}
-        initialNumToRender={PAGE_SIZE}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
-        ListEmptyComponent={emptyListReload(list, 'No recordings yet.')}
-        renderItem={({ item }) => (
-          <StreamRecordRow record={item} onPress={() => void onStreamRecordDetailPressed(item)} />
-        )}
-      />
+      <PullToRefresh onRefresh={list.refresh}>
+        <FlatList
+          {...list.listProps}
+          onScroll={(e) => {
+            Log.info(TAG, streamName);
+            list.onScroll(e);
+          }}
+          data={list.items}
+          keyExtractor={(r, i) => `${r.streamRecordId ?? ''}#${i}`}
+          initialNumToRender={PAGE_SIZE}
+          ListEmptyComponent={emptyListReload(list, 'No recordings yet.')}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
+          renderItem={({ item }) => (
+            <StreamRecordRow record={item} onPress={() => void onStreamRecordDetailPressed(item)} />
+          )}
+        />
+      </PullToRefresh>
     </View>
   );
 }

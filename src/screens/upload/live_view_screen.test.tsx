@@ -68,6 +68,18 @@ describe('LiveViewScreen', () => {
     expect(screen.getByTestId('camera-front')).toBeTruthy();
   });
 
+  it('says so when the platform cannot broadcast, and the rest of the page still works', async () => {
+    fakePublisher.setUnavailable('Live broadcasting needs the mobile app');
+    fakePublisher.fail('startStreaming', new PublisherFailure('Live broadcasting needs the mobile app'));
+    await open();
+    expect(screen.getByText('Live broadcasting needs the mobile app')).toBeTruthy();
+    await startWith('key-1');
+    expect(status()).toHaveTextContent('Error: failed to start stream: Live broadcasting needs the mobile app');
+    fireEvent.press(screen.getByLabelText('Mute microphone'));
+    await flush();
+    expect(screen.getByTestId('microphone-off')).toBeTruthy();
+  });
+
   it('shows a camera failure in a snack bar and keeps the page', async () => {
     fakePublisher.fail('initialize', new PublisherFailure('Camera not available: permission denied'));
     await open();

@@ -1,7 +1,10 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import zoom from '@/platform/zoom';
+import { colors, fontFor } from '@/theme';
 import { ProgressRing } from './progress_ring';
 
 /** The gallery's pages; only their number (one) is used. */
@@ -44,6 +47,9 @@ export function PhotoGallery({ url, style }: PhotoGalleryProps) {
   const { width, height } = useWindowDimensions();
   const [picture, setPicture] = useState<{ width: number; height: number }>();
   const [progress, setProgress] = useState(0);
+  const [failed, setFailed] = useState(false);
+  // A new attempt mounts the picture again.
+  const [attempt, setAttempt] = useState(0);
   const bounds = zoomBounds({ width, height }, picture);
   const { ZoomImage } = zoom;
   return (
@@ -59,6 +65,7 @@ export function PhotoGallery({ url, style }: PhotoGalleryProps) {
       {galleryItems.map((key) => (
         <View key={key} style={{ width, height }}>
           <ZoomImage
+            key={attempt}
             testID="photo-image"
             url={url}
             width={width}
@@ -66,9 +73,29 @@ export function PhotoGallery({ url, style }: PhotoGalleryProps) {
             minScale={bounds.min}
             maxScale={bounds.max}
             onProgress={(loaded, total) => setProgress(progressFraction(loaded, total))}
-            onLoad={(w, h) => setPicture({ width: w, height: h })}
+            onLoad={(w, h) => {
+              setFailed(false);
+              setPicture({ width: w, height: h });
+            }}
+            onError={() => setFailed(true)}
           />
-          {picture ? null : (
+          {failed ? (
+            <View style={styles.centre} testID="photo-error">
+              <MaterialIcons name="broken-image" size={48} color={colors.grey} />
+              <Text style={styles.errorText}>The photo could not be loaded</Text>
+              <Button
+                mode="text"
+                onPress={() => {
+                  setFailed(false);
+                  setProgress(0);
+                  setAttempt((n) => n + 1);
+                }}
+                testID="photo-reload"
+              >
+                Reload
+              </Button>
+            </View>
+          ) : picture ? null : (
             <View style={styles.centre} pointerEvents="none">
               <ProgressRing testID="photo-progress" value={progress} size={30} trackColor="orange" />
             </View>
@@ -81,4 +108,5 @@ export function PhotoGallery({ url, style }: PhotoGalleryProps) {
 
 const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  errorText: { color: colors.grey, fontSize: 14, fontFamily: fontFor('500'), marginTop: 8 },
 });

@@ -82,7 +82,11 @@ describe('PdfViewScreen', () => {
 
   it.each([
     ['the connection fails', DOC, () => fakeFileSystem.failNext(new TypeError('Network request failed'), 'download')],
-    ['the connection drops mid-way', DOC, () => fakeFileSystem.scriptDownload(DOC, { chunks: ['%P'], error: new Error('reset') })],
+    [
+      'the connection drops mid-way',
+      DOC,
+      () => fakeFileSystem.scriptDownload(DOC, { chunks: ['%P'], error: new Error('reset') }),
+    ],
   ])('shows "Error parsing asset file!" instead of spinning forever when %s', async (_name, url, script) => {
     script();
     renderScreen(<PdfViewScreen url={url} />);
@@ -140,6 +144,19 @@ describe('PhotoViewScreen', () => {
     act(() => fakeZoom.load(1000, 1000));
     expect(fakeZoom.props?.minScale).toBe(0.8);
     expect(fakeZoom.props?.maxScale).toBeCloseTo(2 * (1334 / 750));
+    expect(screen.queryByTestId('photo-progress')).toBeNull();
+  });
+
+  it('a photo that fails to load shows the error state instead of the turning ring; Reload tries again', () => {
+    renderScreen(<PhotoViewScreen url="http://files.test/gone.jpg" />);
+    expect(screen.getByTestId('photo-progress')).toBeTruthy();
+    act(() => fakeZoom.fail('HTTP 404'));
+    expect(screen.queryByTestId('photo-progress')).toBeNull();
+    expect(screen.getByText('The photo could not be loaded')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reload'));
+    expect(screen.queryByTestId('photo-error')).toBeNull();
+    expect(screen.getByTestId('photo-progress')).toBeTruthy();
+    act(() => fakeZoom.load(10, 10));
     expect(screen.queryByTestId('photo-progress')).toBeNull();
   });
 

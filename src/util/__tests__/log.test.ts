@@ -26,7 +26,10 @@ describe('Log', () => {
   test('a burst of lines reaches the console in order, none dropped', async () => {
     const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
     for (let i = 0; i < 1000; i++) Log.print(`line ${i}`);
-    await new Promise((r) => setTimeout(r, 50));
+    // The lines go out a batch per turn of the event loop: wait for the last one, however slow the machine.
+    for (let turns = 0; spy.mock.calls.length < 1000 && turns < 10_000; turns++) {
+      await new Promise((r) => setTimeout(r, 0));
+    }
     expect(spy).toHaveBeenCalledTimes(1000);
     expect(spy.mock.calls[999][0]).toBe('line 999');
     spy.mockRestore();

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { MediaModel } from '@/models/media_model';
-import { MediaInfoWidget, uploadedAgo } from '@/widgets/media_info_widget';
+import { MediaInfoWidget, ReadMoreText, uploadedAgo } from '@/widgets/media_info_widget';
 import { passPhases, RunningTextWidget } from '@/widgets/running_text_widget';
 
 const NOW = new Date('2024-06-01T12:00:00Z');
@@ -38,6 +38,38 @@ describe('uploadedAgo', () => {
 
   it('an absent upload time counts as now', () => {
     expect(uploadedAgo(undefined, NOW)).toBe('a moment ago');
+  });
+});
+
+describe('ReadMoreText', () => {
+  const layout = (testID: string, height: number, width = 300) =>
+    fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
+  const box = () => screen.getByTestId('read-more');
+  const LONG = 'word '.repeat(120).trim();
+
+  it('cuts a text of more than four lines by its laid-out height, ends it with "… more" and toggles "...less"', () => {
+    render(<ReadMoreText text={LONG} color="#000" />);
+    fireEvent(box(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } } });
+    layout('read-more-measure-whole', 200); // ten lines of 20
+    layout('read-more-measure-head', 100); // the first head with its link still takes five lines
+    layout('read-more-measure-head', 80); // the next one fits
+    expect(screen.queryByTestId('read-more-measure-head', { includeHiddenElements: true })).toBeNull();
+    const shown = screen.getByTestId('media-info-descr');
+    expect(shown).toHaveTextContent(/^(word )+word… more$/);
+    fireEvent.press(screen.getByText('more'));
+    expect(screen.getByTestId('media-info-descr')).toHaveTextContent(`${LONG} ...less`);
+    fireEvent.press(screen.getByText('...less'));
+    expect(screen.getByTestId('media-info-descr')).toHaveTextContent(/… more$/);
+  });
+
+  it('shows a text of four lines whole, without a link', () => {
+    render(<ReadMoreText text="Short text." color="#000" />);
+    fireEvent(box(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 80 } } });
+    layout('read-more-measure-whole', 80);
+    expect(screen.getByTestId('media-info-descr')).toHaveTextContent('Short text.');
+    expect(screen.queryByTestId('read-more-link')).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, RefreshControl } from 'react-native';
 
@@ -8,6 +8,7 @@ import fileSystemFake, { type FakeFileSystem } from '@/platform/file_system/fake
 import { MediaListScreen } from '@/screens/media/portrait/media_list_screen';
 import { data, installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
 import { renderScreen } from '@/screens/viewer/testing/render';
+import videoFake from '@/platform/video_player/fake';
 import { MediaWidget } from '@/widgets/media_widget';
 import { copyCountsBack, MediaDetailScreen } from './media_detail_screen';
 
@@ -24,6 +25,7 @@ jest.mock('@/platform/zoom', () => require('@/platform/zoom/fake'));
 
 const mockPush = jest.fn(async (..._a: unknown[]) => undefined);
 const mockPop = jest.fn();
+const mockSnack = jest.fn();
 let mockBack: (() => boolean) | undefined;
 jest.mock('@/navigation/nav', () => ({
   nav: {
@@ -31,6 +33,7 @@ jest.mock('@/navigation/nav', () => ({
     pop: (...a: unknown[]) => mockPop(...a),
     sheet: jest.fn(),
     snackbar: jest.fn(),
+    snack: (...a: unknown[]) => mockSnack(...a),
     dialog: jest.fn(),
   },
   useBackHandler: (fn: () => boolean) => {
@@ -76,6 +79,8 @@ beforeEach(() => {
   views = 0;
   mockPush.mockClear();
   mockPop.mockClear();
+  mockSnack.mockClear();
+  videoFake.reset();
   fileSystem.reset();
   fileOpener.reset();
   serveDetail();
@@ -169,7 +174,12 @@ describe('MediaDetailScreen', () => {
   });
 
   it('landscape: the media list panel draws every card that has come, not only the first', async () => {
-    const items = Array.from({ length: 5 }, (_, i) => ({ media_id: `l${i}`, title: `Listed ${i}`, content_type_id: '1', active: 1 }));
+    const items = Array.from({ length: 5 }, (_, i) => ({
+      media_id: `l${i}`,
+      title: `Listed ${i}`,
+      content_type_id: '1',
+      active: 1,
+    }));
     net.route('GET', '/media-rest/media/list', () => rows(items));
     detail = { media_id: 'm1', title: 'Item', content_type_id: '1' };
     renderScreen(<MediaDetailScreen media={new MediaModel({ mediaId: 'm1', contentTypeId: '1' })} />);
@@ -213,6 +223,26 @@ describe('MediaDetailScreen', () => {
     expect(fileOpener.opened).toHaveLength(outcome === 'download' ? 1 : 0);
   });
 
+  it('a document download shows its progress on the page and a snack bar when done or failed', async () => {
+    const url = 'http://files.test/a/minutes.docx?v=2';
+    detail = { media_id: 'd1', content_type_id: '10', media_url: url };
+    fileSystem.scriptDownload(url, { chunks: ['half', 'whole'] });
+    renderScreen(<MediaDetailScreen media={new MediaModel({ mediaId: 'd1', contentTypeId: '10' })} />);
+    await settle();
+    act(() => mainWidget().props.onOpen());
+    expect(screen.getByTestId('detail-download')).toHaveTextContent(/Downloading minutes\.docx/);
+    await settle();
+    expect(screen.queryByTestId('detail-download')).toBeNull();
+    expect(fileOpener.opened).toHaveLength(1);
+    expect(mockSnack).toHaveBeenCalledWith('minutes.docx downloaded', 3000);
+
+    fileSystem.scriptDownload(url, { chunks: ['half'], error: new Error('Connection reset') });
+    act(() => mainWidget().props.onOpen());
+    await settle();
+    expect(screen.queryByTestId('detail-download')).toBeNull();
+    expect(mockSnack).toHaveBeenLastCalledWith('minutes.docx could not be downloaded: Connection reset', 3000);
+  });
+
   it('a failed load shows the error dialog; "Reload" loads again', async () => {
     let fail = true;
     net.route('GET', '/media-rest/media/detail/', () => {
@@ -232,4 +262,95 @@ describe('MediaDetailScreen', () => {
     await settle();
     expect(net.sent('/media-rest/media_view')).toHaveLength(1);
   });
+
+  const VIDEO = 'https://media.test/v.mp4';
+
+  it('turning to landscape and back keeps the page: the same player, its tab, no new requests', async () => {
+    // (The test renderer's scroll view never wraps itself in its refresh control, as the web's
+    // does; the browser journey shows that the element that plays survives there.)
+    detail = { media_id: 'm1', title: 'Item', content_type_id: '1', media_url: VIDEO };
+    renderScreen(<MediaDetailScreen media={new MediaModel({ mediaId: 'm1', contentTypeId: '1' })} />);
+    await settle();
+    const player = videoFake.playersFor(VIDEO)[0];
+    act(() => player.becomeReady());
+    act(() => player.advance(3000));
+    fireTab('Comment');
+    await settle();
+    const comments = net.sent('/media-rest/message/list').length;
+    expect(comments).toBe(1);
+
+    setWindow(915, 412);
+    await act(async () => mainWidget().props.onFullscreen());
+    await settle();
+    setWindow(412, 915);
+    await act(async () => mainWidget().props.onFullscreen());
+    await settle();
+
+    expect(videoFake.playersFor(VIDEO)).toEqual([player]);
+    expect(player.released).toBe(false);
+    expect(player.value.position).toBe(3000);
+    expect(player.value.isPlaying).toBe(true);
+    // Only the landscape view's own comment panel loaded its list; the tab's was not built again.
+    expect(net.sent('/media-rest/message/list')).toHaveLength(comments + 1);
+    expect(selectedTab()).toBe('Comment');
+  });
+
+  it('opened while the window is landscape, the page starts in the landscape view', async () => {
+    setWindow(915, 412);
+    detail = { media_id: 'm1', title: 'Item', content_type_id: '1', media_url: VIDEO };
+    renderScreen(<MediaDetailScreen media={new MediaModel({ mediaId: 'm1', contentTypeId: '1' })} />);
+    await settle();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(mainWidget().props.onComment).toBeInstanceOf(Function);
+    expect(screen.getByTestId('detail-player-box')).toHaveStyle({ width: 915, height: 412 });
+  });
+
+  it('hiding the picture-in-picture panel pauses it; leaving the page releases it', async () => {
+    detail = { media_id: 'm1', title: 'Item', content_type_id: '1', media_url: VIDEO };
+    const { unmount } = renderScreen(
+      <MediaDetailScreen media={new MediaModel({ mediaId: 'm1', contentTypeId: '1' })} />,
+    );
+    await settle();
+    setWindow(1280, 720);
+    await act(async () => mainWidget().props.onFullscreen());
+    await settle();
+    const pipUrl = 'https://media.test/pip.mp4';
+    await act(async () =>
+      screen
+        .UNSAFE_getByType(MediaListScreen)
+        .props.onMediaPipSelected(new MediaModel({ mediaId: 'p1', contentTypeId: '1', mediaUrl: pipUrl })),
+    );
+    await settle();
+    const pip = videoFake.playersFor(pipUrl)[0];
+    act(() => pip.becomeReady());
+    await settle();
+    expect(pip.value.isPlaying).toBe(true);
+
+    setWindow(400, 800);
+    await act(async () => mainWidget().props.onFullscreen());
+    await settle();
+    expect(screen.getByTestId('detail-pip').props.pointerEvents).toBe('none');
+    expect(pip.value.isPlaying).toBe(false);
+    expect(pip.released).toBe(false);
+    unmount();
+    expect(pip.released).toBe(true);
+  });
+
+  it('asks for the running texts once per page, for both panels', async () => {
+    detail = { media_id: 'm1', title: 'Item', content_type_id: '1', media_url: VIDEO };
+    renderScreen(<MediaDetailScreen media={new MediaModel({ mediaId: 'm1', contentTypeId: '1' })} />);
+    await settle();
+    await settle();
+    expect(widgets()).toHaveLength(2);
+    expect(net.sent('/media-rest/ads/list/active')).toHaveLength(1);
+  });
 });
+
+function fireTab(title: string) {
+  fireEvent.press(screen.getByRole('tab', { name: title }));
+}
+
+function selectedTab(): string | undefined {
+  const titles = ['Content', 'Description', 'Comment', 'Recorded'];
+  return titles.find((name) => screen.queryByRole('tab', { name, selected: true }) !== null);
+}

@@ -9,7 +9,9 @@ import share from '@/platform/share';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { DialogWidget } from '@/widgets/dialog_widget';
+import { contentTypeIcon } from '@/widgets/content_type_icon';
 import { ImageWidget } from '@/widgets/image_widget';
+import { isOnAir, LiveBadge } from '@/widgets/live_badge';
 
 const MINUTE_US = 60_000_000;
 const HOUR_US = 3_600_000_000;
@@ -48,21 +50,7 @@ export function thumbnailFileType(mediaUrl?: string): string {
   return 'image';
 }
 
-/** The title line's icon for a content type; live items on air are drawn red. */
-export function contentTypeIcon(media: MediaModel): { name: string; color: string } {
-  switch (media.contentTypeId) {
-    case '1':
-      return { name: 'movie-open-outline', color: colors.black };
-    case '2':
-      return { name: 'image-outline', color: colors.black };
-    case '3':
-      return { name: 'video-plus-outline', color: media.status === 3 ? colors.red : colors.black };
-    case '7':
-      return { name: 'calendar-month-outline', color: colors.black };
-    default:
-      return { name: 'folder-open-outline', color: colors.black };
-  }
-}
+export { contentTypeIcon } from '@/widgets/content_type_icon';
 
 /**
  * The card's actions get the card's record, so that a list can hand every
@@ -180,6 +168,7 @@ function MediaItemCard(props: MediaItemScreenProps) {
           testID="media-card-thumbnail"
           accessibilityLabel="Open"
         />
+        {isOnAir(media) ? <LiveBadge style={{ top: 8, left: 8 }} testID="media-card-live" /> : null}
         {dark ? (
           <Pressable
             onPress={() => props.onPip?.(media)}

@@ -26,6 +26,8 @@ import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { ImageWidget } from '@/widgets/image_widget';
 import { emptyListReload, ReloadLine } from '@/widgets/reload_line';
+import { showReloadDialog } from '@/widgets/reload_dialog';
+import { PullToRefresh, RefreshAction } from '@/widgets/pull_to_refresh';
 
 export interface MediaListScreenProps {
   appsModel: AppsModel;
@@ -61,6 +63,7 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
   const list = usePagedList<MediaModel>({
     tag: TAG,
     source: 'media_list_screen',
+    onError: showReloadDialog,
     pageSize: PAGE_SIZE,
     makeQueryParam: () => new QueryParam({ limit: PAGE_SIZE, offset: 0 }),
     fetchPage: (q) => providers.media.mediaListPage(q.limit, q.offset),
@@ -220,15 +223,15 @@ export function MediaListScreen(props: MediaListScreenProps) {
         <Appbar.Header style={styles.bar} statusBarHeight={insets.top} elevated>
           <Appbar.Action icon="menu" onPress={() => s.setDrawerOpen(true)} accessibilityLabel="Open menu" />
           <Appbar.Content title="Kestal Indonesia" titleStyle={styles.title} />
+          <RefreshAction onRefresh={list.refresh} />
           <AvatarWidget account={s.account} radius={20} onTap={() => void s.showLoginScreen()} testID="avatar" />
           <View style={styles.gap} />
         </Appbar.Header>
       )}
 
-      <View style={styles.body}>
+      <PullToRefresh onRefresh={list.refresh} style={styles.body}>
         <FlatList
           {...list.listProps}
-          {...list.viewabilityProps}
           data={list.items}
           keyExtractor={(m, i) => `${m.mediaId ?? ''}#${i}`}
           renderItem={buildMedia}
@@ -255,7 +258,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
             </View>
           </View>
         ) : null}
-      </View>
+      </PullToRefresh>
 
       {dark ? null : (
         <FAB

@@ -173,15 +173,25 @@ describe('MediaHolderScreen show', () => {
     expect(pictureRenders).toBe(before);
   });
 
-  it('a player that fails to open stays black and reports nothing', async () => {
+  it('a player that fails to open stays black, says so and offers Reload, which opens the item in a new player', async () => {
     const { controller, onStatus } = renderMain();
     await showIn(controller, video('bad'));
-    act(() => playerOf('bad').failWith('Source error'));
+    const failed = playerOf('bad');
+    act(() => failed.failWith('Source error'));
     await settle();
     expect(screen.queryByTestId('holder-picture')).toBeNull();
-    expect(playerOf('bad').calls).not.toContain('play');
+    expect(failed.calls).not.toContain('play');
     expect(onStatus).not.toHaveBeenCalled();
     expect(logLines.some((l) => l.includes('Video bad hasError'))).toBe(true);
+    expect(screen.getByText('Video can not be displayed')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Reload'));
+    await settle();
+    expect(failed.released).toBe(true);
+    expect(videoFake.playersFor(`${HOST}/bad.mp4`)).toHaveLength(2);
+    await ready('bad');
+    expect(playerOf('bad').value.isPlaying).toBe(true);
+    expect(screen.queryByText('Video can not be displayed')).toBeNull();
   });
 
   it('a live stream plays from its mediaUrl with the snip button; a video has none', async () => {
@@ -257,6 +267,15 @@ describe('the close button and "KILL_VIDEO"', () => {
     expect(onPipClose).not.toHaveBeenCalled();
   });
 
+  it('a video still opening when "KILL_VIDEO" arrives does not start once it is ready', async () => {
+    const { controller } = renderMain();
+    await showIn(controller, video('v1'));
+    act(() => bus.emit('KILL_VIDEO'));
+    await ready('v1');
+    expect(playerOf('v1').value.isPlaying).toBe(false);
+    expect(playerOf('v1').calls).not.toContain('play');
+  });
+
   it('after its close a holder plays the next video in a new player and never touches the released one', async () => {
     const { controller, onClose } = renderMain();
     await showIn(controller, video('v1'));
@@ -304,6 +323,19 @@ describe('PipMediaHolderScreen', () => {
     expect(playerOf('l1').released).toBe(true);
     expect(screen.queryByTestId('holder-picture')).toBeNull();
     expect(screen.queryByTestId('photo-gallery')).toBeNull();
+  });
+});
+
+describe('PipMediaHolderScreen closed while opening', () => {
+  it('does not start the video once it is ready', async () => {
+    const pip = new MediaHolderController();
+    const onClose = jest.fn();
+    renderScreen(<PipMediaHolderScreen controller={pip} media={EMPTY} onClose={onClose} />);
+    await showIn(pip, video('p1'));
+    fireEvent.press(within(screen.getByTestId('pip-close')).getByLabelText('Close'));
+    await ready('p1');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(playerOf('p1').calls).not.toContain('play');
   });
 });
 

@@ -61,6 +61,8 @@ class MediaHolderScreenState {
   /** Bumped by every `show`: the views of the item shown start afresh. */
   showCount = 0;
   private mounted = false;
+  /** The player a stop reached; one still opening then does not start when it is ready. */
+  private stoppedPlayer: VideoPlayer | undefined;
   /** Conditions logged for the last notification, so a position tick logs nothing new. */
   private loggedConditions = '';
 
@@ -149,8 +151,9 @@ class MediaHolderScreenState {
       Log.info(this.tag, `${this.title} hasError ${Log.errorText(error)}`);
       return;
     }
-    // A later `show`, the close button or the end of the holder took over meanwhile.
-    if (!this.mounted || this.videoArchiveController !== player) return;
+    // A later `show`, the close button or the end of the holder took over
+    // meanwhile, or "KILL_VIDEO" stopped the video while it was opening.
+    if (!this.mounted || this.videoArchiveController !== player || this.stoppedPlayer === player) return;
     player.addListener(this.videoArchivePlayerListener);
     await player.play();
   }
@@ -159,6 +162,7 @@ class MediaHolderScreenState {
     Log.info(this.tag, `stopArchiveVideo ${this.title}`);
     const player = this.videoArchiveController;
     if (!player) return;
+    this.stoppedPlayer = player;
     player.removeListener(this.videoArchivePlayerListener);
     if (player.value.isPlaying) await player.pause();
   }
@@ -197,6 +201,11 @@ class MediaHolderScreenState {
     }
     if (this.mounted) this.rebuild();
     this.props.current.onClose?.();
+  };
+
+  /** Opens the item shown again in a new player (after its player failed). */
+  readonly reload = (): void => {
+    void this.show(this.mediaModel);
   };
 
   readonly startStopRecording = (): void => {
@@ -244,6 +253,7 @@ export const MediaHolderScreen = React.memo(function MediaHolderScreen(props: Me
         media={state.mediaModel}
         player={state.videoArchiveController}
         showCount={state.showCount}
+        onReload={state.reload}
       />
       {props.showRunningText ? <Ticker texts={state.runningTexts} /> : null}
       <View style={[styles.close, { top: props.showRunningText ? 40 : 10 }]} testID="holder-close">
@@ -265,14 +275,16 @@ const HolderMedia = React.memo(function HolderMedia({
   media,
   player,
   showCount,
+  onReload,
 }: {
   contentTypeId: string;
   media: MediaModel;
   player: VideoPlayer | undefined;
   showCount: number;
+  onReload: () => void;
 }) {
   if (isPlayedType(contentTypeId)) {
-    return <PlayerPicture player={player} withSlider testID="holder-player" />;
+    return <PlayerPicture player={player} withSlider onReload={onReload} testID="holder-player" />;
   }
   if (contentTypeId === '2') return <PhotoViewScreen key={showCount} url={media.mediaUrl ?? ''} />;
   if (contentTypeId === '7') return <EventViewScreen key={showCount} media={media} />;

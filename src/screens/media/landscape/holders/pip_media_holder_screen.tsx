@@ -27,6 +27,8 @@ class PipMediaHolderScreenState {
   mediaModel = new MediaModel();
   contentTypeId = '';
   videoArchiveController: VideoPlayer | undefined;
+  /** The player a stop reached; one still opening then does not start when it is ready. */
+  private stoppedPlayer: VideoPlayer | undefined;
   private mounted = false;
 
   constructor(
@@ -78,7 +80,7 @@ class PipMediaHolderScreenState {
       Log.info(this.tag, `${this.title} hasError ${Log.errorText(error)}`);
       return;
     }
-    if (!this.mounted || this.videoArchiveController !== player) return;
+    if (!this.mounted || this.videoArchiveController !== player || this.stoppedPlayer === player) return;
     await player.play();
   }
 
@@ -96,6 +98,7 @@ class PipMediaHolderScreenState {
 
   private async pausePlayer(): Promise<void> {
     const player = this.videoArchiveController;
+    this.stoppedPlayer = player;
     if (player?.value.isPlaying) await player.pause();
   }
 
@@ -108,6 +111,10 @@ class PipMediaHolderScreenState {
     Log.info(this.tag, `stopLiveVideo ${this.title}`);
     await this.pausePlayer();
   }
+
+  readonly reload = (): void => {
+    void this.show(this.mediaModel);
+  };
 
   readonly close = async (): Promise<void> => {
     if (this.contentTypeId === '1') await this.stopArchiveVideo();
@@ -144,7 +151,14 @@ export const PipMediaHolderScreen = React.memo(function PipMediaHolderScreen(pro
   return (
     <View style={styles.holder} testID="pip-media-holder">
       <View style={styles.frame}>
-        {played ? <PlayerPicture player={state.videoArchiveController} withSlider={false} testID="pip-player" /> : null}
+        {played ? (
+          <PlayerPicture
+            player={state.videoArchiveController}
+            withSlider={false}
+            onReload={state.reload}
+            testID="pip-player"
+          />
+        ) : null}
       </View>
       <View style={styles.close} testID="pip-close">
         <ButtonCloseWidget onPressed={state.close} />

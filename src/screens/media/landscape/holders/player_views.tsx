@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import videoPlayer, { type VideoPlayer, type VideoPlayerValue } from '@/platform/video_player';
 import { usePlayerValue } from '@/platform/video_player/use_player_value';
+import { ReloadLine } from '@/widgets/reload_line';
 import { VideoSliderWidget } from '@/widgets/video/video_slider_widget';
 
 /*
@@ -31,11 +32,18 @@ export interface PlayerPictureProps {
   player: VideoPlayer | undefined;
   /** The seek strip, 2 high across the picture, 30 above its bottom edge. */
   withSlider: boolean;
+  /** Offered when the player failed: opens the item again. */
+  onReload?: () => void;
   testID?: string;
 }
 
 /** Black until the player is open; then its picture at its aspect ratio, centred on black. */
-export const PlayerPicture = React.memo(function PlayerPicture({ player, withSlider, testID }: PlayerPictureProps) {
+export const PlayerPicture = React.memo(function PlayerPicture({
+  player,
+  withSlider,
+  onReload,
+  testID,
+}: PlayerPictureProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -44,6 +52,7 @@ export const PlayerPicture = React.memo(function PlayerPicture({ player, withSli
   return (
     <View style={styles.fill} onLayout={onLayout} testID={testID}>
       {player ? <OpenPicture player={player} size={size} withSlider={withSlider} /> : null}
+      {player && onReload ? <PlayerFailure player={player} onReload={onReload} /> : null}
     </View>
   );
 });
@@ -73,10 +82,24 @@ function OpenPicture({
   );
 }
 
+const hasFailed = (v: VideoPlayerValue) => v.errorDescription !== undefined;
+
+/** A player that failed: a line and "Reload" instead of a silent black box. */
+function PlayerFailure({ player, onReload }: { player: VideoPlayer; onReload: () => void }) {
+  const failed = usePlayerValue(player, hasFailed);
+  if (!failed) return null;
+  return (
+    <View style={styles.failure} testID="holder-player-error">
+      <ReloadLine message="Video can not be displayed" onReload={onReload} dark />
+    </View>
+  );
+}
+
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
   fill: { ...FILL, backgroundColor: '#000' },
   picture: { position: 'absolute' },
+  failure: { ...FILL, alignItems: 'center', justifyContent: 'center' },
   slider: { position: 'absolute', left: 0, right: 0, bottom: 30, height: 2 },
 });

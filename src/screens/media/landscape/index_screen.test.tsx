@@ -1,0 +1,180 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AppsModel } from '@/models/apps_model';
+import { nav } from '@/navigation/nav';
+import secureStorage from '@/platform/secure_storage';
+import type { FakeSecureStorage } from '@/platform/secure_storage/fake';
+import systemChrome from '@/platform/system_chrome';
+import type { FakeSystemChrome } from '@/platform/system_chrome/fake';
+import videoFake from '@/platform/video_player/fake';
+import { renderApp, settle } from '@/screens/media/portrait/testing/app_host';
+import { installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
+import { Log } from '@/util/log';
+import { Session } from '@/util/session';
+
+import { IndexScreen } from './index_screen';
+
+jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
+jest.mock('@/platform/device_info', () => require('@/platform/device_info/fake'));
+jest.mock('@/platform/share', () => require('@/platform/share/fake'));
+jest.mock('@/platform/video_player', () => require('@/platform/video_player/fake'));
+jest.mock('@/platform/keep_awake', () => require('@/platform/keep_awake/fake'));
+jest.mock('@/platform/system_chrome', () => require('@/platform/system_chrome/fake'));
+jest.mock('@/platform/bus', () => require('@/platform/bus/fake'));
+jest.mock('@/platform/file_system', () => require('@/platform/file_system/fake'));
+jest.mock('@/platform/file_opener', () => require('@/platform/file_opener/fake'));
+jest.mock('@/platform/url_opener', () => require('@/platform/url_opener/fake'));
+jest.mock('@/platform/picker', () => require('@/platform/picker/fake'));
+jest.mock('@/platform/pdf', () => require('@/platform/pdf/fake'));
+jest.mock('@/platform/zoom', () => require('@/platform/zoom/fake'));
+
+const chrome = systemChrome as unknown as FakeSystemChrome;
+let net: FakeNetwork;
+let banners: unknown[] = [];
+
+const video = {
+  media_id: 'v1',
+  title: 'Harbour video',
+  content_type_id: '1',
+  media_url: 'https://cdn.test/v1.mp4',
+  active: 1,
+  countcomment: 4,
+};
+const photo = {
+  media_id: 'p1',
+  title: 'Garden photo',
+  content_type_id: '2',
+  media_url: 'https://cdn.test/p1.jpg',
+  active: 1,
+};
+
+beforeEach(() => {
+  Log.setSink(() => undefined);
+  (secureStorage as unknown as FakeSecureStorage).reset();
+  chrome.reset();
+  videoFake.reset();
+  banners = [];
+  net = installFakeNetwork();
+  net.route('GET', '/auth-rest/menu/apps', () =>
+    rows([
+      { menu_id: 'top', title: 'Top' },
+      { menu_id: 'leaf', title: 'Leaf', parent_menu_id: 'top' },
+    ]),
+  );
+  net.route('POST', '/media-rest/category/list', () => rows([]));
+  net.route('POST', '/media-rest/banner/list', () => rows(banners));
+  net.route('GET', '/media-rest/media/list', () => rows([video, photo]));
+  net.route('POST', '/media-rest/ads/list', () => rows([]));
+  net.route('GET', '/admin-rest/running_text', () => rows([]));
+  net.route('POST', '/media-rest/message/list', () => rows([]));
+});
+afterEach(() => net.restore());
+
+async function renderIndex() {
+  renderApp(IndexScreen, {});
+  await settle(10);
+}
+
+/** Whether a sliding layer takes touches (shown) or lets them through (slid out). */
+function shown(testId: string): boolean {
+  return screen.getByTestId(testId, { includeHiddenElements: true }).props.pointerEvents !== 'none';
+}
+
+async function press(label: string, scope?: string) {
+  const root = scope ? within(screen.getByTestId(scope)) : screen;
+  fireEvent.press(root.getAllByLabelText(label)[0]);
+  await settle(6);
+}
+
+describe('IndexScreen', () => {
+  it('locks landscape, then hides the bars; the background is the stored tenant splash', async () => {
+    await Session.set(
+      'appsModel',
+      JSON.stringify(new AppsModel({ splashUrl: 'https://cdn.test/splash.jpg' }).toJson()),
+    );
+    await renderIndex();
+    expect(chrome.calls.slice(0, 2)).toEqual(['lockLandscape', 'setImmersive']);
+    const background = within(screen.getByTestId('index-background'));
+    expect(background.UNSAFE_getAllByProps({ imageUrl: 'https://cdn.test/splash.jpg' }).length).toBeGreaterThan(0);
+  });
+
+  it('starts with the bar, the menu and the orientation button only, and ignores the system back', async () => {
+    await renderIndex();
+    expect(shown('index-bottom-bar')).toBe(true);
+    for (const id of [
+      'index-main-menu',
+      'index-media-list',
+      'index-main-holder',
+      'index-pip-holder',
+      'index-comment-panel',
+    ])
+      expect(shown(id)).toBe(false);
+    expect(within(screen.getByTestId('index-bottom-bar')).queryByLabelText('Comments')).toBeNull();
+    expect(within(screen.getByTestId('index-top-bar')).queryByLabelText('Download')).toBeNull();
+    expect(within(screen.getByTestId('index-top-bar')).getByLabelText('Portrait View')).toBeTruthy();
+    act(() => {
+      expect(nav.back()).toBe(true);
+    });
+    await settle();
+    expect(screen.getByTestId('index-screen')).toBeTruthy();
+  });
+
+  it('menu, leaf and item: the list lists the menu, the holder plays the item, the bars follow it', async () => {
+    await renderIndex();
+    await press('Main menu', 'index-bottom-bar');
+    expect(shown('index-main-menu')).toBe(true);
+    expect(shown('index-bottom-bar')).toBe(false);
+    await press('Leaf', 'index-main-menu');
+    expect(shown('index-media-list')).toBe(true);
+    expect(shown('index-main-menu')).toBe(false);
+    expect(net.sent('/media-rest/media/list').some((r) => r.url.includes('limit=50&menu_id=leaf'))).toBe(true);
+
+    fireEvent.press(within(screen.getByTestId('index-media-list')).getAllByTestId('landscape-media-thumbnail')[0]);
+    await settle();
+    expect(shown('index-main-holder')).toBe(true);
+    expect(videoFake.playersFor('https://cdn.test/v1.mp4')).toHaveLength(1);
+    // A video has no download button; the comment button of the bar counts its comments.
+    expect(within(screen.getByTestId('index-top-bar')).queryByLabelText('Download')).toBeNull();
+    expect(within(screen.getByTestId('index-bottom-bar')).getByText('Harbour video')).toBeTruthy();
+    expect(within(screen.getByTestId('index-bottom-bar')).getByText('4')).toBeTruthy();
+
+    // A photo replaces it in the same holder, with a download button.
+    fireEvent.press(within(screen.getByTestId('index-media-list')).getAllByTestId('landscape-media-thumbnail')[1]);
+    await settle();
+    expect(within(screen.getByTestId('index-top-bar')).getByLabelText('Download')).toBeTruthy();
+    expect(within(screen.getByTestId('index-bottom-bar')).getByText('Garden photo')).toBeTruthy();
+
+    // Back from the list shows the main menu; closing it shows the bar; its comment button opens the panel.
+    await press('Back', 'index-media-list');
+    expect(shown('index-main-menu')).toBe(true);
+    await press('Back', 'index-main-menu');
+    expect(shown('index-bottom-bar')).toBe(true);
+    await press('Comments', 'index-bottom-bar');
+    expect(shown('index-comment-panel')).toBe(true);
+    const topics = net
+      .sent('/media-rest/message/list')
+      .map((r) => (r.body as { filter?: { topics_id?: string } }).filter?.topics_id);
+    expect(topics).toContain('p1');
+  });
+
+  it('an empty banner list leaves the banner layer out', async () => {
+    await renderIndex();
+    expect(screen.queryByTestId('index-banner')).toBeNull();
+    banners = [{ banner_id: 'b1', media_id: 'v1', media: video }];
+    screen.unmount();
+    await renderIndex();
+    expect(screen.getByTestId('index-banner')).toBeTruthy();
+    const query = net.sent('/media-rest/banner/list')[1].body as { limit: number; filter: unknown };
+    expect([query.limit, query.filter]).toEqual([5, { position_id: 'root', active: 1 }]);
+  });
+
+  it('the orientation button turns to portrait, then shows the bars, then replaces the screen with the portrait list', async () => {
+    await renderIndex();
+    chrome.calls.length = 0;
+    await press('Portrait View', 'index-top-bar');
+    await settle(10);
+    expect(chrome.calls.slice(0, 2)).toEqual(['lockPortrait', 'setEdgeToEdge']);
+    expect(screen.queryByTestId('index-screen')).toBeNull();
+    expect(screen.getByTestId('media-list-screen')).toBeTruthy();
+  });
+});
