@@ -20,6 +20,7 @@ import {
   keyedRouter,
   nav,
   navigationRef,
+  noteFocusedRoute,
   onNavigationReady,
   onUserRemove,
   setAddressFollower,
@@ -346,9 +347,13 @@ export function RootNavigator<P>({
       linking={linking}
       onReady={() => {
         onNavigationReady();
+        noteFocusedRoute();
         applyDocumentTitle();
       }}
-      onStateChange={applyDocumentTitle}
+      onStateChange={() => {
+        noteFocusedRoute();
+        applyDocumentTitle();
+      }}
       documentTitle={{ enabled: false }}
     >
       <Stack.Navigator
