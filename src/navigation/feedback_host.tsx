@@ -1,13 +1,22 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Keyboard, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Keyboard,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { focusedRouteKey, navigationRef, overlayShown } from '@/navigation/nav';
 import { OverlayHandleProvider } from '@/navigation/overlay_handle';
 import {
   closeOverlay,
   getFeedbackState,
+  overlayShown,
   setFeedbackState,
   subscribeFeedback,
   type NoticeEntry,
@@ -16,26 +25,20 @@ import {
 } from '@/navigation/store';
 import { colors, fontFor } from '@/theme';
 
-/** Calls back whenever the navigator's state changes (the focused screen may have changed). */
-function subscribeFocus(onChange: () => void): () => void {
-  return navigationRef.addListener('state', onChange);
-}
-
 /**
  * The one feedback host at the root: open dialogs and bottom sheets (in the
  * order they were opened), the snack bar and the top notification.
  */
 export function FeedbackHost() {
   const state = useSyncExternalStore(subscribeFeedback, getFeedbackState, getFeedbackState);
-  const focused = useSyncExternalStore(subscribeFocus, focusedRouteKey, focusedRouteKey);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {state.overlays.map((o) => (
-        // An overlay of a covered screen stays mounted (its content keeps what was typed) but out of sight.
+        // An overlay covered by a screen pushed over its own stays mounted (it keeps its state), unseen.
         <View
           key={o.id}
           pointerEvents="box-none"
-          style={overlayShown(o, focused) ? StyleSheet.absoluteFill : styles.covered}
+          style={[StyleSheet.absoluteFill, !overlayShown(o, state.focusedRoute) && styles.covered]}
         >
           {o.kind === 'sheet' ? <SheetView entry={o} /> : <DialogView entry={o} />}
         </View>
@@ -147,7 +150,12 @@ function SnackView({ entry }: { entry: SnackEntry }) {
   }, [entry]);
   return (
     <View pointerEvents="box-none" style={[styles.snackLayer, { bottom: 16 + insets.bottom }]}>
-      <Surface style={[styles.snack, entry.background ? { backgroundColor: entry.background } : null]} elevation={3} testID="snackbar" accessibilityRole="alert">
+      <Surface
+        style={[styles.snack, entry.background ? { backgroundColor: entry.background } : null]}
+        elevation={3}
+        testID="snackbar"
+        accessibilityRole="alert"
+      >
         {entry.title ? <Text style={styles.snackTitle}>{entry.title}</Text> : null}
         <Text style={[styles.snackText, entry.color ? { color: entry.color } : null]}>{entry.message}</Text>
       </Surface>

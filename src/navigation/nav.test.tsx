@@ -178,6 +178,32 @@ describe('nav', () => {
     expect(screen.getByText('home')).toBeTruthy();
   });
 
+  it('a screen pushed from a sheet covers the sheet; back closes the screen, and the sheet shows again', async () => {
+    mount();
+    await settle();
+    let closed: unknown = 'open';
+    await act(async () => {
+      void nav.sheet(Sheet, { text: 'menu sheet' }).then((r) => (closed = r));
+    });
+    await act(async () => {
+      void push('TestGuarded', { label: 'opened from the sheet', hold: 'no' });
+    });
+    await settle();
+    expect(screen.getByText('opened from the sheet')).toBeTruthy();
+    // Still mounted (it keeps its state), but not on screen.
+    expect(screen.queryByText('menu sheet')).toBeNull();
+    expect(screen.getByText('menu sheet', { includeHiddenElements: true })).toBeTruthy();
+    systemBack();
+    await settle();
+    expect(presses).toEqual(['opened from the sheet']);
+    expect(closed).toBe('open');
+    expect(screen.getByText('menu sheet')).toBeTruthy();
+    await act(async () => {
+      expect(nav.back()).toBe(true);
+    });
+    expect(closed).toBeUndefined();
+  });
+
   it('replace leaves no way back to the replaced screen', async () => {
     mount();
     await settle();
@@ -213,30 +239,6 @@ describe('nav', () => {
     await act(async () => nav.pop());
     await settle();
     expect(closed).toEqual(['dialog', 'sheet:picked', 'screen']);
-  });
-
-  it('a screen pushed from a sheet covers the sheet: back closes the screen, and the sheet shows again', async () => {
-    mount();
-    await settle();
-    let closed: unknown = 'open';
-    await act(async () => {
-      void nav.sheet(Sheet, { text: 'the menu' }).then((r) => (closed = r));
-    });
-    await act(async () => {
-      void push('TestGuarded', { label: 'pushed from the menu', hold: 'no' });
-    });
-    await settle();
-    expect(screen.getByText('pushed from the menu')).toBeTruthy();
-    expect(screen.queryByText('the menu')).toBeNull();
-    // The back press goes to the pushed screen, not to the sheet it covers.
-    await act(async () => {
-      expect(nav.back()).toBe(true);
-    });
-    await settle();
-    expect(presses).toEqual(['pushed from the menu']);
-    expect(screen.queryByText('pushed from the menu')).toBeNull();
-    expect(screen.getByText('the menu')).toBeTruthy();
-    expect(closed).toBe('open');
   });
 
   it("a screen's overlays close when the screen goes", async () => {

@@ -10,6 +10,7 @@ import {
   getFeedbackState,
   newId,
   onNavigationReset,
+  overlayShown,
   routes,
   setFeedbackState,
   type OverlayEntry,
@@ -60,18 +61,20 @@ function focusedRouteName(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
 
-/** Whether an overlay belongs to the focused screen (or to no screen), and so is shown. */
-export function overlayShown(overlay: OverlayEntry, focusedKey: string | undefined = focusedRouteKey()): boolean {
-  return overlay.routeKey === undefined || focusedKey === undefined || overlay.routeKey === focusedKey;
-}
-
+/** The topmost overlay on screen (one covered by a pushed screen is not). */
 function topOverlay(kind?: 'dialog' | 'sheet'): OverlayEntry | undefined {
-  const overlays = getFeedbackState().overlays;
+  const { overlays } = getFeedbackState();
   const focused = focusedRouteKey();
   for (let i = overlays.length - 1; i >= 0; i--) {
     if ((!kind || overlays[i].kind === kind) && overlayShown(overlays[i], focused)) return overlays[i];
   }
   return undefined;
+}
+
+/** Tells the feedback host which screen has focus (the navigator calls it on every change). */
+export function noteFocusedRoute(): void {
+  const key = focusedRouteKey();
+  if (getFeedbackState().focusedRoute !== key) setFeedbackState((s) => ({ ...s, focusedRoute: key }));
 }
 
 // ---------------------------------------------------------------- keyed stack actions
@@ -185,8 +188,6 @@ export function onUserRemove(key: string): boolean {
 export function forgetRoute(key: string): void {
   allowedRemovals.delete(key);
   forgetTitles(key);
-  // Overlays of a screen that is gone can never show again: they close (settling with no result).
-  for (const o of getFeedbackState().overlays) if (o.routeKey === key) closeOverlay(o.id, undefined);
 }
 
 // ---------------------------------------------------------------- the splash's hand-over

@@ -28,13 +28,18 @@ export interface OverlayEntry {
   /** Sheets only. */
   heightFactor?: number;
   dark?: boolean;
+  resolve: (result: unknown) => void;
   /**
-   * The screen that was on top when the overlay opened. The overlay shows,
-   * and takes back presses, only while that screen has focus: a screen pushed
-   * from a sheet covers the sheet, which comes back when it pops.
+   * The screen that had focus when the overlay opened: a screen pushed over
+   * it covers the overlay too, until that screen has focus again. None: opened
+   * outside the stack (it shows over every screen).
    */
   routeKey?: string;
-  resolve: (result: unknown) => void;
+}
+
+/** Whether an overlay shows now: it belongs to no screen or to the focused one. */
+export function overlayShown(o: OverlayEntry, focusedRoute: string | undefined): boolean {
+  return o.routeKey === undefined || focusedRoute === undefined || o.routeKey === focusedRoute;
 }
 
 export interface SnackEntry {
@@ -55,6 +60,8 @@ export interface NoticeEntry {
 
 export interface FeedbackState {
   overlays: OverlayEntry[];
+  /** The key of the focused screen (set by the navigator). */
+  focusedRoute?: string;
   snack?: SnackEntry;
   notice?: NoticeEntry;
 }
