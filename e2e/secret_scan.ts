@@ -20,7 +20,7 @@ const AUTH_HEADER = /authorization["']?\s*[:=]\s*["']?(bearer|basic)\s+\S/i;
 /** Starts watching a fresh page; call `finish` after the journey. */
 export function watchSecrets(page: Page, server: TestServer, consoleLines: string[]): SecretWatch {
   const secrets = new Set<string>(
-    [server.demoUser.password, server.settings.defaultToken, server.settings.defaultStreamKey].filter(Boolean),
+    [server.demoUser.password, server.settings.defaultToken, server.demoStreamKey].filter(Boolean),
   );
   secrets.add(Buffer.from(`${server.demoUser.userId}:${server.demoUser.password}`).toString('base64'));
   const urls: string[] = [];

@@ -20,7 +20,7 @@ import { hashPasswordSync, TokenSigner, type AuthContext } from './auth';
 import type { AppContext } from './context';
 import { isSeeded, openDb } from './db';
 import { FaultTable, installFaults, pathOf } from './faults';
-import { LiveStreams, loadSegments } from './files';
+import { FileSigner, LiveStreams, loadSegments } from './files';
 import { attachStore, LiveHub, startLivePipeline, webIngestUrl, type LiveOptions, type LivePipeline } from './live';
 import { ApiError, failure, stringify } from './json';
 import { Records } from './records';
@@ -59,6 +59,8 @@ export interface RunningServer {
   url: string;
   settings: DeploymentSettings;
   demoUser: { userId: string; password: string };
+  /** The stream key of the demo user's channel (a secret: never in a build or a log). */
+  demoStreamKey: string;
   close(): Promise<void>;
 }
 
@@ -157,7 +159,8 @@ function buildSettings(secrets: Secrets, baseUrl: string, ingestHost?: string): 
     snipIngestHost: ingestHost ?? RTMP_HOST,
     rtmpIngestHost: ingestHost ?? RTMP_HOST,
     webIngestUrl: ingestHost ? webIngestUrl(baseUrl) : '',
-    defaultStreamKey: secrets.defaultStreamKey,
+    // No stream key is baked into a build: a user reads the key of their own channel from the app.
+    defaultStreamKey: '',
     placeholderUrl: `${baseUrl}/files/media/images/placeholder.png`,
     // The app is served from the same address.
     webUrl: baseUrl,
@@ -169,7 +172,7 @@ export function describeServer(opts: {
   dataDir: string;
   port: number;
   host?: string;
-}): Omit<RunningServer, 'url' | 'close'> {
+}): Omit<RunningServer, 'url' | 'close' | 'demoStreamKey'> {
   const { secrets } = loadSecrets(path.resolve(opts.dataDir));
   return {
     settings: buildSettings(secrets, `http://${hostForUrl(opts.host ?? '127.0.0.1')}:${opts.port}`, RTMP_HOST),
@@ -204,11 +207,18 @@ export async function createServer(
     accountExists: (id) => !!accountExists.get(id),
   };
   const settings = buildSettings(secrets, '');
+  const fileSigner = new FileSigner(secrets.tokenSecret);
   const ctx: AppContext = {
     db,
     auth,
     settings,
-    records: new Records(db, () => settings.baseUrl, RTMP_HOST),
+    fileSigner,
+    records: new Records(
+      db,
+      () => settings.baseUrl,
+      RTMP_HOST,
+      (p) => fileSigner.sign(p),
+    ),
     live: new LiveHub(new LiveStreams(loadSegments())),
     uploadsDir: path.join(dataDir, 'uploads'),
     uploadLimitBytes: opts.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
@@ -278,6 +288,7 @@ export async function createServer(
     url: settings.baseUrl,
     settings,
     demoUser: { userId: DEMO_USER_ID, password: secrets.demoPassword },
+    demoStreamKey: secrets.defaultStreamKey,
     async close() {
       if (closed) return;
       closed = true;

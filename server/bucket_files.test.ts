@@ -57,9 +57,9 @@ describe('uploads', () => {
       expect(file.headers.get('content-type')).toBe(
         { '1': 'video/mp4', '10': 'application/pdf', '2': 'image/jpeg' }[type],
       );
-      expect((await call(srv, 'GET', `/media-rest/media/detail/${item.media_id}`, { token })).json.data.media_url).toBe(
-        item.media_url,
-      );
+      // The same file (each answer signs its address anew).
+      const detail = (await call(srv, 'GET', `/media-rest/media/detail/${item.media_id}`, { token })).json.data;
+      expect(detail.media_url.split('?')[0]).toBe(item.media_url.split('?')[0]);
     },
   );
 

@@ -1,6 +1,7 @@
 /** What every route module gets: the database, the record writers, the credential rules and the settings. */
 import type { AuthContext } from './auth';
 import type { Db } from './db';
+import type { FileSigner } from './files';
 import type { LiveHub } from './live/hub';
 import type { Records } from './records';
 import type { DeploymentSettings } from './settings';
@@ -12,6 +13,8 @@ export interface AppContext {
   /** Filled once the server listens (the base address depends on the port). */
   settings: DeploymentSettings;
   live: LiveHub;
+  /** Signs and checks the short-lived addresses of unpublished uploads. */
+  fileSigner: FileSigner;
   uploadsDir: string;
   uploadLimitBytes: number;
 }

@@ -3,6 +3,7 @@
  * support; the simulated live streams (a sliding HLS window over the fixture's
  * segments) and the snip playlists cut from them.
  */
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -176,5 +177,41 @@ export class LiveStreams {
       '#EXT-X-ENDLIST',
       '',
     ].join('\n');
+  }
+}
+
+// ---- signed addresses of unpublished uploads ----------------------------------------------
+
+/** How long a signed file address stays valid. */
+export const SIGNED_URL_SECONDS = 30 * 60;
+
+/**
+ * Short-lived addresses for files that only their creator may fetch: a
+ * player cannot send a bearer token, so the address itself carries the right
+ * to read (an expiry time and an HMAC over the path and that time).
+ */
+export class FileSigner {
+  constructor(
+    private readonly secret: string,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** `filePath` with `exp` and `sig` query members. */
+  sign(filePath: string, seconds = SIGNED_URL_SECONDS): string {
+    const exp = Math.floor(this.now() / 1000) + seconds;
+    return `${filePath}?exp=${exp}&sig=${this.mac(filePath, exp)}`;
+  }
+
+  /** Whether `exp` and `sig` were made by `sign` for `filePath` and have not expired. */
+  verify(filePath: string, exp: unknown, sig: unknown): boolean {
+    if (typeof exp !== 'string' || !/^\d{1,12}$/.test(exp) || typeof sig !== 'string') return false;
+    if (Number(exp) * 1000 < this.now()) return false;
+    const expected = Buffer.from(this.mac(filePath, Number(exp)));
+    const given = Buffer.from(sig);
+    return given.length === expected.length && timingSafeEqual(given, expected);
+  }
+
+  private mac(filePath: string, exp: number): string {
+    return createHmac('sha256', this.secret).update(`file\n${filePath}\n${exp}`).digest('base64url');
   }
 }

@@ -19,7 +19,8 @@ describe('media list and detail', () => {
     const first = await list('offset=0&limit=50');
     const second = await list('offset=50&limit=50');
     expect(first.json.rcode).toBe(1);
-    expect(first.json.total).toBeGreaterThanOrEqual(300);
+    // Published items only: others' unpublished uploads are not listed.
+    expect(first.json.total).toBeGreaterThanOrEqual(280);
     expect(first.json.rows).toHaveLength(50);
     const ids = [...first.json.rows, ...second.json.rows].map((m: { media_id: string }) => m.media_id);
     expect(new Set(ids).size).toBe(100);
@@ -81,7 +82,7 @@ describe('media list and detail', () => {
   });
 
   it('covers every content type with absolute addresses on the server, and holds inactive items of the demo user', async () => {
-    const all = (await list('offset=0&limit=500')).json.rows as Record<string, any>[];
+    const all = (await list('offset=0&limit=500', { token })).json.rows as Record<string, any>[];
     for (const type of ['1', '2', '3', '7', '10']) expect(all.some((m) => m.content_type_id === type)).toBe(true);
     const docs = all.filter((m) => m.content_type_id === '10').map((m) => m.media_url as string);
     for (const ext of ['.pdf', '.docx', '.xlsx', '.pptx']) expect(docs.some((u) => u.endsWith(ext))).toBe(true);
@@ -124,7 +125,7 @@ describe('media list and detail', () => {
     const anonymous = await call(srv, 'GET', '/media-rest/media/detail/m-demo-channel');
     expect(anonymous.json.data.stream_key).toBeNull();
     const owner = await call(srv, 'GET', '/media-rest/media/detail/m-demo-channel', { token });
-    expect(owner.json.data.stream_key).toBe(srv.settings.defaultStreamKey);
+    expect(owner.json.data.stream_key).toBe(srv.demoStreamKey);
   });
 });
 

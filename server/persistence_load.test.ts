@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,8 +30,13 @@ describe('the data directory', () => {
 
     const reset = await startServer({ dataDir: dir, reset: true, mediaCount: 40 });
     expect((await list(reset)).json.rows).toEqual([]);
-    expect((await call(reset, 'GET', '/media-rest/media/list?offset=0&limit=1')).json.total).toBe(41); // with the demo channel
     await reset.close();
+    // 40 items with the demo channel (the list shows only the published ones to a guest).
+    const db = new Database(path.join(dir, 'platform.sqlite'), { readonly: true });
+    expect((db.prepare(`SELECT COUNT(*) AS n FROM media WHERE parent_media_id IS NULL`).get() as { n: number }).n).toBe(
+      41,
+    );
+    db.close();
     // Nothing secret in the settings file is readable by others.
     expect(fs.statSync(path.join(dir, 'secrets.json')).mode & 0o077).toBe(0);
   });

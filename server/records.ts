@@ -8,6 +8,9 @@ import { dec, type Json, type JsonObject } from './json';
 
 type Row = Record<string, unknown>;
 
+/** Where the uploads are served from. */
+export const UPLOADS_PREFIX = '/files/uploads/';
+
 const str = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
 const int = (v: unknown): number | null => (v === null || v === undefined ? null : Math.trunc(Number(v)));
 
@@ -18,6 +21,8 @@ export class Records {
     private readonly db: Db,
     private readonly baseUrl: () => string,
     private readonly rtmpHost: string,
+    /** Signs the address of a file that only its creator may read (unpublished uploads). */
+    private readonly signFile: (filePath: string) => string = (p) => p,
   ) {}
 
   private get(sql: string, arg: unknown): Row | undefined {
@@ -135,13 +140,18 @@ export class Records {
       : undefined;
     const account = r.createdby ? this.get(`SELECT * FROM accounts WHERE account_id = ?`, r.createdby) : undefined;
     const own = viewer !== null && viewer === r.createdby;
+    // The file of an unpublished upload is served only through a signed address, given to its creator.
+    const fileUrl = (v: unknown) =>
+      own && int(r.active) !== 1 && typeof v === 'string' && v.startsWith(UPLOADS_PREFIX)
+        ? this.url(this.signFile(v))
+        : this.url(v);
     return {
       media_id: str(r.media_id),
       title: str(r.title),
       descr: str(r.descr),
       content_type_id: str(r.content_type_id),
-      thumbnail_url: this.url(r.thumbnail_url),
-      media_url: this.url(r.media_url),
+      thumbnail_url: fileUrl(r.thumbnail_url),
+      media_url: fileUrl(r.media_url),
       live_url: r.stream_name ? `rtmp://${this.rtmpHost}/Movralive/${r.stream_name}` : null,
       stream_key: own ? str(r.stream_key) : null,
       status: int(r.status),

@@ -232,6 +232,7 @@ export function seed(db: Db, secrets: Secrets, mediaCount = DEFAULT_MEDIA_COUNT)
       createdby: string;
       stream_name: string | null;
       title: string;
+      active: number;
     }
     const items: Item[] = [];
     let filled = 0;
@@ -296,7 +297,7 @@ export function seed(db: Db, secrets: Secrets, mediaCount = DEFAULT_MEDIA_COUNT)
         menu_id: menu,
         category_id: type,
       });
-      return { media_id, content_type_id: type, created: iso(createdMs), createdby, stream_name, title };
+      return { media_id, content_type_id: type, created: iso(createdMs), createdby, stream_name, title, active };
     };
 
     for (let i = 0; i < mediaCount; i++) {
@@ -465,7 +466,8 @@ export function seed(db: Db, secrets: Secrets, mediaCount = DEFAULT_MEDIA_COUNT)
 
     // Banners: five at the root (and one inactive), some on menus.
     const insBanner = db.prepare(`INSERT INTO banners VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    const top = items.filter((m) => m.content_type_id !== '7');
+    // Banners point at published items: an unpublished one shows to its creator only.
+    const top = items.filter((m) => m.content_type_id !== '7' && m.active === 1);
     const banners: [string, number][] = [
       ['root', 6],
       ['m-news', 3],

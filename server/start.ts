@@ -126,7 +126,9 @@ async function main(): Promise<void> {
   console.log(`Platform server on ${running.url} (data in ${path.resolve(args.dataDir)})`);
   console.log(`Demo user: ${running.demoUser.userId} (password: npm run server -- --print-settings)`);
   if (running.settings.webIngestUrl)
-    console.log(`Live ingest on rtmp://${running.settings.rtmpIngestHost}/Movralive, web relay on ${running.settings.webIngestUrl}`);
+    console.log(
+      `Live ingest on rtmp://${running.settings.rtmpIngestHost}/Movralive, web relay on ${running.settings.webIngestUrl}`,
+    );
   if (args.serveApp) {
     if (staleReason(running.settings)) console.log(`App on ${running.url}/ (it says so while it is being built)`);
     try {

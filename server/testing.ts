@@ -34,6 +34,9 @@ export async function startTestServer(opts: ServerOptions = {}): Promise<TestSer
     get demoUser() {
       return current.running.demoUser;
     },
+    get demoStreamKey() {
+      return current.running.demoStreamKey;
+    },
     async close() {
       await current.running.close();
       if (ownDir) fs.rmSync(ownDir, { recursive: true, force: true });

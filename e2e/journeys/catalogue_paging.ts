@@ -13,8 +13,14 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.waitForTimeout(800);
   await ctx.screenshot('catalogue_home');
 
-  const second = page.waitForRequest((r) => r.url().includes('/media-rest/media/list?offset=50&limit=50'));
-  for (let i = 0; i < 6; i++) {
+  // The next page is asked for once the user nears the end of the 50 records loaded:
+  // each jump to the end of what the list has drawn brings the next cards in.
+  const second = page.waitForRequest((r) => r.url().includes('/media-rest/media/list?offset=50&limit=50'), {
+    timeout: 60_000,
+  });
+  let asked = false;
+  void second.then(() => (asked = true)).catch(() => undefined);
+  for (let i = 0; i < 120 && !asked; i++) {
     await scrollListToEnd(ctx);
     await page.waitForTimeout(250);
   }

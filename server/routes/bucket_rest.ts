@@ -1,8 +1,10 @@
 /**
  * The upload service: a video, a report attachment or a picture, sent as a
- * multipart form. The file is stored under a name of the server's choosing; a
- * video or an attachment also becomes a media item, a profile picture stays a
- * file. Nothing is stored when any step fails.
+ * multipart form. The file is received into a temporary name, checked (its
+ * leading bytes must match its kind) and moved to a name of the server's
+ * choosing; a video or an attachment also becomes a media item, a profile
+ * picture stays a file. Nothing is stored when any step fails. Leftovers of
+ * uploads cut off by a stop or a kill are swept when the server starts.
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -28,6 +30,84 @@ const BY_MIME: Record<string, string> = {
   'application/msword': 'doc',
 };
 const CONTENT_TYPES = ['1', '2', '3', '7', '10'];
+
+/** Where uploads are received before they are checked and moved into the uploads folder. */
+export const INCOMING = '.incoming';
+
+const bytes = (...b: number[]) => Buffer.from(b);
+const ascii = (text: string) => Buffer.from(text, 'latin1');
+const at = (offset: number, sig: Buffer) => (head: Buffer) =>
+  head.length >= offset + sig.length && head.subarray(offset, offset + sig.length).equals(sig);
+const isoMedia = (head: Buffer) =>
+  ['ftyp', 'moov', 'mdat', 'wide', 'free', 'skip'].some((box) => at(4, ascii(box))(head));
+const ole = at(0, bytes(0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1));
+const zip = at(0, bytes(0x50, 0x4b, 0x03, 0x04));
+
+/** The leading bytes each stored kind must start with. */
+const SIGNATURES: Record<string, (head: Buffer) => boolean> = {
+  mp4: isoMedia,
+  m4v: isoMedia,
+  mov: isoMedia,
+  '3gp': isoMedia,
+  webm: at(0, bytes(0x1a, 0x45, 0xdf, 0xa3)),
+  jpg: at(0, bytes(0xff, 0xd8, 0xff)),
+  jpeg: at(0, bytes(0xff, 0xd8, 0xff)),
+  png: at(0, bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)),
+  gif: (h) => at(0, ascii('GIF87a'))(h) || at(0, ascii('GIF89a'))(h),
+  webp: (h) => at(0, ascii('RIFF'))(h) && at(8, ascii('WEBP'))(h),
+  pdf: at(0, ascii('%PDF-')),
+  doc: ole,
+  xls: ole,
+  ppt: ole,
+  docx: zip,
+  xlsx: zip,
+  pptx: zip,
+};
+
+/** Whether the file's first bytes are those of its kind. */
+export function contentMatches(ext: string, head: Buffer): boolean {
+  const check = SIGNATURES[ext];
+  return !!check && check(head);
+}
+
+function leadingBytes(file: string, n = 16): Buffer {
+  const fd = fs.openSync(file, 'r');
+  try {
+    const buf = Buffer.alloc(n);
+    const read = fs.readSync(fd, buf, 0, n, 0);
+    return buf.subarray(0, read);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/**
+ * Removes what interrupted uploads left: everything in the incoming folder,
+ * and files in the uploads folder that neither a media item nor an account
+ * (its profile picture) names.
+ */
+export function sweepUploads(db: AppContext['db'], uploadsDir: string): number {
+  let removed = 0;
+  const incoming = path.join(uploadsDir, INCOMING);
+  fs.mkdirSync(incoming, { recursive: true });
+  for (const name of fs.readdirSync(incoming)) {
+    fs.rmSync(path.join(incoming, name), { force: true, recursive: true });
+    removed++;
+  }
+  const named = db.prepare(
+    `SELECT 1 FROM media WHERE media_url = ? OR thumbnail_url = ?
+     UNION ALL SELECT 1 FROM accounts WHERE thumbnail_url = ? LIMIT 1`,
+  );
+  for (const name of fs.readdirSync(uploadsDir)) {
+    if (name === INCOMING) continue;
+    const address = `/files/uploads/${name}`;
+    if (!named.get(address, address, address)) {
+      fs.rmSync(path.join(uploadsDir, name), { force: true, recursive: true });
+      removed++;
+    }
+  }
+  return removed;
+}
 
 interface Received {
   fields: Record<string, string>;
@@ -63,7 +143,7 @@ async function receive(req: FastifyRequest, dir: string, allowed: string[]): Pro
         part.file.resume();
         throw new ApiError(415, 'Unsupported file type');
       }
-      const file = path.join(dir, `${randomBytes(12).toString('hex')}.${ext}`);
+      const file = path.join(dir, INCOMING, `${randomBytes(12).toString('hex')}.${ext}.part`);
       out.file = file;
       out.ext = ext;
       out.originalName = part.filename ?? null;
@@ -85,12 +165,22 @@ async function receive(req: FastifyRequest, dir: string, allowed: string[]): Pro
     fs.rmSync(out.file, { force: true });
     throw badRequest('The file is empty');
   }
+  if (!contentMatches(out.ext as string, leadingBytes(out.file))) {
+    fs.rmSync(out.file, { force: true });
+    throw new ApiError(415, 'The file content does not match its type');
+  }
+  // Checked and whole: it takes its final name.
+  const final = path.join(dir, path.basename(out.file, '.part'));
+  fs.renameSync(out.file, final);
+  out.file = final;
   return out;
 }
 
 export function bucketRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, records, auth } = ctx;
   fs.mkdirSync(ctx.uploadsDir, { recursive: true });
+  const swept = sweepUploads(db, ctx.uploadsDir);
+  if (swept > 0) console.log(`${new Date().toISOString()} removed ${swept} leftover upload file(s)`);
 
   const typeOfExt = (ext: string) => (VIDEO.includes(ext) ? '1' : PICTURE.includes(ext) ? '2' : '10');
 
@@ -103,7 +193,7 @@ export function bucketRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (picture) return ok({ thumbnail_url: `${ctx.settings.baseUrl}/files/uploads/${path.basename(file)}` });
       try {
         const f = got.fields;
-        const title = (f.title ?? '').slice(0, 200) || got.originalName || 'Untitled upload';
+        const title = ((f.title ?? '') || got.originalName || 'Untitled upload').slice(0, 200);
         const descr = (f.descr ?? '').slice(0, 5000);
         let contentType = contentTypeField ? f[contentTypeField] : undefined;
         if (contentType !== undefined && !CONTENT_TYPES.includes(contentType))

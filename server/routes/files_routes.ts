@@ -22,6 +22,9 @@ const WEB_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** Profile pictures are stored as pictures of these kinds. */
+const PROFILE_PICTURE = /\.(jpe?g|png|gif|webp)$/;
+
 export const API_PREFIXES = [
   '/auth-rest',
   '/admin-rest',
@@ -87,7 +90,32 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: stri
       return sendFile(req, reply, file);
     });
   serveFrom('/files/media', path.resolve(MEDIA_DIR));
-  serveFrom('/files/uploads', path.resolve(ctx.uploadsDir));
+
+  // An upload is served when its item is published; before that only through the signed
+  // address its creator was given. Any other file that no item names (a leftover) is never served.
+  const uploadsRoot = path.resolve(ctx.uploadsDir);
+  const owner = db.prepare(`SELECT active FROM media WHERE media_url = ? OR thumbnail_url = ? LIMIT 1`);
+  app.get<{ Params: { '*': string }; Querystring: Record<string, string | undefined> }>(
+    '/files/uploads/*',
+    async (req, reply) => {
+      const name = req.params['*'];
+      const file = /^[A-Za-z0-9]+\.[a-z0-9]{1,5}$/.test(name) ? safeFile(uploadsRoot, name) : null;
+      const address = `/files/uploads/${name}`;
+      if (!file) throw notFound('File not found');
+      const row = owner.get(address, address) as { active: number | null } | undefined;
+      // A picture that no item names is a profile picture: public, as avatars are.
+      if (!row) {
+        if (!PROFILE_PICTURE.test(name)) throw notFound('File not found');
+        return sendFile(req, reply, file);
+      }
+      if (row.active !== 1) {
+        if (!ctx.fileSigner.verify(address, req.query.exp, req.query.sig)) throw notFound('File not found');
+        reply.header('Cache-Control', 'private, no-store');
+        return sendFile(req, reply, file);
+      }
+      return sendFile(req, reply, file);
+    },
+  );
 
   const liveStream = (name: string) =>
     !!db.prepare(`SELECT 1 FROM media WHERE stream_name = ? AND content_type_id = '3'`).get(name);

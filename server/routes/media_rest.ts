@@ -84,8 +84,9 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     const one = (k: string) => (Array.isArray(q[k]) ? (q[k] as string[])[0] : (q[k] as string | undefined));
     const offset = queryInt(one('offset'), 'offset', 0);
     const limit = Math.min(queryInt(one('limit'), 'limit', 50), MAX_LIMIT);
-    const conditions = ['parent_media_id IS NULL', 'apps_id = ?'];
-    const args: unknown[] = [appsId];
+    // Unpublished items (uploads waiting for review) go to their creator only.
+    const conditions = ['parent_media_id IS NULL', 'apps_id = ?', '(active = 1 OR (? IS NOT NULL AND createdby = ?))'];
+    const args: unknown[] = [appsId, who.accountId, who.accountId];
     const menuId = one('menu_id');
     if (menuId) {
       conditions.push(`(menu_id = ? OR media_id IN (SELECT media_id FROM folder_media WHERE menu_id = ?))`);
@@ -110,7 +111,9 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { mediaId: string } }>('/media-rest/media/detail/:mediaId', async (req) => {
     const who = common(auth, req);
     const media = records.mediaById(req.params.mediaId, who.accountId);
-    if (!media) throw notFound('Media not found');
+    // An unpublished item is unknown to everyone but its creator.
+    if (!media || (media.active !== 1 && (who.accountId === null || media.createdby !== who.accountId)))
+      throw notFound('Media not found');
     return ok(media);
   });
 
@@ -218,7 +221,9 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
         columns: ['banner_id', 'title', 'media_id', 'order_no', 'position_id', 'active', 'created', 'updated'],
         defaultSort: 'order_no',
         defaultOrder: 'ASC',
-        where: 'media_id IN (SELECT media_id FROM media)',
+        // A banner of an unpublished item shows to the item's creator only.
+        where: 'media_id IN (SELECT media_id FROM media WHERE active = 1 OR (? IS NOT NULL AND createdby = ?))',
+        whereArgs: [who.accountId, who.accountId],
       },
       bodyObject(req.body),
     );

@@ -16,6 +16,7 @@ import { OverlayHandleProvider } from '@/navigation/overlay_handle';
 import {
   closeOverlay,
   getFeedbackState,
+  overlayShown,
   setFeedbackState,
   subscribeFeedback,
   type NoticeEntry,
@@ -32,9 +33,16 @@ export function FeedbackHost() {
   const state = useSyncExternalStore(subscribeFeedback, getFeedbackState, getFeedbackState);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {state.overlays.map((o) =>
-        o.kind === 'sheet' ? <SheetView key={o.id} entry={o} /> : <DialogView key={o.id} entry={o} />,
-      )}
+      {state.overlays.map((o) => (
+        // An overlay covered by a screen pushed over its own stays mounted (it keeps its state), unseen.
+        <View
+          key={o.id}
+          pointerEvents="box-none"
+          style={[StyleSheet.absoluteFill, !overlayShown(o, state.focusedRoute) && styles.covered]}
+        >
+          {o.kind === 'sheet' ? <SheetView entry={o} /> : <DialogView entry={o} />}
+        </View>
+      ))}
       {state.snack ? <SnackView key={state.snack.id} entry={state.snack} /> : null}
       {state.notice ? <NoticeView key={state.notice.id} entry={state.notice} /> : null}
     </View>
@@ -164,7 +172,12 @@ function SnackView({ entry }: { entry: SnackEntry }) {
   }, [entry]);
   return (
     <View pointerEvents="box-none" style={[styles.snackLayer, { bottom: 16 + insets.bottom }]}>
-      <Surface style={styles.snack} elevation={3} testID="snackbar" accessibilityRole="alert">
+      <Surface
+        style={[styles.snack, entry.background ? { backgroundColor: entry.background } : null]}
+        elevation={3}
+        testID="snackbar"
+        accessibilityRole="alert"
+      >
         {entry.title ? <Text style={styles.snackTitle}>{entry.title}</Text> : null}
         <Text style={[styles.snackText, entry.color ? { color: entry.color } : null]}>{entry.message}</Text>
       </Surface>
@@ -197,6 +210,7 @@ function NoticeView({ entry }: { entry: NoticeEntry }) {
 }
 
 const styles = StyleSheet.create({
+  covered: { display: 'none' },
   dialogLayer: { alignItems: 'center', justifyContent: 'center', zIndex: 20 },
   sheetLayer: { justifyContent: 'flex-end', zIndex: 10 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -177,6 +178,32 @@ describe('nav', () => {
     expect(screen.getByText('home')).toBeTruthy();
   });
 
+  it('a screen pushed from a sheet covers the sheet; back closes the screen, and the sheet shows again', async () => {
+    mount();
+    await settle();
+    let closed: unknown = 'open';
+    await act(async () => {
+      void nav.sheet(Sheet, { text: 'menu sheet' }).then((r) => (closed = r));
+    });
+    await act(async () => {
+      void push('TestGuarded', { label: 'opened from the sheet', hold: 'no' });
+    });
+    await settle();
+    expect(screen.getByText('opened from the sheet')).toBeTruthy();
+    // Still mounted (it keeps its state), but not on screen.
+    expect(screen.queryByText('menu sheet')).toBeNull();
+    expect(screen.getByText('menu sheet', { includeHiddenElements: true })).toBeTruthy();
+    systemBack();
+    await settle();
+    expect(presses).toEqual(['opened from the sheet']);
+    expect(closed).toBe('open');
+    expect(screen.getByText('menu sheet')).toBeTruthy();
+    await act(async () => {
+      expect(nav.back()).toBe(true);
+    });
+    expect(closed).toBeUndefined();
+  });
+
   it('replace leaves no way back to the replaced screen', async () => {
     mount();
     await settle();
@@ -212,6 +239,23 @@ describe('nav', () => {
     await act(async () => nav.pop());
     await settle();
     expect(closed).toEqual(['dialog', 'sheet:picked', 'screen']);
+  });
+
+  it("a screen's overlays close when the screen goes", async () => {
+    mount();
+    await settle();
+    await act(async () => {
+      void push('TestPage', { label: 'page' });
+    });
+    await settle();
+    let closed: unknown = 'open';
+    await act(async () => {
+      void nav.dialog(() => <Text>its dialog</Text>).then((r) => (closed = r));
+    });
+    act(() => navigationRef.dispatch(StackActions.popToTop()));
+    await settle();
+    expect(closed).toBeUndefined();
+    expect(screen.queryByText('its dialog')).toBeNull();
   });
 
   it('a sheet closes from its scrim without a result', async () => {

@@ -10,6 +10,7 @@ import {
   getFeedbackState,
   newId,
   onNavigationReset,
+  overlayShown,
   routes,
   setFeedbackState,
   type OverlayEntry,
@@ -60,12 +61,20 @@ function focusedRouteName(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
 
+/** The topmost overlay on screen (one covered by a pushed screen is not). */
 function topOverlay(kind?: 'dialog' | 'sheet'): OverlayEntry | undefined {
-  const overlays = getFeedbackState().overlays;
+  const { overlays } = getFeedbackState();
+  const focused = focusedRouteKey();
   for (let i = overlays.length - 1; i >= 0; i--) {
-    if (!kind || overlays[i].kind === kind) return overlays[i];
+    if ((!kind || overlays[i].kind === kind) && overlayShown(overlays[i], focused)) return overlays[i];
   }
   return undefined;
+}
+
+/** Tells the feedback host which screen has focus (the navigator calls it on every change). */
+export function noteFocusedRoute(): void {
+  const key = focusedRouteKey();
+  if (getFeedbackState().focusedRoute !== key) setFeedbackState((s) => ({ ...s, focusedRoute: key }));
 }
 
 // ---------------------------------------------------------------- keyed stack actions
@@ -324,6 +333,7 @@ export const nav = {
       const entry: OverlayEntry = {
         id: newId(),
         kind: 'sheet',
+        routeKey: focusedRouteKey(),
         render: () => <C {...(props as object)} />,
         dismissible: true,
         heightFactor: options.fitContent ? undefined : (options.heightFactor ?? 0.8),
@@ -345,6 +355,7 @@ export const nav = {
       const entry: OverlayEntry = {
         id,
         kind: 'dialog',
+        routeKey: focusedRouteKey(),
         render: () => render(close),
         dismissible: options.dismissible ?? true,
         resolve: resolve as (r: unknown) => void,
@@ -360,9 +371,9 @@ export const nav = {
   },
 
   /** A plain snack bar (the common controls' `displaySnackBar`). */
-  snack(message: string, durationMs = 3000): void {
+  snack(message: string, durationMs = 3000, options: { background?: string } = {}): void {
     const id = newId();
-    setFeedbackState((s) => ({ ...s, snack: { id, message, durationMs } }));
+    setFeedbackState((s) => ({ ...s, snack: { id, message, durationMs, background: options.background } }));
   },
 
   /** A notification at the top of the screen. */

@@ -20,6 +20,7 @@ import {
   keyedRouter,
   nav,
   navigationRef,
+  noteFocusedRoute,
   onNavigationReady,
   onUserRemove,
   setAddressFollower,
@@ -329,6 +330,11 @@ export function RootNavigator<P>({
     return () => setAddressFollower(undefined);
   }, [linking]);
 
+  // The home list's code loads while the splash shows.
+  useEffect(() => {
+    if (!home) preloadRoute('Home');
+  }, [home]);
+
   const navTheme: NavTheme = {
     ...DefaultTheme,
     colors: { ...DefaultTheme.colors, background, card: background },
@@ -341,9 +347,13 @@ export function RootNavigator<P>({
       linking={linking}
       onReady={() => {
         onNavigationReady();
+        noteFocusedRoute();
         applyDocumentTitle();
       }}
-      onStateChange={applyDocumentTitle}
+      onStateChange={() => {
+        noteFocusedRoute();
+        applyDocumentTitle();
+      }}
       documentTitle={{ enabled: false }}
     >
       <Stack.Navigator

@@ -29,6 +29,17 @@ export interface OverlayEntry {
   heightFactor?: number;
   dark?: boolean;
   resolve: (result: unknown) => void;
+  /**
+   * The screen that had focus when the overlay opened: a screen pushed over
+   * it covers the overlay too, until that screen has focus again. None: opened
+   * outside the stack (it shows over every screen).
+   */
+  routeKey?: string;
+}
+
+/** Whether an overlay shows now: it belongs to no screen or to the focused one. */
+export function overlayShown(o: OverlayEntry, focusedRoute: string | undefined): boolean {
+  return o.routeKey === undefined || focusedRoute === undefined || o.routeKey === focusedRoute;
 }
 
 export interface SnackEntry {
@@ -36,6 +47,8 @@ export interface SnackEntry {
   title?: string;
   message: string;
   color?: string;
+  /** Background of the bar (default: the dark surface). */
+  background?: string;
   durationMs: number;
 }
 
@@ -47,6 +60,8 @@ export interface NoticeEntry {
 
 export interface FeedbackState {
   overlays: OverlayEntry[];
+  /** The key of the focused screen (set by the navigator). */
+  focusedRoute?: string;
   snack?: SnackEntry;
   notice?: NoticeEntry;
 }

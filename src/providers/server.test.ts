@@ -380,7 +380,7 @@ describe('the log holds no secret', () => {
     const secrets = new Set<string>([
       server.settings.defaultToken,
       server.demoUser.password,
-      server.settings.defaultStreamKey,
+      server.demoStreamKey,
     ]);
     const lines = await Log.capture(async () => {
       const common = new CommonProvider();

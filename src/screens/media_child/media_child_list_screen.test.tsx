@@ -48,6 +48,13 @@ function scrollToEnd(list: ReturnType<typeof screen.getByTestId>, horizontal = f
   });
 }
 
+/** The window changes shape, as a rotation does (the screen's size listeners are told). */
+function turnWindow(width: number, height: number) {
+  jest.restoreAllMocks();
+  const size = { width, height, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+
 function setWindow(width: number, height: number) {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
 }
@@ -115,6 +122,21 @@ describe('MediaChildListScreen', () => {
     scrollToEnd(list, true);
     await settle();
     expect(net.sent('/media-rest/media_child/list').map((r) => (r.body as { offset: number }).offset)).toEqual([0, 12]);
+  });
+
+  it('turning the window from rows to tiles and back keeps the children', async () => {
+    serve(14, false);
+    const onPlay = jest.fn();
+    renderScreen(<MediaChildListScreen mediaId="ev" onPlay={onPlay} />);
+    await settle();
+    expect(screen.getAllByTestId('media-child-row')).toHaveLength(12);
+    turnWindow(1280, 720);
+    await settle();
+    expect(screen.getAllByTestId('media-child-tile')).toHaveLength(12);
+    turnWindow(720, 1280);
+    await settle();
+    expect(screen.getAllByTestId('media-child-row')).toHaveLength(12);
+    expect(net.sent('/media-rest/media_child/list')).toHaveLength(1);
   });
 
   it('a tile’s picture-in-picture button does nothing when the host gave none', async () => {

@@ -81,7 +81,9 @@ export function MediaChildListScreen({ mediaId, onPlay, onPip }: MediaChildListS
       {list.isLoading ? <ActivityIndicator testID="media-child-loading" style={styles.spinner} /> : null}
       <PullToRefresh onRefresh={list.refresh} enabled={!isLandscape}>
         {isLandscape ? (
+          // Two lists of their own (keyed): a list cannot change its viewability listener on the fly.
           <FlatList
+            key="tiles"
             horizontal
             ref={list.listRef}
             data={list.items}
@@ -97,6 +99,7 @@ export function MediaChildListScreen({ mediaId, onPlay, onPip }: MediaChildListS
           />
         ) : (
           <FlatList
+            key="rows"
             {...list.listProps}
             data={list.items}
             keyExtractor={keyOf}

@@ -32,6 +32,8 @@ import { ImageWidget } from '@/widgets/image_widget';
 
 export const TAG = 'IndexScreenState';
 export const SLIDE_MS = 300;
+/** An event in the main holder lists its children in a strip this high along the bottom. */
+const EVENT_STRIP_HEIGHT = 120;
 const useNativeDriver = Platform.OS !== 'web';
 
 export interface IndexScreenProps {
@@ -81,17 +83,19 @@ const BannerLayer = memo(function BannerLayer({ onLoaded }: { onLoaded: (banners
 
 interface BottomBarProps {
   visible: boolean;
+  /** Height of a strip along the bottom of the item shown (an event's children), which the bar sits above. */
+  lift: number;
   media: MediaModel;
   onMenu: () => void;
   onComment: () => void;
 }
 
-const BottomBarLayer = memo(function BottomBarLayer({ visible, media, onMenu, onComment }: BottomBarProps) {
-  // Shown: its bottom edge 10 above the screen's; hidden: 100 below it.
-  const y = useSlide(visible, 110);
+const BottomBarLayer = memo(function BottomBarLayer({ visible, lift, media, onMenu, onComment }: BottomBarProps) {
+  // Shown: its bottom edge 10 above the screen's (or the strip's); hidden: 100 below the screen.
+  const y = useSlide(visible, 110 + lift);
   return (
     <Animated.View
-      style={[styles.bottomBar, { transform: [{ translateY: y }] }]}
+      style={[styles.bottomBar, { bottom: 10 + lift, transform: [{ translateY: y }] }]}
       pointerEvents={visible ? 'box-none' : 'none'}
       testID="index-bottom-bar"
     >
@@ -99,7 +103,7 @@ const BottomBarLayer = memo(function BottomBarLayer({ visible, media, onMenu, on
         <ButtonMenuWidget onPressed={onMenu} />
         <View style={styles.gap10} />
         <View style={styles.bottomTitle}>
-          <MediaTitleWidget media={media} textColor={colors.white} maxLines={1} />
+          <MediaTitleWidget media={media} textColor={colors.white} />
         </View>
         <ButtonCommentWidget media={media} textColor={colors.white} onPressed={onComment} />
         <View style={styles.gap10} />
@@ -251,6 +255,11 @@ const emptyMedia = new MediaModel();
  * holder (top right) and the comment panel (right half). The screen keeps
  * which panel is shown and which items the holders hold; it drives the panels
  * through their controller handles.
+ *
+ * The main holder lies right above the banner: the bottom bar, the main menu
+ * and the media list sit over the item it shows, so the item's title and
+ * comments, the menus and the picture-in-picture buttons stay at hand while
+ * it plays.
  */
 export function IndexScreen(_props: IndexScreenProps) {
   const mounted = useMounted();
@@ -343,6 +352,7 @@ export function IndexScreen(_props: IndexScreenProps) {
       />
       <BottomBarLayer
         visible={s.isAppBarVisible}
+        lift={selected?.contentTypeId === '7' ? EVENT_STRIP_HEIGHT : 0}
         media={selected ?? emptyMedia}
         onMenu={onMenu}
         onComment={onComment}

@@ -1,0 +1,100 @@
+/**
+ * Start-up benchmark: in Chromium, the time from navigation to the first
+ * card's picture on the home list (drawn and loaded), less the splash's fixed
+ * three-second wait, divided by the time a plain static page of the same
+ * server takes to load in the same run. Each is measured in fresh browser
+ * contexts (nothing cached) and the median of the runs is taken. Prints the
+ * ratio last. Informative only: it never fails on noise.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+import { chromiumPath, launchArgs } from '../e2e/browser';
+import { exportWeb } from '../e2e/web_export';
+import { startTestServer } from '../server/testing';
+
+const RUNS = 5;
+const SPLASH_WAIT_MS = 3000;
+const VIEWPORT = { width: 412, height: 892 };
+
+/** A page as plain as a page gets: a title, a line and one picture of the server. */
+const PLAIN_PAGE = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>plain</title></head>
+<body><p>A plain page.</p><img id="picture" src="/files/media/images/placeholder.png" alt=""></body></html>`;
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+/** Milliseconds from navigation until the plain page and its picture have loaded. */
+async function plainPage(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}/plain-bench.html`, { waitUntil: 'load' });
+    return await page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return nav.loadEventEnd > 0 ? nav.loadEventEnd : performance.now();
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Milliseconds from navigation until the first card's picture on the home list is loaded. */
+async function firstCardPicture(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      () => {
+        const card = document.querySelector('[data-testid="media-card-thumbnail"]');
+        const img = card?.querySelector('img');
+        return img && img.complete && img.naturalWidth > 0 ? performance.now() : 0;
+      },
+      undefined,
+      { timeout: 60_000, polling: 'raf' },
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'startup-bench-'));
+  const server = await startTestServer({ webRoot: webDir });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
+  try {
+    console.log(`building the web client for ${server.url} …`);
+    await exportWeb(webDir, server.settings);
+    fs.writeFileSync(path.join(webDir, 'plain-bench.html'), PLAIN_PAGE);
+    // One warm-up of each: the server's first answers (database pages, file handles) are not the app's cost.
+    await plainPage(browser, server.url);
+    await firstCardPicture(browser, server.url);
+    const plain: number[] = [];
+    const app: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      plain.push(await plainPage(browser, server.url));
+      app.push(await firstCardPicture(browser, server.url));
+    }
+    const plainMs = median(plain);
+    const appMs = median(app);
+    console.log(`plain static page: ${plain.map((v) => v.toFixed(0)).join(', ')} ms (median ${plainMs.toFixed(0)})`);
+    console.log(`first card's picture: ${app.map((v) => v.toFixed(0)).join(', ')} ms (median ${appMs.toFixed(0)})`);
+    console.log(`less the splash's ${SPLASH_WAIT_MS} ms wait: ${(appMs - SPLASH_WAIT_MS).toFixed(0)} ms`);
+    console.log(`start-up / plain page: ${((appMs - SPLASH_WAIT_MS) / plainMs).toFixed(2)}`);
+  } finally {
+    await browser.close().catch(() => undefined);
+    await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,50 @@
+import { expect, openHome } from '../helpers';
+import type { JourneyContext } from '../types';
+
+export const name = 'the mouse wheel scrolls the home list past item 60, loading pages only as the end comes near';
+
+export async function run(ctx: JourneyContext): Promise<void> {
+  const { page } = ctx;
+  const order: string[] = [];
+  let pageRequests = 0;
+  page.on('request', (r) => {
+    if (/\/media-rest\/media\/list\?offset=/.test(r.url())) pageRequests += 1;
+  });
+  page.on('response', async (r) => {
+    if (!/\/media-rest\/media\/list\?offset=/.test(r.url())) return;
+    const body = (await r.json().catch(() => ({}))) as { rows?: { title?: string }[] };
+    for (const row of body.rows ?? []) order.push(row.title ?? '');
+  });
+  await openHome(ctx);
+  await page.getByTestId('media-card').first().waitFor({ timeout: 20_000 });
+  const list = page.getByTestId('media-list').first();
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the home list has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+  let reached = -1;
+  let still = 0;
+  let lastTop = -1;
+  while (reached < 60) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(60);
+    const seen = await list.evaluate((el) => {
+      const bottom = el.getBoundingClientRect().bottom;
+      const titles = Array.from(el.querySelectorAll('[data-testid="media-card"]'))
+        .filter((c) => {
+          const r = c.getBoundingClientRect();
+          return r.height > 0 && r.top < bottom && r.bottom > 0;
+        })
+        .map((c) => c.getAttribute('aria-label') ?? '');
+      return { titles, top: el.scrollTop };
+    });
+    for (const t of seen.titles) reached = Math.max(reached, order.indexOf(t));
+    still = seen.top === lastTop ? still + 1 : 0;
+    lastTop = seen.top;
+    if (still > 100) throw new Error(`the wheel stopped moving the list at item ${reached + 1}`);
+  }
+  await ctx.screenshot('nav_wheel');
+  // Past item 60 of pages of 50: the second page has come, and no more than a third.
+  expect(pageRequests).toBeGreaterThan(1);
+  expect(pageRequests <= 3).toBe(true);
+}

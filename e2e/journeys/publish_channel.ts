@@ -1,0 +1,42 @@
+import { expectSnack, sheetReady } from '../helpers';
+import type { JourneyContext } from '../types';
+import { chooseFromUploadMenu, expect, signInAndOpenFolder } from './_publish';
+
+export const name = 'channel: created from the folder list, its RTMP address and stream key shown and copied';
+
+export async function run(ctx: JourneyContext): Promise<void> {
+  const { page } = ctx;
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ctx.baseUrl });
+  await signInAndOpenFolder(ctx, 'm-live');
+  await chooseFromUploadMenu(ctx, 'Create Channel');
+  const form = await sheetReady(ctx, 'create-channel-screen');
+  await form.getByRole('button', { name: 'Create' }).click();
+  await form.getByText('Title Can Not be Empty').waitFor();
+  await form.getByLabel('Title', { exact: true }).fill('Journey channel');
+  await form.getByLabel('Description', { exact: true }).fill('Made by the browser journey');
+  const created = page.waitForResponse((r) => r.url().includes('/media-rest/stream/getstreamurl'));
+  await form.getByRole('button', { name: 'Create' }).click();
+  const channel = ((await (await created).json()) as { data: { media_id: string; stream_key: string } }).data;
+
+  const sheet = page.getByTestId('channel-created');
+  await sheet.waitFor();
+  const address = sheet.getByTestId('channel-rtmp-address');
+  expect(await address.innerText()).toBe(`rtmp://${ctx.server.settings.rtmpIngestHost}/Movralive`);
+  const key = sheet.getByTestId('channel-stream-key');
+  // Hidden until asked for: the screenshot shows no key.
+  expect((await key.innerText()).includes(channel.stream_key)).toBe(false);
+  await page.waitForTimeout(400);
+  await ctx.screenshot('publish_channel');
+
+  await sheet.getByLabel('Show stream key', { exact: true }).click();
+  expect(await key.innerText()).toBe(channel.stream_key);
+  expect(/^live_[0-9a-f]{24}$/.test(channel.stream_key)).toBe(true);
+  await sheet.getByLabel('Copy stream key', { exact: true }).click();
+  await expectSnack(ctx, 'Stream key copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(channel.stream_key);
+  await sheet.getByLabel('Hide stream key', { exact: true }).click();
+
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expectSnack(ctx, 'Successfully added new channel!');
+  await sheet.waitFor({ state: 'detached' });
+}

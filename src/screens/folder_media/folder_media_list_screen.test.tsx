@@ -1,0 +1,222 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { MenuModel } from '@/models/menu_model';
+import { nav } from '@/navigation/nav';
+import { getFeedbackState } from '@/navigation/store';
+import picker from '@/platform/picker';
+import type { FakePicker } from '@/platform/picker/fake';
+import { renderApp, settle, signIn } from '@/screens/media/portrait/testing/app_host';
+import { data, installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
+
+import { AUTO_PLAY_INTERVAL_MS, SLIDE_MS } from './banner_carousel';
+import { FolderMediaListScreen } from './folder_media_list_screen';
+
+jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
+jest.mock('@/platform/device_info', () => require('@/platform/device_info/fake'));
+jest.mock('@/platform/share', () => require('@/platform/share/fake'));
+jest.mock('@/platform/video_player', () => require('@/platform/video_player/fake'));
+jest.mock('@/platform/keep_awake', () => require('@/platform/keep_awake/fake'));
+jest.mock('@/platform/system_chrome', () => require('@/platform/system_chrome/fake'));
+jest.mock('@/platform/bus', () => require('@/platform/bus/fake'));
+jest.mock('@/platform/file_system', () => require('@/platform/file_system/fake'));
+jest.mock('@/platform/file_opener', () => require('@/platform/file_opener/fake'));
+jest.mock('@/platform/url_opener', () => require('@/platform/url_opener/fake'));
+jest.mock('@/platform/picker', () => require('@/platform/picker/fake'));
+jest.mock('@/platform/uploader', () => require('@/platform/uploader/fake'));
+jest.mock('@/platform/clipboard', () => require('@/platform/clipboard/fake'));
+
+const fakePicker = picker as unknown as FakePicker;
+
+const media = (n: number) => ({
+  media_id: `m${n}`,
+  title: `Item ${n}`,
+  content_type_id: '1',
+  active: 1,
+  countlike: 2,
+  created: '2026-01-01T10:00:00Z',
+  account: { account_id: 'a9', display_name: 'Owner' },
+});
+const banner = (n: number) => ({
+  banner_id: `b${n}`,
+  media_id: `m${n}`,
+  media: { ...media(n), title: `Banner item ${n}` },
+});
+
+let net: FakeNetwork;
+function serve({ items = 3, banners = 2 } = {}) {
+  net.route('GET', '/media-rest/media/list', () => rows(Array.from({ length: items }, (_, i) => media(i))));
+  net.route('POST', '/media-rest/category/list', () =>
+    rows([
+      { category_id: '1', category_name: 'Video' },
+      { category_id: '10', category_name: 'Dokumen' },
+    ]),
+  );
+  net.route('POST', '/media-rest/banner/list', () => rows(Array.from({ length: banners }, (_, i) => banner(i))));
+  net.route('POST', '/media-rest/media_like/insert', () => data(9));
+  net.route('POST', '/media-rest/stream/getstreamurl', () =>
+    data({ media_id: 'ch-1', title: 'My channel', content_type_id: '3', stream_key: 'live_secret_key_1' }),
+  );
+}
+
+const listQuery = (i = -1) => new URL(net.sent('/media-rest/media/list').at(i)!.url).searchParams;
+
+async function open(menu = new MenuModel({ menuId: 'm-news', title: 'News' })) {
+  renderApp(FolderMediaListScreen, { menu });
+  await settle(10);
+}
+
+beforeEach(() => {
+  net = installFakeNetwork();
+  fakePicker.reset();
+});
+afterEach(() => {
+  net.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('FolderMediaListScreen', () => {
+  it('shows the carousel first, then every record (the first included)', async () => {
+    serve();
+    await open();
+    const list = screen.getByTestId('folder-media-list');
+    const ids = within(list)
+      .getAllByTestId(/^(banner-carousel|media-card)$/)
+      .map((n) => n.props.testID);
+    expect(ids).toEqual(['banner-carousel', 'media-card', 'media-card', 'media-card']);
+    expect(screen.getByText('Item 0')).toBeTruthy();
+    expect(screen.getByText('News')).toBeTruthy();
+    const bannerBody = net.sent('/media-rest/banner/list')[0].body as Record<string, unknown>;
+    expect(bannerBody).toMatchObject({ limit: 5, offset: 0, filter: { position_id: 'm-news' } });
+  });
+
+  it.each([
+    ['banners but no records', { items: 0, banners: 2 }],
+    ['records but no banners', { items: 2, banners: 0 }],
+  ])('shows no carousel with %s', async (_name, setup) => {
+    serve(setup);
+    await open();
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+    expect(screen.queryAllByTestId('media-card')).toHaveLength(setup.items);
+  });
+
+  it('a chip reloads from offset 0 with its category as content type; a pull keeps the filter', async () => {
+    serve();
+    await open();
+    expect(listQuery().get('content_type_id')).toBe('');
+    expect(listQuery().get('menu_id')).toBe('m-news');
+    fireEvent.press(screen.getByTestId('category-chip-10'));
+    await settle(10);
+    expect(listQuery().get('content_type_id')).toBe('10');
+    expect(listQuery().get('offset')).toBe('0');
+    expect(screen.getByTestId('category-chip-10').props.accessibilityState).toMatchObject({ selected: true });
+    await act(async () => screen.getByTestId('folder-media-list').props.refreshControl.props.onRefresh());
+    await settle(10);
+    expect(net.sent('/media-rest/media/list')).toHaveLength(3);
+    expect(listQuery().get('content_type_id')).toBe('10');
+  });
+
+  it('an empty menu record: no title, no menu filter, and a banner filter of null', async () => {
+    serve();
+    await open(new MenuModel());
+    expect(listQuery().has('menu_id')).toBe(false);
+    expect((net.sent('/media-rest/banner/list')[0].body as Record<string, unknown>).filter).toEqual({
+      position_id: null,
+    });
+  });
+
+  it('the carousel turns by itself every 4 seconds and wraps from the last banner to the first', async () => {
+    serve({ items: 2, banners: 3 });
+    await open();
+    jest.useFakeTimers();
+    const carousel = screen.getByTestId('banner-carousel');
+    fireEvent(carousel, 'layout', { nativeEvent: { layout: { width: 400, height: 225 } } });
+    const current = () =>
+      within(screen.getByTestId('banner-carousel')).getByTestId('banner-slide').props.accessibilityLabel;
+    expect(current()).toBe('Banner item 0');
+    for (const expected of ['Banner item 1', 'Banner item 2', 'Banner item 0']) {
+      await act(async () => {
+        jest.advanceTimersByTime(AUTO_PLAY_INTERVAL_MS + SLIDE_MS + 50);
+      });
+      expect(current()).toBe(expected);
+    }
+  });
+
+  it('a like stores the answer as the count; a banner opens its item', async () => {
+    serve();
+    await open();
+    const push = jest.spyOn(nav, 'push').mockResolvedValue(undefined);
+    fireEvent.press(within(screen.getAllByTestId('media-card')[0]).getByLabelText('Like'));
+    await settle();
+    expect(within(screen.getAllByTestId('media-card')[0]).getByTestId('media-card-count-Like')).toHaveTextContent('9');
+    fireEvent(screen.getByTestId('banner-carousel'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 225 } },
+    });
+    fireEvent.press(screen.getByTestId('banner-slide'));
+    expect(push).toHaveBeenCalledWith('MediaDetail', { mediaId: 'm0' }, expect.anything());
+  });
+});
+
+describe('the upload menu', () => {
+  async function openMenu() {
+    serve();
+    await open();
+    fireEvent.press(screen.getByLabelText('add'));
+    await settle();
+    return screen.getByTestId('upload-menu');
+  }
+
+  it('lists its four entries with their subtitles', async () => {
+    const menu = await openMenu();
+    for (const [title, subtitle] of [
+      ['Upload Video', 'Upload video From Gallery'],
+      ['Create Channel', 'Live from external device'],
+      ['Live Stream', 'Live from your device'],
+      ['Create Event', 'Create event'],
+    ]) {
+      expect(within(menu).getByText(title)).toBeTruthy();
+      expect(within(menu).getByText(subtitle)).toBeTruthy();
+    }
+  });
+
+  it('a cancelled gallery pick opens nothing; a picked video opens the upload form over the menu', async () => {
+    await openMenu();
+    fakePicker.nextVideo = undefined;
+    fireEvent.press(screen.getByLabelText('Upload Video'));
+    await settle();
+    expect(getFeedbackState().overlays).toHaveLength(1);
+    fakePicker.nextVideo = { uri: 'file:///data/clip.mp4', name: 'clip.mp4', mimeType: 'video/mp4' };
+    fireEvent.press(screen.getByLabelText('Upload Video'));
+    await settle();
+    expect(getFeedbackState().overlays).toHaveLength(2);
+    expect(screen.getByTestId('upload-video-screen')).toBeTruthy();
+    expect(screen.getByTestId('upload-menu')).toBeTruthy();
+  });
+
+  it('"Live Stream" pushes the live broadcast page', async () => {
+    await openMenu();
+    const push = jest.spyOn(nav, 'push').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByLabelText('Live Stream'));
+    expect(push).toHaveBeenCalledWith('LiveView', {});
+  });
+
+  it('a created channel ends in "Successfully added new channel!"; a sheet closed without one says nothing', async () => {
+    await signIn();
+    await openMenu();
+    fireEvent.press(screen.getByLabelText('Create Channel'));
+    await settle();
+    act(() => nav.pop());
+    await settle();
+    expect(getFeedbackState().snack).toBeUndefined();
+
+    fireEvent.press(screen.getByLabelText('Create Channel'));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'My channel');
+    fireEvent.press(screen.getByText('Create'));
+    await settle();
+    fireEvent.press(screen.getByText('Done'));
+    await settle();
+    expect(getFeedbackState().snack?.message).toBe('Successfully added new channel!');
+    expect(getFeedbackState().snack?.durationMs).toBe(4000);
+  });
+});
