@@ -189,6 +189,7 @@ export function parseIsoDateTime(text: string): Date | undefined {
     if (year < 100) local.setFullYear(year);
     return local;
   }
+  if (year >= 100) return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000);
   // Date.UTC reads the years 0 to 99 as 1900 to 1999: set the year itself.
   const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
   utc.setUTCFullYear(year, month - 1, day);
