@@ -1,0 +1,84 @@
+/** One cell of the fault matrix: a screen under a fault, then its recovery. */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import type { TestServer } from '../../server/testing';
+import { EXCEPTIONS, SLOW_MS, type Cell, type Kind, type Screen } from './screens';
+
+const VIEWPORT = { width: 412, height: 892 };
+export const outputDir = path.join(__dirname, '..', 'output', 'faults');
+
+const dialogOf = (page: Page) => page.getByTestId('confirm-dialog');
+
+/** The page shows something: neither blank nor only a spinner. */
+async function notBlank(page: Page): Promise<void> {
+  const text = await page.evaluate(() => document.body.innerText.trim());
+  if (text.length === 0) throw new Error('the page is blank');
+}
+
+export async function runCell(browser: Browser, server: TestServer, screen: Screen, kind: Kind): Promise<string | undefined> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+  const page = await context.newPage();
+  page.setDefaultTimeout(20_000);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(String(e)));
+  const cell: Cell = { page, server, baseUrl: server.url };
+  const route = screen.route(cell);
+  const pattern = (url: URL) => url.pathname === route;
+  const shot = path.join(outputDir, `${screen.name.replace(/\s+/g, '_')}-${kind}.png`);
+  fs.rmSync(shot.replace(/\.png$/, '.failed.png'), { force: true });
+  try {
+    await screen.prepare?.(cell);
+    if (kind === 'refused') await page.route(pattern, (r) => r.abort('connectionrefused'));
+    else server.setFault(route, kind === 'slow' ? { kind, delayMs: SLOW_MS } : { kind });
+    await screen.open(cell);
+
+    const dialog = dialogOf(page);
+    const reloadInDialog = dialog.getByRole('button', { name: 'Reload' });
+    let recover: Locator | undefined;
+    if (kind === 'slow') {
+      await screen.data(cell).waitFor({ timeout: SLOW_MS + 30_000 });
+      if ((await dialog.count()) > 0) throw new Error('a slow answer opened the error dialog');
+    } else if (EXCEPTIONS.includes(kind) && !screen.quiet) {
+      await reloadInDialog.waitFor();
+      await dialog.getByRole('button', { name: 'Close' }).waitFor();
+      const message = await dialog.innerText();
+      if (/<[a-z!/]/i.test(message)) throw new Error(`the error dialog shows markup: ${message.slice(0, 120)}`);
+      recover = reloadInDialog;
+    } else {
+      // A server-side failure (or the drawer's quiet failure): no dialog, a way to load again.
+      const again = screen.again?.(cell) ?? page.getByRole('button', { name: 'Reload', exact: true }).last();
+      await again.waitFor({ timeout: 20_000 }).catch(() => {
+        throw new Error('the screen offers no way to load again');
+      });
+      if ((await dialog.count()) > 0) throw new Error('a server-side failure opened the error dialog');
+      recover = again;
+    }
+    await notBlank(page);
+    await page.screenshot({ path: shot });
+
+    // Switch the fault off and recover the way the user would.
+    await page.unroute(pattern);
+    server.clearFaults();
+    const draft = screen.draft?.(cell);
+    const typed = `draft kept through ${kind}`;
+    if (draft && recover !== reloadInDialog) await draft.fill(typed);
+    if (recover) await recover.click();
+    await screen.data(cell).waitFor({ timeout: 30_000 });
+    if ((await dialog.count()) > 0) throw new Error('the error dialog is still open after recovering');
+    if (draft) {
+      if (recover === reloadInDialog) await draft.fill(typed);
+      else if ((await draft.inputValue()) !== typed) throw new Error('the text the user typed is lost');
+    }
+    if (pageErrors.length > 0) throw new Error(`uncaught page error: ${pageErrors[0]}`);
+    return undefined;
+  } catch (error) {
+    await page.screenshot({ path: shot.replace(/\.png$/, '.failed.png') }).catch(() => undefined);
+    return error instanceof Error ? error.message.split('\n')[0] : String(error);
+  } finally {
+    server.clearFaults();
+    await context.close();
+  }
+}
+
