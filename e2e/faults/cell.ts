@@ -64,7 +64,8 @@ export async function runCell(browser: Browser, server: TestServer, screen: Scre
     const draft = screen.draft?.(cell);
     const typed = `draft kept through ${kind}`;
     if (draft && recover !== reloadInDialog) await draft.fill(typed);
-    if (recover) await recover.click();
+    if (screen.reopen) await screen.reopen(cell);
+    else if (recover) await recover.click();
     await screen.data(cell).waitFor({ timeout: 30_000 });
     if ((await dialog.count()) > 0) throw new Error('the error dialog is still open after recovering');
     if (draft) {

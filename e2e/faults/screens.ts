@@ -4,6 +4,16 @@ import type { Locator, Page } from 'playwright-core';
 import type { FaultKind } from '../../server/faults';
 import type { TestServer } from '../../server/testing';
 import { findCard, seedItem, SEED } from '../journeys/_detail';
+import {
+  LANDSCAPE,
+  PORTRAIT,
+  chooseMenu,
+  entries,
+  layer,
+  menuPathOf,
+  openMainMenu,
+  waitOnScreen,
+} from '../journeys/_landscape';
 
 export type Kind = FaultKind | 'refused';
 export const KINDS: Kind[] = ['refused', 'html500', 'rcode0', 'notJson', 'wrongType', 'slow', 'drop'];
@@ -33,6 +43,12 @@ export interface Screen {
   quiet?: boolean;
   /** A text field the user may have typed into before recovering. */
   draft?(cell: Cell): Locator;
+  /**
+   * For a load the screen makes only when it opens (and offers no way to
+   * repeat): the user's way back, leaving the screen through `again` and
+   * opening it anew. Runs in place of the click on `again`.
+   */
+  reopen?(cell: Cell): Promise<void>;
 }
 
 const TITLES: Record<string, string> = {};
@@ -51,6 +67,32 @@ async function openDetailOf(cell: Cell, mediaId: string): Promise<void> {
   await detail(cell).waitFor();
   await detail(cell).getByTestId('detail-loading').waitFor({ state: 'detached', timeout: 30_000 });
 }
+
+/** The landscape presentation, from the home list's drawer (left open by `prepare`), turned sideways. */
+async function enterLandscape(cell: Cell): Promise<void> {
+  await cell.page.getByTestId('drawer').getByText('Landscape View', { exact: true }).click();
+  await cell.page.getByTestId('index-screen').waitFor();
+  await cell.page.setViewportSize(LANDSCAPE);
+}
+
+async function homeWithDrawer(cell: Cell): Promise<void> {
+  await waitForHome(cell);
+  await cell.page.getByLabel('Open menu', { exact: true }).click();
+  await cell.page.getByTestId('menu-tree').getByText('Sports', { exact: true }).waitFor();
+}
+
+/** The landscape presentation with its main menu open, its menus loaded. */
+async function landscapeMenu(cell: Cell): Promise<void> {
+  await homeWithDrawer(cell);
+  await enterLandscape(cell);
+  await openMainMenu({ page: cell.page } as never);
+}
+
+/** Where the landscape event of the strip lies: its menu, reached in `prepare`. */
+const EVENT: { title?: string } = {};
+
+const landscape = (c: Cell, testId: string) => layer({ page: c.page } as never, testId);
+const landscapeEntries = (c: Cell) => entries({ page: c.page } as never);
 
 export const screens: Screen[] = [
   {
@@ -147,5 +189,107 @@ export const screens: Screen[] = [
       await c.page.getByTestId('media-view-list-screen').waitFor();
     },
     data: (c) => c.page.getByTestId('media-view-list-screen').getByTestId('media-view-card').first(),
+  },
+  {
+    name: 'folder chips',
+    route: () => '/media-rest/category/list',
+    async prepare(c) {
+      await homeWithDrawer(c);
+    },
+    async open(c) {
+      await c.page.getByTestId('menu-tree').getByText('Tennis', { exact: true }).click();
+      await c.page.getByTestId('folder-media-list-screen').waitFor();
+      await c.page.getByTestId('folder-media-list-screen').getByTestId('media-card').first().waitFor();
+    },
+    data: (c) => c.page.getByTestId('folder-media-list-screen').getByTestId('category-chip-1'),
+    again: (c) => c.page.getByTestId('folder-media-list-screen').getByLabel('Refresh', { exact: true }),
+    // A failed category load leaves the chip strip empty, without a dialog.
+    quiet: true,
+  },
+  {
+    name: 'folder banners',
+    route: () => '/media-rest/banner/list',
+    prepare: waitForHome,
+    async open(c) {
+      // News has banners of its own.
+      await c.page.goto(`${c.baseUrl}/folder/m-news`);
+      await c.page.getByTestId('folder-media-list-screen').getByTestId('media-card').first().waitFor();
+    },
+    data: (c) => c.page.getByTestId('folder-media-list-screen').getByTestId('banner-carousel'),
+    again: (c) => c.page.getByTestId('folder-media-list-screen').getByLabel('Refresh', { exact: true }),
+    // A failed banner load leaves the list without its carousel, without a dialog.
+    quiet: true,
+  },
+  {
+    name: 'landscape menu',
+    route: () => '/auth-rest/menu/apps',
+    prepare: homeWithDrawer,
+    async open(c) {
+      await enterLandscape(c);
+      await landscape(c, 'index-bottom-bar').getByLabel('Main menu', { exact: true }).click();
+      await waitOnScreen({ page: c.page } as never, 'index-main-menu');
+    },
+    data: (c) => landscape(c, 'index-main-menu').getByRole('tab', { name: 'Sports' }),
+    again: (c) => landscape(c, 'index-main-menu').getByRole('button', { name: 'Reload', exact: true }),
+    // A failed menu load leaves the panel without tabs, without a dialog.
+    quiet: true,
+  },
+  {
+    name: 'landscape list',
+    route: () => '/media-rest/media/list',
+    async prepare(c) {
+      await landscapeMenu(c);
+      await chooseMenu({ page: c.page } as never, 'News', ['Local']);
+      await landscape(c, 'index-main-menu').getByLabel('City Hall', { exact: true }).waitFor();
+    },
+    async open(c) {
+      await landscape(c, 'index-main-menu').getByLabel('City Hall', { exact: true }).click();
+      await waitOnScreen({ page: c.page } as never, 'index-media-list');
+    },
+    data: (c) => landscapeEntries(c).first(),
+    again: (c) => landscape(c, 'index-media-list').getByRole('button', { name: 'Reload', exact: true }),
+  },
+  {
+    name: 'event strip',
+    route: () => '/media-rest/media_child/list',
+    async prepare(c) {
+      const ctx = { page: c.page, baseUrl: c.baseUrl, server: c.server } as never;
+      await landscapeMenu(c);
+      // An event with twelve children, shown in the media list under the "Event" chip.
+      const where = await menuPathOf(ctx, SEED.eventWith12);
+      EVENT.title = where.title;
+      await chooseMenu(ctx, where.tab, where.path);
+      await waitOnScreen(ctx, 'index-media-list');
+      await landscape(c, 'index-media-list').getByLabel('Event', { exact: true }).click();
+      const entry = landscapeEntries(c).filter({ has: c.page.getByText(where.title, { exact: true }) });
+      await entry.first().waitFor();
+    },
+    async open(c) {
+      const entry = landscapeEntries(c).filter({ has: c.page.getByText(EVENT.title ?? '\u0000', { exact: true }) });
+      await entry.first().getByTestId('landscape-media-thumbnail').click();
+      await waitOnScreen({ page: c.page } as never, 'index-main-holder');
+      await landscape(c, 'index-main-holder').getByTestId('event-view').waitFor();
+    },
+    data: (c) => landscape(c, 'index-main-holder').getByTestId('event-view').getByTestId('child-media-holder').first(),
+    again: (c) =>
+      landscape(c, 'index-main-holder').getByTestId('event-strip').getByRole('button', { name: 'Reload', exact: true }),
+  },
+  {
+    name: 'landscape banners',
+    route: () => '/media-rest/banner/list',
+    prepare: homeWithDrawer,
+    open: enterLandscape,
+    data: (c) => landscape(c, 'index-banner').getByTestId('banner-slide').first(),
+    again: (c) => landscape(c, 'index-top-bar').getByLabel('Portrait View', { exact: true }),
+    // The banners load once, when the presentation opens; a failure leaves the background alone.
+    quiet: true,
+    async reopen(c) {
+      await landscape(c, 'index-top-bar').getByLabel('Portrait View', { exact: true }).click();
+      await c.page.getByTestId('index-screen').waitFor({ state: 'detached' });
+      await c.page.setViewportSize(PORTRAIT);
+      await c.page.getByTestId('media-card').first().waitFor();
+      await c.page.getByLabel('Open menu', { exact: true }).click();
+      await enterLandscape(c);
+    },
   },
 ];

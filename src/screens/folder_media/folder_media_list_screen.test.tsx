@@ -116,6 +116,32 @@ describe('FolderMediaListScreen', () => {
     expect(listQuery().get('content_type_id')).toBe('10');
   });
 
+  it('a pull asks again for the chips and banners that came back empty, and only for those', async () => {
+    serve();
+    net.route('POST', '/media-rest/category/list', () => {
+      throw new TypeError('Network request failed');
+    });
+    net.route('POST', '/media-rest/banner/list', () => ({ rcode: 0, rmessage: 'Service failure', data: null }));
+    await open();
+    expect(screen.queryByTestId('category-chip-1')).toBeNull();
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+    expect(screen.getAllByTestId('media-card')).toHaveLength(3);
+
+    serve();
+    const pull = () =>
+      act(async () => screen.getByTestId('folder-media-list').props.refreshControl.props.onRefresh());
+    await pull();
+    await settle(10);
+    expect(screen.getByTestId('category-chip-1')).toBeTruthy();
+    expect(screen.getByTestId('banner-carousel')).toBeTruthy();
+    // Loaded now: the next pull reloads the list only.
+    await pull();
+    await settle(10);
+    expect(net.sent('/media-rest/category/list')).toHaveLength(2);
+    expect(net.sent('/media-rest/banner/list')).toHaveLength(2);
+    expect(net.sent('/media-rest/media/list')).toHaveLength(3);
+  });
+
   it('an empty menu record: no title, no menu filter, and a banner filter of null', async () => {
     serve();
     await open(new MenuModel());

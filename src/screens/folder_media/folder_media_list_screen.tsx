@@ -23,6 +23,7 @@ import { UploadProgressStrip } from '@/screens/upload/upload_progress_strip';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
+import { RefreshAction } from '@/widgets/pull_to_refresh';
 import { emptyListReload } from '@/widgets/reload_line';
 import { showReloadDialog } from '@/widgets/reload_dialog';
 
@@ -111,12 +112,17 @@ export function useFolderMediaListScreenState({ menu }: FolderMediaListScreenPro
     getBannerList();
   }, [getCategoryList, getBannerList]);
 
-  const onRefresh = list.refresh;
+  // Chips and banners load once; a refresh asks again only for what came back empty (a refused answer).
+  const onRefresh = () => {
+    list.refresh();
+    if (categoryList.length === 0) void getCategoryList();
+    if (bannerList.length === 0) getBannerList();
+  };
 
   const onCategoryChosen = (category: CategoryModel) => {
     categoryRef.current = category.categoryId;
     setCategoryId(category.categoryId);
-    onRefresh();
+    list.refresh();
   };
 
   const onMediaDetailPressed = async (media: MediaModel) => {
@@ -211,6 +217,7 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
       <Appbar.Header style={styles.bar} statusBarHeight={0} elevated>
         <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" color={colors.black} />
         <Appbar.Content title={s.title ?? ''} titleStyle={styles.barTitle} color={colors.black} />
+        <RefreshAction onRefresh={s.onRefresh} color={colors.black} />
         <Appbar.Action icon="plus" onPress={s.showUploadMenu} accessibilityLabel="add" color={colors.black} />
       </Appbar.Header>
       <View style={styles.chipStrip}>
@@ -235,7 +242,7 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
           })}
         </ScrollView>
       </View>
-      <UploadProgressStrip onUploaded={s.onRefresh} />
+      <UploadProgressStrip onUploaded={list.refresh} />
       {list.isLoading ? <ActivityIndicator style={styles.spinner} size={22} testID="folder-list-loading" /> : null}
       <FlatList
         {...listProps}

@@ -120,6 +120,24 @@ describe('MainMenuScreen', () => {
   });
 });
 
+describe('MainMenuScreen without menus', () => {
+  it.each([
+    ['a failing request', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a refused answer', () => ({ rcode: 0, rmessage: 'Service failure', data: null })],
+  ])('after %s offers "Reload", which loads the tabs', async (_name, failure) => {
+    let fail = true;
+    net.route('GET', '/auth-rest/menu/apps', () => (fail ? failure() : rows([{ menu_id: 'A', title: 'A' }])));
+    host(<MainMenuScreen onMenuSelected={() => undefined} onClose={() => undefined} />);
+    await settle();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    fail = false;
+    fireEvent.press(screen.getByText('Reload'));
+    await settle();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['A']);
+    expect(screen.queryByText('Reload')).toBeNull();
+  });
+});
+
 describe('landscape MediaListScreen', () => {
   const item = (id: string, extra: Record<string, unknown> = {}) => ({
     media_id: id,
@@ -207,6 +225,46 @@ describe('landscape MediaListScreen', () => {
     expect(titles()).toEqual(['Item s1', 'Item s2']);
     const pages = net.sent('/media-rest/media/list').filter((q) => q.url.includes('limit=50'));
     expect(pages.map((q) => new URL(q.url).searchParams.get('menu_id'))).toEqual([null, 'first', 'second']);
+  });
+
+  it('a failing page shows the error dialog, whose "Reload" loads the menu again', async () => {
+    let fail = true;
+    const { DialogWidget } = require('@/widgets/dialog_widget');
+    const confirm = jest.spyOn(DialogWidget, 'confirmDialog').mockImplementation(() => undefined);
+    net.route('GET', '/media-rest/media/list', (req) => {
+      const q = new URL(req.url).searchParams;
+      if (q.get('menu_id') !== 'news') return rows([]);
+      // The page fails; the single-item probe beside it answers.
+      if (fail && q.get('limit') === '50') throw new TypeError('Network request failed');
+      return rows([item('n1'), item('n2')]);
+    });
+    const r = renderList();
+    await settle();
+    act(() => r.controller.getMediaListByMenu!(new MenuModel({ menuId: 'news' })));
+    await settle();
+    expect(confirm).toHaveBeenCalledWith(expect.any(Function), 'Network request failed', 'Reload', {
+      negativeLabel: 'Close',
+    });
+    fail = false;
+    act(() => (confirm.mock.calls[0][0] as (a: string) => void)('Yes'));
+    await settle();
+    expect(titles()).toEqual(['Item n1', 'Item n2']);
+    confirm.mockRestore();
+  });
+
+  it('a refused page leaves "Belum Ada Data" with "Reload", which asks again', async () => {
+    let refuse = true;
+    net.route('GET', '/media-rest/media/list', () =>
+      refuse ? { rcode: 0, rmessage: 'Service failure', data: null } : rows([item('a')]),
+    );
+    renderList();
+    await settle();
+    expect(screen.getByText('Belum Ada Data')).toBeTruthy();
+    refuse = false;
+    fireEvent.press(screen.getByText('Reload'));
+    await settle();
+    expect(titles()).toEqual(['Item a']);
+    expect(screen.queryByText('Belum Ada Data')).toBeNull();
   });
 
   it('a chip filters by its content type, also for the next menu; the picture-in-picture button only on videos and live', async () => {

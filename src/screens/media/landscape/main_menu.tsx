@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
@@ -8,6 +8,7 @@ import type { MenuModel } from '@/models/menu_model';
 import { CommonProvider } from '@/providers/common_provider';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
+import { ReloadLine } from '@/widgets/reload_line';
 
 export const TAG = 'landscape.mainmenu';
 
@@ -116,7 +117,8 @@ export interface MainMenuScreenProps {
 
 /**
  * The main menu panel: one tab per top-level menu of the tenant, each with
- * its sub-menus as a tree. The menus are loaded once, when the panel starts.
+ * its sub-menus as a tree. The menus are loaded once, when the panel starts;
+ * a panel left without tabs (a failed or empty answer) offers to load them again.
  */
 export function MainMenuScreen({ onMenuSelected, onClose }: MainMenuScreenProps) {
   const mounted = useMounted();
@@ -128,17 +130,25 @@ export function MainMenuScreen({ onMenuSelected, onClose }: MainMenuScreenProps)
   selected.current = onMenuSelected;
   const onLeaf = useMemo(() => (menu: MenuModel) => selected.current(menu), []);
 
-  useEffect(() => {
-    const timer = setTimeout(async () => {
+  // Whether the last load has ended: a panel left without tabs then offers to load again.
+  const [settled, setSettled] = useState(false);
+  const getMenuList = useCallback(() => {
+    setSettled(false);
+    return setTimeout(async () => {
       try {
         const menus = await provider.getMenu();
         if (mounted.current) setMenuList(menus);
       } catch (error) {
         Log.info(TAG, Log.errorText(error));
       }
+      if (mounted.current) setSettled(true);
     }, 0);
-    return () => clearTimeout(timer);
   }, [mounted, provider]);
+
+  useEffect(() => {
+    const timer = getMenuList();
+    return () => clearTimeout(timer);
+  }, [getMenuList]);
 
   const topMenuList = useMemo(() => menuList.filter(isTopMenu), [menuList]);
   const routes = useMemo(
@@ -149,15 +159,18 @@ export function MainMenuScreen({ onMenuSelected, onClose }: MainMenuScreenProps)
   return (
     <View style={styles.page} testID="main-menu">
       {topMenuList.length === 0 ? (
-        <View style={styles.bar}>
-          <IconButton
-            icon="arrow-left"
-            iconColor={colors.white}
-            onPress={onClose}
-            accessibilityLabel="Back"
-            style={styles.back}
-          />
-        </View>
+        <>
+          <View style={styles.bar}>
+            <IconButton
+              icon="arrow-left"
+              iconColor={colors.white}
+              onPress={onClose}
+              accessibilityLabel="Back"
+              style={styles.back}
+            />
+          </View>
+          {settled ? <ReloadLine dark message="No menu to show." onReload={getMenuList} /> : null}
+        </>
       ) : (
         <TabView
           lazy

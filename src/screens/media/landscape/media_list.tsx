@@ -23,6 +23,8 @@ import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
 import { ImageWidget } from '@/widgets/image_widget';
+import { showReloadDialog } from '@/widgets/reload_dialog';
+import { ReloadLine } from '@/widgets/reload_line';
 
 export interface MediaListScreenProps {
   controller: MediaListController;
@@ -65,6 +67,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
   const list = usePagedList<MediaModel>({
     tag: TAG,
     source: 'media_list',
+    onError: showReloadDialog,
     pageSize: PAGE_SIZE,
     makeQueryParam: () => new QueryParam({ limit: PAGE_SIZE, offset: 0 }),
     fetchPage: (q) =>
@@ -233,7 +236,8 @@ export function MediaListScreen(props: MediaListScreenProps) {
           <ActivityIndicator color={colors.white} style={styles.spinner} testID="landscape-media-list-loading" />
         ) : null}
         <View style={styles.gap10} />
-        {empty ? <Text style={styles.empty}>Belum Ada Data</Text> : null}
+        {/* Also what a refused answer leaves: "Reload" asks again (a list in a browser cannot be pulled). */}
+        {empty ? <ReloadLine dark message="Belum Ada Data" onReload={refresh} /> : null}
         <FlatList
           {...list.listProps}
           style={styles.list}
@@ -273,7 +277,6 @@ const styles = StyleSheet.create({
   chipLabelOther: { color: 'rgba(255,255,255,0.8)' },
   body: { flex: 1, paddingHorizontal: 10 },
   spinner: { marginTop: 6 },
-  empty: { fontFamily: fontFor('500'), fontSize: 15, color: colors.white, textAlign: 'center', marginTop: 20 },
   list: { flex: 1 },
   entry: { paddingTop: 8 },
   entryRow: { flexDirection: 'row', alignItems: 'flex-start' },

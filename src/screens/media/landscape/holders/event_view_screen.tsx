@@ -9,6 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { reachesPagingThreshold, usePagedList } from '@/hooks/use_paged_list';
 import type { MediaChildModel } from '@/models/media_child_model';
@@ -17,6 +18,7 @@ import { MediaChildProvider } from '@/providers/media_child_provider';
 import { QueryParam } from '@/util/query_param';
 import { Log } from '@/util/log';
 import { ButtonWidget } from '@/widgets/button_widget';
+import { showReloadDialog } from '@/widgets/reload_dialog';
 
 import { ChildMediaHolder } from './child_media_holder';
 import { LandingButton, LandingDescr, LandingView } from './landing_view';
@@ -57,6 +59,7 @@ export function EventViewScreen({ media }: EventViewScreenProps) {
   const paged = usePagedList<MediaChildModel>({
     tag: TAG,
     source: 'media_child_list_screen',
+    onError: showReloadDialog,
     pageSize: PAGE_SIZE,
     makeQueryParam: () => new QueryParam({ limit: PAGE_SIZE, offset: 0, sort: 'order_no', order: 'asc' }),
     fetchPage: (queryParam) => {
@@ -65,6 +68,9 @@ export function EventViewScreen({ media }: EventViewScreenProps) {
     },
   });
   const { load } = paged;
+  // An empty strip cannot be scrolled to ask again: once a load ended with nothing, it offers "Reload".
+  const stripEmpty =
+    !paged.isLoading && paged.items.length === 0 && (paged.isLastPage || paged.error !== undefined);
 
   const onPlayPressed = useCallback(
     (child: MediaChildModel) => {
@@ -162,6 +168,7 @@ export function EventViewScreen({ media }: EventViewScreenProps) {
           onScroll={onListViewScrollListener}
           scrollEventThrottle={16}
           ItemSeparatorComponent={Gap5}
+          ListEmptyComponent={stripEmpty ? <StripReload onReload={paged.refresh} /> : null}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.stripContent}
           testID="event-strip-list"
@@ -200,6 +207,18 @@ const StripTile = React.memo(function StripTile({
   return <ChildMediaHolder mediaChild={child} onPlayPressed={play} onPipPlayPressed={pip} />;
 });
 
+/** The empty strip's line: the strip holds nothing (the server refused or the event has no children). */
+function StripReload({ onReload }: { onReload: () => void }) {
+  return (
+    <View style={styles.stripEmpty} testID="event-strip-empty">
+      <Text style={styles.stripEmptyText}>Nothing to show yet.</Text>
+      <Button mode="text" compact textColor="#fff" onPress={onReload}>
+        Reload
+      </Button>
+    </View>
+  );
+}
+
 function Gap5() {
   return <View style={styles.gap5} />;
 }
@@ -221,4 +240,6 @@ const styles = StyleSheet.create({
   },
   stripContent: { paddingLeft: 20, paddingTop: 20, paddingBottom: 20, paddingRight: 20 },
   toggle: { position: 'absolute', top: 200, left: 0 },
+  stripEmpty: { flexDirection: 'row', alignItems: 'center', height: 80, gap: 8 },
+  stripEmptyText: { fontSize: 13, color: 'rgba(255,255,255,0.8)' },
 });

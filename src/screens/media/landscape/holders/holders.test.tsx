@@ -387,6 +387,44 @@ describe('EventViewScreen', () => {
     expect(screen.getByLabelText('Show child list')).toBeTruthy();
   });
 
+  it('a failing page shows the error dialog, whose "Reload" fills the strip', async () => {
+    let fail = true;
+    net.route('POST', '/media-rest/media_child/list', () => {
+      if (fail) throw new TypeError('Network request failed');
+      return rows([childRow('c1')]);
+    });
+    const { DialogWidget } = require('@/widgets/dialog_widget');
+    const confirm = jest.spyOn(DialogWidget, 'confirmDialog').mockImplementation(() => undefined);
+    renderScreen(<EventViewScreen media={event()} />);
+    await settle();
+    expect(confirm).toHaveBeenCalledWith(expect.any(Function), 'Network request failed', 'Reload', {
+      negativeLabel: 'Close',
+    });
+    fail = false;
+    act(() => (confirm.mock.calls[0][0] as (a: string) => void)('Yes'));
+    await settle();
+    expect(screen.getAllByTestId('child-media-holder')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refused answer', () => ({ rcode: 0, rmessage: 'Service failure', data: null })],
+    ['a failing request, its dialog closed', () => Promise.reject(new TypeError('Network request failed'))],
+  ])('an empty strip after %s offers "Reload", which asks again', async (_name, failure) => {
+    let fail = true;
+    net.route('POST', '/media-rest/media_child/list', () => (fail ? failure() : rows([childRow('c1')])));
+    const { DialogWidget } = require('@/widgets/dialog_widget');
+    jest.spyOn(DialogWidget, 'confirmDialog').mockImplementation(() => undefined);
+    renderScreen(<EventViewScreen media={event()} />);
+    await settle();
+    const strip = screen.getByTestId('event-strip');
+    expect(within(strip).queryAllByTestId('child-media-holder')).toHaveLength(0);
+    fail = false;
+    fireEvent.press(within(strip).getByText('Reload'));
+    await settle();
+    expect(within(strip).getAllByTestId('child-media-holder')).toHaveLength(1);
+    expect(within(strip).queryByText('Reload')).toBeNull();
+  });
+
   it('leaving the event releases the players of its holders', async () => {
     net.route('POST', '/media-rest/media_child/list', () => rows([childRow('c1')]));
     const { controller } = renderMain();
