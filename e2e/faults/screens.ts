@@ -88,6 +88,23 @@ async function landscapeMenu(cell: Cell): Promise<void> {
   await openMainMenu({ page: cell.page } as never);
 }
 
+/** "Portrait View", back to the home list, its drawer open again. */
+async function leaveLandscape(cell: Cell): Promise<void> {
+  await landscape(cell, 'index-top-bar').getByLabel('Portrait View', { exact: true }).click();
+  await cell.page.getByTestId('index-screen').waitFor({ state: 'detached' });
+  await cell.page.setViewportSize(PORTRAIT);
+  await cell.page.getByTestId('media-card').first().waitFor();
+  await cell.page.getByLabel('Open menu', { exact: true }).click();
+}
+
+/** From the bottom bar: the main menu, a tab's branches, and the leaf whose list slides in. */
+async function openListOf(cell: Cell, tab: string, path: string[], leaf: string): Promise<void> {
+  const ctx = { page: cell.page } as never;
+  await openMainMenu(ctx);
+  await chooseMenu(ctx, tab, [...path, leaf]);
+  await waitOnScreen(ctx, 'index-media-list');
+}
+
 /** Where the landscape event of the strip lies: its menu, reached in `prepare`. */
 const EVENT: { title?: string } = {};
 
@@ -195,6 +212,8 @@ export const screens: Screen[] = [
     route: () => '/media-rest/category/list',
     async prepare(c) {
       await homeWithDrawer(c);
+      await c.page.getByTestId('menu-tree').getByText('Sports', { exact: true }).click();
+      await c.page.getByTestId('menu-tree').getByText('Tennis', { exact: true }).waitFor();
     },
     async open(c) {
       await c.page.getByTestId('menu-tree').getByText('Tennis', { exact: true }).click();
@@ -275,6 +294,24 @@ export const screens: Screen[] = [
       landscape(c, 'index-main-holder').getByTestId('event-strip').getByRole('button', { name: 'Reload', exact: true }),
   },
   {
+    name: 'landscape chips',
+    route: () => '/media-rest/category/list',
+    prepare: homeWithDrawer,
+    async open(c) {
+      await enterLandscape(c);
+      await openListOf(c, 'News', ['Local'], 'City Hall');
+    },
+    data: (c) => landscape(c, 'index-media-list').getByLabel('Video', { exact: true }),
+    again: (c) => landscape(c, 'index-top-bar').getByLabel('Portrait View', { exact: true }),
+    // The chips load once, when the presentation opens; a failure leaves the strip empty.
+    quiet: true,
+    async reopen(c) {
+      await leaveLandscape(c);
+      await enterLandscape(c);
+      await openListOf(c, 'News', ['Local'], 'City Hall');
+    },
+  },
+  {
     name: 'landscape banners',
     route: () => '/media-rest/banner/list',
     prepare: homeWithDrawer,
@@ -284,11 +321,7 @@ export const screens: Screen[] = [
     // The banners load once, when the presentation opens; a failure leaves the background alone.
     quiet: true,
     async reopen(c) {
-      await landscape(c, 'index-top-bar').getByLabel('Portrait View', { exact: true }).click();
-      await c.page.getByTestId('index-screen').waitFor({ state: 'detached' });
-      await c.page.setViewportSize(PORTRAIT);
-      await c.page.getByTestId('media-card').first().waitFor();
-      await c.page.getByLabel('Open menu', { exact: true }).click();
+      await leaveLandscape(c);
       await enterLandscape(c);
     },
   },

@@ -28,6 +28,8 @@ export function BannerScreen({ onLoaded }: BannerScreenProps) {
   const mounted = useMounted();
   const provider = useMemo(() => new BannerProvider(), []);
   const [bannerList, setBannerList] = useState<BannerModel[]>([]);
+  // A failed load keeps the component (its owner is not told) but it draws nothing over what lies behind.
+  const [failed, setFailed] = useState(false);
   const loaded = useRef(onLoaded);
   loaded.current = onLoaded;
 
@@ -41,13 +43,14 @@ export function BannerScreen({ onLoaded }: BannerScreenProps) {
         loaded.current(banners);
       } catch (error) {
         Log.info(TAG, `banner_list_screen => ${Log.errorText(error)}`);
+        if (mounted.current) setFailed(true);
       }
     }, 0);
     return () => clearTimeout(timer);
   }, [mounted, provider]);
 
   return (
-    <View style={styles.page} testID="banner-screen">
+    <View style={[styles.page, failed && styles.see]} testID="banner-screen">
       {bannerList.length > 0 ? <BannerSlider banners={bannerList} /> : null}
     </View>
   );
@@ -153,6 +156,7 @@ function BannerSlider({ banners }: { banners: BannerModel[] }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
+  see: { backgroundColor: 'transparent' },
   slider: { flex: 1, overflow: 'hidden' },
   strip: { flexDirection: 'row', alignItems: 'flex-start' },
   slide: { overflow: 'hidden', backgroundColor: colors.black },

@@ -168,6 +168,17 @@ describe('IndexScreen', () => {
     expect([query.limit, query.filter]).toEqual([5, { position_id: 'root', active: 1 }]);
   });
 
+  it('a failing banner request keeps the layer but leaves the background visible through it', async () => {
+    net.route('POST', '/media-rest/banner/list', () => {
+      throw new TypeError('Network request failed');
+    });
+    await renderIndex();
+    const page = within(screen.getByTestId('index-banner')).getByTestId('banner-screen');
+    const flat = Object.assign({}, ...[page.props.style].flat(Infinity as 1).filter(Boolean));
+    expect(flat.backgroundColor).toBe('transparent');
+    expect(within(page).queryByTestId('banner-slider')).toBeNull();
+  });
+
   it('the orientation button turns to portrait, then shows the bars, then replaces the screen with the portrait list', async () => {
     await renderIndex();
     chrome.calls.length = 0;
