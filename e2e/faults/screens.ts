@@ -286,8 +286,29 @@ export const screens: Screen[] = [
     async open(c) {
       const entry = landscapeEntries(c).filter({ has: c.page.getByText(EVENT.title ?? '\u0000', { exact: true }) });
       await entry.first().getByTestId('landscape-media-thumbnail').click();
-      await waitOnScreen({ page: c.page } as never, 'index-main-holder');
-      await landscape(c, 'index-main-holder').getByTestId('event-view').waitFor();
+      const ctx = { page: c.page } as never;
+      await waitOnScreen(ctx, 'index-main-holder');
+      const view = landscape(c, 'index-main-holder').getByTestId('event-view');
+      await view.waitFor();
+      // Once the strip has its answer, the user closes the list and the menu that lie over it
+      // (unless the error dialog holds the screen).
+      const dialog = c.page.getByTestId('confirm-dialog');
+      await dialog
+        .or(view.getByTestId('event-strip-empty'))
+        .or(view.getByTestId('child-media-holder').first())
+        .first()
+        .waitFor({ timeout: SLOW_MS + 30_000 });
+      if ((await dialog.count()) > 0) return;
+      await landscape(c, 'index-media-list').getByLabel('Back', { exact: true }).click();
+      await waitOnScreen(ctx, 'index-main-menu');
+      const menu = landscape(c, 'index-main-menu');
+      await menu.getByLabel('Back', { exact: true }).click();
+      // Until the menu has slid all the way out (the strip's line lies under it).
+      const deadline = Date.now() + 10_000;
+      for (let box = await menu.boundingBox(); box && box.x + box.width > 1; box = await menu.boundingBox()) {
+        if (Date.now() > deadline) throw new Error('the main menu did not slide out');
+        await c.page.waitForTimeout(50);
+      }
     },
     data: (c) => landscape(c, 'index-main-holder').getByTestId('event-view').getByTestId('child-media-holder').first(),
     again: (c) =>
