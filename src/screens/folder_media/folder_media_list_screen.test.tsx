@@ -1,3 +1,4 @@
+import '@/testing/app_ports';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MenuModel } from '@/models/menu_model';
@@ -11,17 +12,6 @@ import { data, net, rows } from '@/testing/fake_network';
 import { AUTO_PLAY_INTERVAL_MS, SLIDE_MS } from './banner_carousel';
 import { FolderMediaListScreen } from './folder_media_list_screen';
 
-jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
-jest.mock('@/platform/device_info', () => require('@/platform/device_info/fake'));
-jest.mock('@/platform/share', () => require('@/platform/share/fake'));
-jest.mock('@/platform/video_player', () => require('@/platform/video_player/fake'));
-jest.mock('@/platform/keep_awake', () => require('@/platform/keep_awake/fake'));
-jest.mock('@/platform/system_chrome', () => require('@/platform/system_chrome/fake'));
-jest.mock('@/platform/bus', () => require('@/platform/bus/fake'));
-jest.mock('@/platform/file_system', () => require('@/platform/file_system/fake'));
-jest.mock('@/platform/file_opener', () => require('@/platform/file_opener/fake'));
-jest.mock('@/platform/url_opener', () => require('@/platform/url_opener/fake'));
-jest.mock('@/platform/picker', () => require('@/platform/picker/fake'));
 jest.mock('@/platform/uploader', () => require('@/platform/uploader/fake'));
 jest.mock('@/platform/clipboard', () => require('@/platform/clipboard/fake'));
 

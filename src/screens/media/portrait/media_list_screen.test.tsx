@@ -1,3 +1,4 @@
+import '@/testing/app_ports';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -11,17 +12,6 @@ import { MediaListScreen } from './media_list_screen';
 import { buildMenuHierarchy } from './menu_tree';
 import { renderApp, settle, signIn } from './testing/app_host';
 
-jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
-jest.mock('@/platform/device_info', () => require('@/platform/device_info/fake'));
-jest.mock('@/platform/share', () => require('@/platform/share/fake'));
-jest.mock('@/platform/video_player', () => require('@/platform/video_player/fake'));
-jest.mock('@/platform/keep_awake', () => require('@/platform/keep_awake/fake'));
-jest.mock('@/platform/system_chrome', () => require('@/platform/system_chrome/fake'));
-jest.mock('@/platform/bus', () => require('@/platform/bus/fake'));
-jest.mock('@/platform/file_system', () => require('@/platform/file_system/fake'));
-jest.mock('@/platform/file_opener', () => require('@/platform/file_opener/fake'));
-jest.mock('@/platform/url_opener', () => require('@/platform/url_opener/fake'));
-jest.mock('@/platform/picker', () => require('@/platform/picker/fake'));
 jest.mock('@/platform/pdf', () => require('@/platform/pdf/fake'));
 jest.mock('@/platform/zoom', () => require('@/platform/zoom/fake'));
 
