@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { net, rows } from '@/testing/fake_network';
+import { net, refused, rows } from '@/testing/fake_network';
 import { renderScreen } from '@/screens/viewer/testing/render';
 import { MediaChildListScreen } from './media_child_list_screen';
 
@@ -150,7 +150,7 @@ describe('MediaChildListScreen', () => {
   it('a failed page shows the error dialog whose "Reload" asks again', async () => {
     let fail = true;
     net.on('POST', '/media-rest/media_child/list', () => {
-      if (fail) throw new TypeError('Network request failed');
+      if (fail) return refused();
       return rows(children(0, 3));
     });
     const { DialogWidget } = require('@/widgets/dialog_widget');

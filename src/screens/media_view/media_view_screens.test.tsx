@@ -4,7 +4,7 @@ import React from 'react';
 import { MediaViewModel } from '@/models/media_view_model';
 import { nav } from '@/navigation/nav';
 import { renderApp, settle } from '@/screens/media/portrait/testing/app_host';
-import { data, net, rows } from '@/testing/fake_network';
+import { data, net, refused, rows } from '@/testing/fake_network';
 
 import { createdText } from './media_view_text';
 import { MediaViewDetailScreen } from './media_view_detail_screen';
@@ -59,9 +59,7 @@ describe('MediaViewListScreen', () => {
   });
 
   it('a failed list shows the error dialog, and "Reload" asks again', async () => {
-    net.on('POST', '/media-rest/media_view/list', () => {
-      throw new TypeError('Network request failed');
-    });
+    net.on('POST', '/media-rest/media_view/list', refused());
     renderApp(MediaViewListScreen, {});
     await settle();
     expect(screen.getByText('Network request failed')).toBeTruthy();

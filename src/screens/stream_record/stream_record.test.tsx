@@ -3,7 +3,7 @@ import React from 'react';
 
 import { MediaModel } from '@/models/media_model';
 import { StreamRecordModel } from '@/models/stream_record_model';
-import { data, net, rows } from '@/testing/fake_network';
+import { data, net, refused, rows } from '@/testing/fake_network';
 import { renderScreen } from '@/screens/viewer/testing/render';
 import { StreamRecordDetailScreen } from './stream_record_detail_screen';
 import { StreamRecordListScreen } from './stream_record_list_screen';
@@ -122,7 +122,7 @@ describe('StreamRecordDetailScreen', () => {
   it('a failed detail shows the error dialog; "Reload" asks again', async () => {
     let fail = true;
     net.on('GET', '/publisher-rest/stream_record/detail/7', () => {
-      if (fail) throw new TypeError('Network request failed');
+      if (fail) return refused();
       return data({ stream_record_id: 7 });
     });
     const { DialogWidget } = require('@/widgets/dialog_widget');

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MediaModel } from '@/models/media_model';
 import { MenuModel } from '@/models/menu_model';
-import { net, rows } from '@/testing/fake_network';
+import { net, refused, rows } from '@/testing/fake_network';
 import { theme } from '@/theme';
 import { Log } from '@/util/log';
 
@@ -101,9 +101,7 @@ describe('MainMenuScreen', () => {
     await settle();
     expect(screen.getByText('X')).toBeTruthy();
 
-    net.on('GET', '/auth-rest/menu/apps', () => {
-      throw new TypeError('Network request failed');
-    });
+    net.on('GET', '/auth-rest/menu/apps', refused());
     screen.unmount();
     host(<MainMenuScreen onMenuSelected={() => undefined} onClose={closed} />);
     await settle();

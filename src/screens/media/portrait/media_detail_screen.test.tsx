@@ -6,7 +6,7 @@ import { MediaModel } from '@/models/media_model';
 import fileOpenerFake, { type FakeFileOpener } from '@/platform/file_opener/fake';
 import fileSystemFake, { type FakeFileSystem } from '@/platform/file_system/fake';
 import { MediaListScreen } from '@/screens/media/portrait/media_list_screen';
-import { data, json, net, rows } from '@/testing/fake_network';
+import { data, json, net, refused, rows } from '@/testing/fake_network';
 import { renderScreen } from '@/screens/viewer/testing/render';
 import videoFake from '@/platform/video_player/fake';
 import { MediaWidget } from '@/widgets/media_widget';
@@ -245,7 +245,7 @@ describe('MediaDetailScreen', () => {
   it('a failed load shows the error dialog; "Reload" loads again', async () => {
     let fail = true;
     net.on('GET', '/media-rest/media/detail/m1', () => {
-      if (fail) throw new TypeError('Network request failed');
+      if (fail) return refused();
       return data({ media_id: 'm1', content_type_id: '1' });
     });
     const { DialogWidget } = require('@/widgets/dialog_widget');

@@ -6,7 +6,7 @@ import { AppsModel } from '@/models/apps_model';
 import { MenuModel } from '@/models/menu_model';
 import { nav } from '@/navigation/nav';
 import { getFeedbackState } from '@/navigation/store';
-import { data, net, rows } from '@/testing/fake_network';
+import { data, net, refused, rows } from '@/testing/fake_network';
 
 import { MediaListScreen } from './media_list_screen';
 import { buildMenuHierarchy } from './menu_tree';
@@ -221,9 +221,7 @@ describe('MediaListScreen', () => {
   });
 
   it('a failed menu request leaves the drawer empty without a dialog', async () => {
-    net.on('GET', '/auth-rest/menu/apps', () => {
-      throw new TypeError('Network request failed');
-    });
+    net.on('GET', '/auth-rest/menu/apps', refused());
     await renderHome();
     expect(getFeedbackState().overlays).toHaveLength(0);
     expect(screen.getByText('Item 0')).toBeTruthy();
