@@ -40,11 +40,11 @@ export type Answer =
 
 export type Reply = Answer | ((req: SentRequest) => Answer | Promise<Answer>);
 
-/** A success envelope around a detail record (or a bare value). */
-export const data = (record: unknown): Answer => ({ json: { rcode: 1, message: 'OK', data: record } });
+/** The platform's success envelope around a detail record (or a bare value). */
+export const data = (record: unknown): Answer => ({ json: { rcode: 1, rmessage: 'OK', data: record } });
 /** A success envelope around list rows. */
 export const rows = (list: unknown[], total = list.length): Answer => ({
-  json: { rcode: 1, message: 'OK', rows: list, total },
+  json: { rcode: 1, rmessage: 'OK', rows: list, total },
 });
 /** A JSON answer, with a status when it is not 200. */
 export const json = (body: unknown, status?: number): Answer => ({ status, json: body });
