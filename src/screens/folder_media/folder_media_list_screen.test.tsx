@@ -7,7 +7,7 @@ import { getFeedbackState } from '@/navigation/store';
 import picker from '@/platform/picker';
 import type { FakePicker } from '@/platform/picker/fake';
 import { renderApp, settle, signIn } from '@/screens/media/portrait/testing/app_host';
-import { data, net, rows } from '@/testing/fake_network';
+import { data, json, net, refused, rows } from '@/testing/fake_network';
 
 import { AUTO_PLAY_INTERVAL_MS, SLIDE_MS } from './banner_carousel';
 import { FolderMediaListScreen } from './folder_media_list_screen';
@@ -105,18 +105,15 @@ describe('FolderMediaListScreen', () => {
 
   it('a pull asks again for the chips and banners that came back empty, and only for those', async () => {
     serve();
-    net.route('POST', '/media-rest/category/list', () => {
-      throw new TypeError('Network request failed');
-    });
-    net.route('POST', '/media-rest/banner/list', () => ({ rcode: 0, rmessage: 'Service failure', data: null }));
+    net.on('POST', '/media-rest/category/list', refused());
+    net.on('POST', '/media-rest/banner/list', json({ rcode: 0, rmessage: 'Service failure', data: null }));
     await open();
     expect(screen.queryByTestId('category-chip-1')).toBeNull();
     expect(screen.queryByTestId('banner-carousel')).toBeNull();
     expect(screen.getAllByTestId('media-card')).toHaveLength(3);
 
     serve();
-    const pull = () =>
-      act(async () => screen.getByTestId('folder-media-list').props.refreshControl.props.onRefresh());
+    const pull = () => act(async () => screen.getByTestId('folder-media-list').props.refreshControl.props.onRefresh());
     await pull();
     await settle(10);
     expect(screen.getByTestId('category-chip-1')).toBeTruthy();
@@ -124,9 +121,9 @@ describe('FolderMediaListScreen', () => {
     // Loaded now: the next pull reloads the list only.
     await pull();
     await settle(10);
-    expect(net.sent('/media-rest/category/list')).toHaveLength(2);
-    expect(net.sent('/media-rest/banner/list')).toHaveLength(2);
-    expect(net.sent('/media-rest/media/list')).toHaveLength(3);
+    expect(net.sent('POST', '/media-rest/category/list')).toHaveLength(2);
+    expect(net.sent('POST', '/media-rest/banner/list')).toHaveLength(2);
+    expect(net.sent('GET', '/media-rest/media/list')).toHaveLength(3);
   });
 
   it('an empty menu record: no title, no menu filter, and a banner filter of null', async () => {

@@ -7,7 +7,7 @@ import systemChrome from '@/platform/system_chrome';
 import type { FakeSystemChrome } from '@/platform/system_chrome/fake';
 import videoFake from '@/platform/video_player/fake';
 import { renderApp, settle } from '@/screens/media/portrait/testing/app_host';
-import { net, rows } from '@/testing/fake_network';
+import { net, refused, rows } from '@/testing/fake_network';
 import { Log } from '@/util/log';
 import { Session } from '@/util/session';
 
@@ -154,9 +154,7 @@ describe('IndexScreen', () => {
   });
 
   it('a failing banner request keeps the layer but leaves the background visible through it', async () => {
-    net.route('POST', '/media-rest/banner/list', () => {
-      throw new TypeError('Network request failed');
-    });
+    net.on('POST', '/media-rest/banner/list', refused());
     await renderIndex();
     const page = within(screen.getByTestId('index-banner')).getByTestId('banner-screen');
     const flat = Object.assign({}, ...[page.props.style].flat(Infinity as 1).filter(Boolean));

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MediaModel } from '@/models/media_model';
 import { MenuModel } from '@/models/menu_model';
-import { net, refused, rows } from '@/testing/fake_network';
+import { json, net, refused, rows } from '@/testing/fake_network';
 import { theme } from '@/theme';
 import { Log } from '@/util/log';
 
@@ -113,11 +113,11 @@ describe('MainMenuScreen', () => {
 
 describe('MainMenuScreen without menus', () => {
   it.each([
-    ['a failing request', () => Promise.reject(new TypeError('Network request failed'))],
-    ['a refused answer', () => ({ rcode: 0, rmessage: 'Service failure', data: null })],
+    ['a failing request', refused()],
+    ['a refused answer', json({ rcode: 0, rmessage: 'Service failure', data: null })],
   ])('after %s offers "Reload", which loads the tabs', async (_name, failure) => {
     let fail = true;
-    net.route('GET', '/auth-rest/menu/apps', () => (fail ? failure() : rows([{ menu_id: 'A', title: 'A' }])));
+    net.on('GET', '/auth-rest/menu/apps', () => (fail ? failure : rows([{ menu_id: 'A', title: 'A' }])));
     host(<MainMenuScreen onMenuSelected={() => undefined} onClose={() => undefined} />);
     await settle();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
@@ -222,11 +222,10 @@ describe('landscape MediaListScreen', () => {
     let fail = true;
     const { DialogWidget } = require('@/widgets/dialog_widget');
     const confirm = jest.spyOn(DialogWidget, 'confirmDialog').mockImplementation(() => undefined);
-    net.route('GET', '/media-rest/media/list', (req) => {
-      const q = new URL(req.url).searchParams;
-      if (q.get('menu_id') !== 'news') return rows([]);
+    net.on('GET', '/media-rest/media/list', (req) => {
+      if (req.query.menu_id !== 'news') return rows([]);
       // The page fails; the single-item probe beside it answers.
-      if (fail && q.get('limit') === '50') throw new TypeError('Network request failed');
+      if (fail && req.query.limit === '50') return refused();
       return rows([item('n1'), item('n2')]);
     });
     const r = renderList();
@@ -245,8 +244,8 @@ describe('landscape MediaListScreen', () => {
 
   it('a refused page leaves "Belum Ada Data" with "Reload", which asks again', async () => {
     let refuse = true;
-    net.route('GET', '/media-rest/media/list', () =>
-      refuse ? { rcode: 0, rmessage: 'Service failure', data: null } : rows([item('a')]),
+    net.on('GET', '/media-rest/media/list', () =>
+      refuse ? json({ rcode: 0, rmessage: 'Service failure', data: null }) : rows([item('a')]),
     );
     renderList();
     await settle();

@@ -13,7 +13,7 @@ import { PipMediaHolderScreen } from '@/screens/media/landscape/holders/pip_medi
 import { PdfViewScreen } from '@/screens/media/landscape/pdf_view_screen';
 import { PhotoViewScreen } from '@/screens/media/landscape/photo_view_screen';
 import { renderScreen } from '@/screens/viewer/testing/render';
-import { net, rows } from '@/testing/fake_network';
+import { json, net, refused, rows } from '@/testing/fake_network';
 import { TEST_SETTINGS } from '@/navigation/testing';
 import { Log } from '@/util/log';
 
@@ -386,10 +386,7 @@ describe('EventViewScreen', () => {
 
   it('a failing page shows the error dialog, whose "Reload" fills the strip', async () => {
     let fail = true;
-    net.route('POST', '/media-rest/media_child/list', () => {
-      if (fail) throw new TypeError('Network request failed');
-      return rows([childRow('c1')]);
-    });
+    net.on('POST', '/media-rest/media_child/list', () => (fail ? refused() : rows([childRow('c1')])));
     const { DialogWidget } = require('@/widgets/dialog_widget');
     const confirm = jest.spyOn(DialogWidget, 'confirmDialog').mockImplementation(() => undefined);
     renderScreen(<EventViewScreen media={event()} />);
@@ -404,11 +401,11 @@ describe('EventViewScreen', () => {
   });
 
   it.each([
-    ['a refused answer', () => ({ rcode: 0, rmessage: 'Service failure', data: null })],
-    ['a failing request, its dialog closed', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a refused answer', json({ rcode: 0, rmessage: 'Service failure', data: null })],
+    ['a failing request, its dialog closed', refused()],
   ])('an empty strip after %s offers "Reload", which asks again', async (_name, failure) => {
     let fail = true;
-    net.route('POST', '/media-rest/media_child/list', () => (fail ? failure() : rows([childRow('c1')])));
+    net.on('POST', '/media-rest/media_child/list', () => (fail ? failure : rows([childRow('c1')])));
     const { DialogWidget } = require('@/widgets/dialog_widget');
     jest.spyOn(DialogWidget, 'confirmDialog').mockImplementation(() => undefined);
     renderScreen(<EventViewScreen media={event()} />);
