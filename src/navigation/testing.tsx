@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Config } from '@/config';
 import { installFetchStub, type StubbedRequest } from '@/testing/fetch_stub';
-import { FeedbackHost } from '@/navigation/feedback_host';
+import { BehindOverlays, FeedbackHost } from '@/navigation/feedback_host';
 import { resetNavigationState } from '@/navigation/store';
 import { theme } from '@/theme';
 
@@ -35,7 +35,7 @@ export function renderWithHost(ui: React.ReactElement) {
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         <View style={{ flex: 1 }}>
-          {ui}
+          <BehindOverlays>{ui}</BehindOverlays>
           <FeedbackHost />
         </View>
       </PaperProvider>

@@ -16,6 +16,7 @@ import { openLiveView } from '@/screens/upload/live_view_entry';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { Session } from '@/util/session';
+import { BackAction } from '@/widgets/back_action';
 
 const TAG = 'CreateReportingScreenState';
 /** The folder that receives the reports. */
@@ -166,7 +167,7 @@ export function CreateReportingScreen() {
   return (
     <View style={styles.page} testID="create-reporting-screen">
       <Appbar.Header style={styles.bar} statusBarHeight={0} elevated>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" color={colors.black} />
+        <BackAction onPress={() => nav.pop()} accessibilityLabel="Back" color={colors.black} />
         <Appbar.Content title="Buat Laporan" titleStyle={styles.barTitle} color={colors.black} />
         <Button
           mode="contained"
