@@ -88,6 +88,7 @@ export function VideoProgressIndicator({
   return (
     <View
       testID={testID}
+      accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
       aria-valuemin={0}

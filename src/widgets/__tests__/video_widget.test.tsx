@@ -228,6 +228,25 @@ describe('VideoWidget controls', () => {
   });
 });
 
+describe('VideoWidget seek strip for assistive technology', () => {
+  it('is a named adjustable whose value is the position of the duration; swipes seek 10 s within bounds', () => {
+    render(<VideoWidget media={media()} onFullscreen={() => undefined} />);
+    const player = videoFake.last();
+    act(() => player.becomeReady({ duration: 200_000 }));
+    act(() => player.advance(65_000));
+    const strip = screen.getByRole('adjustable', { name: 'Seek' });
+    expect(strip).toHaveAccessibilityValue({ min: 0, max: 200, now: 65, text: '1:05 of 3:20' });
+
+    fireEvent(strip, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(player.calls[player.calls.length - 1]).toBe('seek 75000');
+    act(() => player.advance(130_000));
+    fireEvent(strip, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(player.calls[player.calls.length - 1]).toBe('seek 200000');
+    fireEvent(strip, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(player.calls[player.calls.length - 1]).toBe('seek 190000');
+  });
+});
+
 describe('duration2String', () => {
   it.each([
     [0, '00:00'],
