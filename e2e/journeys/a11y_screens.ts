@@ -10,6 +10,8 @@ import { SEED, detailPage, openDetail } from './_detail';
 export const name =
   'accessibility: no serious or critical axe finding on the main screens; the top sheet is a modal dialog that takes the focus and gives it back';
 
+const SHEET_RULES = ['aria-dialog-name', 'aria-hidden-focus'];
+
 interface Finding {
   screen: string;
   rule: string;
@@ -18,9 +20,16 @@ interface Finding {
   target: string;
 }
 
-/** Runs axe over the page as it is now; keeps the serious and critical findings. */
-async function scan(ctx: JourneyContext, screen: string, findings: Finding[]): Promise<void> {
+/**
+ * Runs axe over the page as it is now; keeps the serious and critical findings.
+ * `mustPass` names rules that must have found something to check, and passed.
+ */
+async function scan(ctx: JourneyContext, screen: string, findings: Finding[], mustPass: string[] = []): Promise<void> {
   const result = await new AxeBuilder({ page: ctx.page }).analyze();
+  for (const rule of mustPass) {
+    if (!result.passes.some((p) => p.id === rule))
+      findings.push({ screen, rule, impact: 'serious', nodes: 0, target: 'nothing for the rule to check, or it did not pass' });
+  }
   for (const v of result.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     findings.push({
@@ -102,7 +111,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.waitForTimeout(500);
 
   await openLogin(ctx);
-  await scan(ctx, 'login sheet', findings);
+  // With a sheet open: the sheet is a named dialog, and the page hidden behind it holds no focus.
+  await scan(ctx, 'login sheet', findings, SHEET_RULES);
   await expectModal(ctx, 'login sheet', findings);
   await ctx.screenshot('a11y-login-sheet');
   await closeSheet(ctx, 'login-screen');
@@ -119,7 +129,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const comments = countButton(firstCard(ctx), 'Comments');
   await comments.click();
   await sheetReady(ctx, 'message-list-screen');
-  await scan(ctx, 'comment sheet', findings);
+  await scan(ctx, 'comment sheet', findings, SHEET_RULES);
   await expectModal(ctx, 'comment sheet', findings);
   await ctx.screenshot('a11y-comment-sheet');
   await closeSheet(ctx, 'message-list-screen');
