@@ -178,3 +178,40 @@ describe('IndexScreen', () => {
     expect(screen.getByTestId('media-list-screen')).toBeTruthy();
   });
 });
+
+describe('IndexScreen running texts', () => {
+  async function playFirstItem() {
+    await press('Main menu', 'index-bottom-bar');
+    await press('Leaf', 'index-main-menu');
+    fireEvent.press(within(screen.getByTestId('index-media-list')).getAllByTestId('landscape-media-thumbnail')[0]);
+    await settle();
+  }
+
+  it('the page asks once; the main holder shows them in its ticker, joined in order', async () => {
+    net.route('POST', '/media-rest/ads/list/active', () =>
+      rows([
+        { running_text_id: 'r1', content: 'Storm warning' },
+        { running_text_id: 'r2', content: 'Café opens at 9' },
+      ]),
+    );
+    await renderIndex();
+    await playFirstItem();
+    const holder = within(screen.getByTestId('index-main-holder'));
+    expect(holder.getByTestId('holder-ticker')).toHaveTextContent(/Storm warning \| Café opens at 9/);
+    expect(net.sent('/media-rest/ads/list/active')).toHaveLength(1);
+  });
+
+  it('a failed request is logged once under the holder tag and leaves the ticker out; the holder still plays', async () => {
+    const lines: string[] = [];
+    Log.setSink((line) => lines.push(line));
+    net.route('POST', '/media-rest/ads/list/active', () => {
+      throw new Error('connection refused');
+    });
+    await renderIndex();
+    await playFirstItem();
+    expect(screen.queryByTestId('holder-ticker')).toBeNull();
+    expect(videoFake.playersFor('https://cdn.test/v1.mp4')).toHaveLength(1);
+    expect(net.sent('/media-rest/ads/list/active')).toHaveLength(1);
+    expect(lines.filter((l) => l.includes('MediaHolderScreenState') && /fail|refused|Network/i.test(l))).toHaveLength(1);
+  });
+});

@@ -3,10 +3,12 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions,
 
 import { useMounted } from '@/hooks/use_mounted';
 import { useRebuild } from '@/hooks/use_rebuild';
+import { useRunningTexts } from '@/hooks/use_running_texts';
 import { AppsModel } from '@/models/apps_model';
 import type { BannerModel } from '@/models/banner_model';
 import { MediaModel } from '@/models/media_model';
 import type { MenuModel } from '@/models/menu_model';
+import type { RuningTextModel } from '@/models/runing_text_model';
 import { nav, useBackHandler } from '@/navigation/nav';
 import { BannerScreen } from '@/screens/media/landscape/banner_screen';
 import { MainMenuScreen } from '@/screens/media/landscape/main_menu';
@@ -19,6 +21,7 @@ import {
   ButtonCommentWidget,
   ButtonDownloadWidget,
   ButtonMenuWidget,
+  MEDIA_HOLDER_TAG,
   MediaHolderController,
   MediaHolderScreen,
   MediaTitleWidget,
@@ -179,6 +182,7 @@ const MainHolderLayer = memo(function MainHolderLayer(props: {
   height: number;
   controller: MediaHolderController;
   media: MediaModel;
+  runningTexts: RuningTextModel[] | undefined;
   onStatus: (text: string) => void;
   onClose: () => void;
 }) {
@@ -195,6 +199,7 @@ const MainHolderLayer = memo(function MainHolderLayer(props: {
         onStatus={props.onStatus}
         onClose={props.onClose}
         showRunningText
+        runningTexts={props.runningTexts}
       />
     </Animated.View>
   );
@@ -268,6 +273,8 @@ export function IndexScreen(_props: IndexScreenProps) {
   const [s, dispatch] = useReducer(panelReducer, initialPanelState);
   const [apps, setApps] = useState<AppsModel>(() => new AppsModel());
   const [isBannerEmpty, setBannerEmpty] = useState(false);
+  // The page asks for the running texts once; the main holder shows them in its ticker.
+  const runningTexts = useRunningTexts(MEDIA_HOLDER_TAG);
 
   const mediaListController = useMemo(() => new MediaListController(), []);
   const mainHolderController = useMemo(() => new MediaHolderController(), []);
@@ -347,6 +354,7 @@ export function IndexScreen(_props: IndexScreenProps) {
         height={h}
         controller={mainHolderController}
         media={selected ?? emptyMedia}
+        runningTexts={runningTexts}
         onStatus={onStatus}
         onClose={onHolderClose}
       />

@@ -5,7 +5,6 @@ import { MediaModel } from '@/models/media_model';
 import type { RuningTextModel } from '@/models/runing_text_model';
 import bus, { KILL_VIDEO } from '@/platform/bus';
 import videoPlayer, { type VideoPlayer } from '@/platform/video_player';
-import { RunningTextProvider } from '@/providers/running_text_provider';
 import { ButtonCloseWidget } from '@/screens/media/landscape/buttons';
 import { PdfViewScreen } from '@/screens/media/landscape/pdf_view_screen';
 import { PhotoViewScreen } from '@/screens/media/landscape/photo_view_screen';
@@ -22,7 +21,9 @@ import { EventViewScreen } from './event_view_screen';
 import { MediaHolderController } from './media_holder_controller';
 import { PlayerPicture } from './player_views';
 
-const TAG = 'MediaHolderScreenState';
+/** Log tag of the main holder (its ticker's failures are logged under it too). */
+export const MEDIA_HOLDER_TAG = 'MediaHolderScreenState';
+const TAG = MEDIA_HOLDER_TAG;
 
 /** What a holder reports to its owner on every player change while its item plays. */
 export const ARCHIVE_PLAYING = 'archive.playing';
@@ -38,6 +39,11 @@ export interface MediaHolderScreenProps {
   onClose?: () => void;
   /** The tenant's ticker along the top. */
   showRunningText: boolean;
+  /**
+   * The page's running texts for the ticker: the page asks for them once
+   * (`useRunningTexts`); none, or an empty list, leaves the ticker out.
+   */
+  runningTexts?: RuningTextModel[];
 }
 
 export function isPlayedType(contentTypeId: string): boolean {
@@ -56,7 +62,6 @@ class MediaHolderScreenState {
   contentTypeId = '';
   /** None after the close button, until the next video. */
   videoArchiveController: VideoPlayer | undefined;
-  runningTexts?: RuningTextModel[];
   isRecording = false;
   /** Bumped by every `show`: the views of the item shown start afresh. */
   showCount = 0;
@@ -76,8 +81,6 @@ class MediaHolderScreenState {
     Log.print('MediaHolderScreen initState');
     this.mounted = true;
     this.initVideoController();
-    // Holders without a ticker (those inside event views) ask for no texts.
-    if (this.props.current.showRunningText) this.getRunningText();
     this.props.current.controller.show = (media) => this.show(media);
     void this.show(this.firstMedia);
     bus.on(KILL_VIDEO, this.onKillVideo);
@@ -88,18 +91,6 @@ class MediaHolderScreenState {
     if (!this.videoArchiveController || this.videoArchiveController.isDisposed) {
       this.videoArchiveController = createHolderPlayer('xxx');
     }
-  }
-
-  private getRunningText(): void {
-    new RunningTextProvider()
-      .getRunningText()
-      .then((texts) => {
-        if (!this.mounted || texts.length === 0) return;
-        this.runningTexts = texts;
-        this.rebuild();
-      })
-      // A ticker that cannot be loaded stays hidden.
-      .catch((error: unknown) => Log.info(this.tag, Log.errorText(error)));
   }
 
   private readonly onKillVideo = (): void => {
@@ -255,7 +246,7 @@ export const MediaHolderScreen = React.memo(function MediaHolderScreen(props: Me
         showCount={state.showCount}
         onReload={state.reload}
       />
-      {props.showRunningText ? <Ticker texts={state.runningTexts} /> : null}
+      {props.showRunningText ? <Ticker texts={props.runningTexts} /> : null}
       <View style={[styles.close, { top: props.showRunningText ? 40 : 10 }]} testID="holder-close">
         <ButtonCloseWidget onPressed={state.close} />
       </View>
