@@ -26,6 +26,7 @@ import {
   MediaHolderScreen,
   MediaTitleWidget,
   PipMediaHolderScreen,
+  TICKER_HEIGHT,
 } from '@/screens/media/landscape/parts';
 import { colors } from '@/theme';
 import { Log } from '@/util/log';
@@ -37,6 +38,8 @@ export const TAG = 'IndexScreenState';
 export const SLIDE_MS = 300;
 /** An event in the main holder lists its children in a strip this high along the bottom. */
 const EVENT_STRIP_HEIGHT = 120;
+/** The top bar's row; the picture-in-picture holder sits below it. */
+const TOP_BAR_HEIGHT = 44;
 const useNativeDriver = Platform.OS !== 'web';
 
 export interface IndexScreenProps {
@@ -118,20 +121,22 @@ const BottomBarLayer = memo(function BottomBarLayer({ visible, lift, media, onMe
 interface SidePanelProps {
   visible: boolean;
   width: number;
+  /** Where the panel's top edge lies (below the main holder's ticker while it shows). */
+  top: number;
   side: 'left' | 'right';
   testID: string;
   children: React.ReactNode;
 }
 
 /** A panel half the screen wide at the left or right edge, pushed out beside the screen when hidden. */
-function SidePanel({ visible, width, side, testID, children }: SidePanelProps) {
+function SidePanel({ visible, width, top, side, testID, children }: SidePanelProps) {
   const x = useSlide(visible, side === 'left' ? -width : width);
   return (
     <Animated.View
       style={[
         styles.sidePanel,
         side === 'left' ? styles.left : styles.right,
-        { width, transform: [{ translateX: x }] },
+        { width, top, transform: [{ translateX: x }] },
       ]}
       pointerEvents={visible ? 'auto' : 'none'}
       accessibilityElementsHidden={!visible}
@@ -146,11 +151,12 @@ function SidePanel({ visible, width, side, testID, children }: SidePanelProps) {
 const MainMenuLayer = memo(function MainMenuLayer(props: {
   visible: boolean;
   width: number;
+  top: number;
   onMenuSelected: (menu: MenuModel) => void;
   onClose: () => void;
 }) {
   return (
-    <SidePanel visible={props.visible} width={props.width} side="left" testID="index-main-menu">
+    <SidePanel visible={props.visible} width={props.width} top={props.top} side="left" testID="index-main-menu">
       <MainMenuScreen onMenuSelected={props.onMenuSelected} onClose={props.onClose} />
     </SidePanel>
   );
@@ -159,13 +165,14 @@ const MainMenuLayer = memo(function MainMenuLayer(props: {
 const MediaListLayer = memo(function MediaListLayer(props: {
   visible: boolean;
   width: number;
+  top: number;
   controller: MediaListController;
   onMediaSelected: (media: MediaModel) => void;
   onMediaPipSelected: (media: MediaModel) => void;
   onClose: () => void;
 }) {
   return (
-    <SidePanel visible={props.visible} width={props.width} side="left" testID="index-media-list">
+    <SidePanel visible={props.visible} width={props.width} top={props.top} side="left" testID="index-media-list">
       <MediaListScreen
         controller={props.controller}
         onMediaSelected={props.onMediaSelected}
@@ -205,9 +212,9 @@ const MainHolderLayer = memo(function MainHolderLayer(props: {
   );
 });
 
-const TopBarLayer = memo(function TopBarLayer(props: { selected?: MediaModel; onPortrait: () => void }) {
+const TopBarLayer = memo(function TopBarLayer(props: { top: number; selected?: MediaModel; onPortrait: () => void }) {
   return (
-    <View style={styles.topBar} pointerEvents="box-none" testID="index-top-bar">
+    <View style={[styles.topBar, { top: props.top }]} pointerEvents="box-none" testID="index-top-bar">
       <View style={styles.flex} pointerEvents="none" />
       {props.selected ? <ButtonDownloadWidget key={props.selected.mediaId ?? ''} media={props.selected} /> : null}
       <View style={styles.gap5} />
@@ -219,6 +226,7 @@ const TopBarLayer = memo(function TopBarLayer(props: { selected?: MediaModel; on
 const PipHolderLayer = memo(function PipHolderLayer(props: {
   shown: boolean;
   width: number;
+  top: number;
   controller: MediaHolderController;
   media: MediaModel;
   onClose: () => void;
@@ -226,7 +234,10 @@ const PipHolderLayer = memo(function PipHolderLayer(props: {
   const x = useSlide(props.shown, props.width);
   return (
     <Animated.View
-      style={[styles.pipHolder, { width: props.width, height: (props.width * 9) / 16, transform: [{ translateX: x }] }]}
+      style={[
+        styles.pipHolder,
+        { top: props.top, width: props.width, height: (props.width * 9) / 16, transform: [{ translateX: x }] },
+      ]}
       pointerEvents={props.shown ? 'box-none' : 'none'}
       testID="index-pip-holder"
     >
@@ -238,11 +249,12 @@ const PipHolderLayer = memo(function PipHolderLayer(props: {
 const CommentLayer = memo(function CommentLayer(props: {
   visible: boolean;
   width: number;
+  top: number;
   topicsId: string;
   onClose: () => void;
 }) {
   return (
-    <SidePanel visible={props.visible} width={props.width} side="right" testID="index-comment-panel">
+    <SidePanel visible={props.visible} width={props.width} top={props.top} side="right" testID="index-comment-panel">
       {/* A new item is a new topic: the panel starts afresh for it. */}
       <MessageListScreen key={props.topicsId} topicsId={props.topicsId} onClose={props.onClose} />
     </SidePanel>
@@ -342,6 +354,12 @@ export function IndexScreen(_props: IndexScreenProps) {
   const half = w / 2;
   const pipWidth = w * 0.3;
   const selected = s.selectedMedia;
+  // While the main holder shows its ticker along the top, the panels and the
+  // top bar start below it; the picture-in-picture holder always sits below
+  // the top bar, so that neither covers the other's controls.
+  const tickerInset = selected !== undefined && (runningTexts?.length ?? 0) > 0 ? TICKER_HEIGHT : 0;
+  const topBarTop = 5 + tickerInset;
+  const pipTop = topBarTop + TOP_BAR_HEIGHT + 5;
 
   return (
     <View style={styles.page} testID="index-screen">
@@ -368,21 +386,24 @@ export function IndexScreen(_props: IndexScreenProps) {
       <MainMenuLayer
         visible={s.isMainMenuVisible}
         width={half}
+        top={tickerInset}
         onMenuSelected={onMenuSelected}
         onClose={onMainMenuClose}
       />
       <MediaListLayer
         visible={s.isMediaListVisible}
         width={half}
+        top={tickerInset}
         controller={mediaListController}
         onMediaSelected={onMediaSelected}
         onMediaPipSelected={onMediaPipSelected}
         onClose={onMediaListClose}
       />
-      <TopBarLayer selected={selected} onPortrait={onPortraitPressed} />
+      <TopBarLayer top={topBarTop} selected={selected} onPortrait={onPortraitPressed} />
       <PipHolderLayer
         shown={s.pipMedia !== undefined}
         width={pipWidth}
+        top={pipTop}
         controller={pipHolderController}
         media={s.pipMedia ?? emptyMedia}
         onClose={onPipClose}
@@ -390,6 +411,7 @@ export function IndexScreen(_props: IndexScreenProps) {
       <CommentLayer
         visible={s.isMessageListVisible}
         width={half}
+        top={tickerInset}
         topicsId={selected?.mediaId ?? ''}
         onClose={onCommentClose}
       />
@@ -418,6 +440,13 @@ const styles = StyleSheet.create({
   left: { left: 0 },
   right: { right: 0 },
   mainHolder: { position: 'absolute', left: 0, top: 0 },
-  topBar: { position: 'absolute', left: 15, right: 15, top: 5, flexDirection: 'row', alignItems: 'center' },
-  pipHolder: { position: 'absolute', top: 0, right: 0 },
+  topBar: {
+    position: 'absolute',
+    left: 15,
+    right: 15,
+    height: TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  pipHolder: { position: 'absolute', right: 0 },
 });

@@ -24,6 +24,8 @@ import { PlayerPicture } from './player_views';
 /** Log tag of the main holder (its ticker's failures are logged under it too). */
 export const MEDIA_HOLDER_TAG = 'MediaHolderScreenState';
 const TAG = MEDIA_HOLDER_TAG;
+/** Height of the ticker strip along the holder's top. */
+export const TICKER_HEIGHT = 30;
 
 /** What a holder reports to its owner on every player change while its item plays. */
 export const ARCHIVE_PLAYING = 'archive.playing';
@@ -308,7 +310,7 @@ const Ticker = React.memo(function Ticker({ texts }: { texts: RuningTextModel[] 
         text={tickerLine(texts)}
         style={styles.tickerText}
         velocity={100}
-        height={30}
+        height={TICKER_HEIGHT}
         blankSpace={30}
         pauseAfterRound={2000}
       />
@@ -321,7 +323,14 @@ const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as c
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
   fill: { ...FILL },
-  ticker: { position: 'absolute', top: 0, left: 0, right: 0, height: 30, backgroundColor: 'rgba(0,0,0,0.45)' },
+  ticker: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: TICKER_HEIGHT,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
   tickerText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', fontFamily: fontFor('700') },
   close: { position: 'absolute', left: 10 },
   snip: { position: 'absolute', right: 0 },
