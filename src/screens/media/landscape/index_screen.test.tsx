@@ -164,6 +164,25 @@ describe('IndexScreen', () => {
   });
 });
 
+describe('IndexScreen layout over the main holder', () => {
+  it("a left panel over the playing item leaves out the holder's close button, which would show under the panel's back arrow", async () => {
+    await renderIndex();
+    await press('Main menu', 'index-bottom-bar');
+    await press('Leaf', 'index-main-menu');
+    fireEvent.press(within(screen.getByTestId('index-media-list')).getAllByTestId('landscape-media-thumbnail')[0]);
+    await settle();
+    const holder = () => within(screen.getByTestId('index-main-holder'));
+    // The list is still open beside the item.
+    expect(shown('index-media-list')).toBe(true);
+    expect(holder().queryByTestId('holder-close')).toBeNull();
+    await press('Back', 'index-media-list');
+    expect(shown('index-main-menu')).toBe(true);
+    expect(holder().queryByTestId('holder-close')).toBeNull();
+    await press('Back', 'index-main-menu');
+    expect(holder().getByTestId('holder-close')).toBeTruthy();
+  });
+});
+
 describe('IndexScreen running texts', () => {
   async function playFirstItem() {
     await press('Main menu', 'index-bottom-bar');

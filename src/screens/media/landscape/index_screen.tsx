@@ -190,6 +190,7 @@ const MainHolderLayer = memo(function MainHolderLayer(props: {
   controller: MediaHolderController;
   media: MediaModel;
   runningTexts: RuningTextModel[] | undefined;
+  closeHidden: boolean;
   onStatus: (text: string) => void;
   onClose: () => void;
 }) {
@@ -207,6 +208,7 @@ const MainHolderLayer = memo(function MainHolderLayer(props: {
         onClose={props.onClose}
         showRunningText
         runningTexts={props.runningTexts}
+        closeHidden={props.closeHidden}
       />
     </Animated.View>
   );
@@ -373,6 +375,7 @@ export function IndexScreen(_props: IndexScreenProps) {
         controller={mainHolderController}
         media={selected ?? emptyMedia}
         runningTexts={runningTexts}
+        closeHidden={s.isMainMenuVisible || s.isMediaListVisible}
         onStatus={onStatus}
         onClose={onHolderClose}
       />

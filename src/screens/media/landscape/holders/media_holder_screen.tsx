@@ -46,6 +46,12 @@ export interface MediaHolderScreenProps {
    * (`useRunningTexts`); none, or an empty list, leaves the ticker out.
    */
   runningTexts?: RuningTextModel[];
+  /**
+   * Set while a panel of the owner lies over the holder's top-left corner: the
+   * close button, which would show through under the panel's own controls, is
+   * left out until the panel goes.
+   */
+  closeHidden?: boolean;
 }
 
 export function isPlayedType(contentTypeId: string): boolean {
@@ -249,9 +255,11 @@ export const MediaHolderScreen = React.memo(function MediaHolderScreen(props: Me
         onReload={state.reload}
       />
       {props.showRunningText ? <Ticker texts={props.runningTexts} /> : null}
-      <View style={[styles.close, { top: props.showRunningText ? 40 : 10 }]} testID="holder-close">
-        <ButtonCloseWidget onPressed={state.close} />
-      </View>
+      {props.closeHidden ? null : (
+        <View style={[styles.close, { top: props.showRunningText ? 40 : 10 }]} testID="holder-close">
+          <ButtonCloseWidget onPressed={state.close} />
+        </View>
+      )}
       <View style={[styles.snip, { bottom: landscape ? 60 : 50 }]} pointerEvents="box-none">
         <VideoSnipButtonWidget
           onPressed={state.startStopRecording}
