@@ -8,6 +8,7 @@ import fileSystemFake, { type FakeFileSystem } from '@/platform/file_system/fake
 import { MediaListScreen } from '@/screens/media/portrait/media_list_screen';
 import { data, json, net, refused, rows } from '@/testing/fake_network';
 import { renderScreen } from '@/screens/viewer/testing/render';
+import systemChromeFake, { type FakeSystemChrome } from '@/platform/system_chrome/fake';
 import videoFake from '@/platform/video_player/fake';
 import { MediaWidget } from '@/widgets/media_widget';
 import { copyCountsBack, MediaDetailScreen } from './media_detail_screen';
@@ -170,6 +171,41 @@ describe('MediaDetailScreen', () => {
     expect(mockPop).not.toHaveBeenCalled();
     act(() => void mockBack!());
     expect(mockPop).toHaveBeenCalledWith(false);
+  });
+
+  it("the landscape view ends with a whole-screen presentation the browser ends itself; the control's own exit goes back once", async () => {
+    const chrome = systemChromeFake as FakeSystemChrome;
+    chrome.reset();
+    detail = { media_id: 'm1', title: 'Item', content_type_id: '1' };
+    renderScreen(<MediaDetailScreen media={new MediaModel({ mediaId: 'm1', contentTypeId: '1' })} />);
+    await settle();
+    // A window that stays upright in fullscreen (a phone's browser): only the presentation tells.
+    setWindow(400, 800);
+    await act(async () => mainWidget().props.onFullscreen());
+    await settle();
+    const landscape = () => mainWidget().props.onComment !== undefined;
+    expect(landscape()).toBe(true);
+    chrome.calls.length = 0;
+    act(() => chrome.leaveFullscreenFromOutside());
+    await settle();
+    expect(landscape()).toBe(false);
+    expect(chrome.calls).toEqual(['lockPortrait', 'setEdgeToEdge']);
+    // Ended once more while the portrait page shows, nothing changes.
+    act(() => chrome.leaveFullscreenFromOutside());
+    await settle();
+    expect(chrome.calls).toEqual(['lockPortrait', 'setEdgeToEdge']);
+
+    // The control's own way out, where leaving the bars' mode ends the presentation (as on the
+    // web) while the control still switches: the page goes back once, not twice.
+    await act(async () => mainWidget().props.onFullscreen());
+    await settle();
+    expect(landscape()).toBe(true);
+    jest.spyOn(chrome, 'setEdgeToEdge').mockImplementation(async () => chrome.leaveFullscreenFromOutside());
+    chrome.calls.length = 0;
+    await act(async () => mainWidget().props.onFullscreen());
+    await settle();
+    expect(landscape()).toBe(false);
+    expect(chrome.calls).toEqual(['lockPortrait']);
   });
 
   it('landscape: the media list panel draws every card that has come, not only the first', async () => {
