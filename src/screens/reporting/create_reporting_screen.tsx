@@ -11,6 +11,7 @@ import picker, { type LocalFile } from '@/platform/picker';
 import uploader, { type UploadResultEvent } from '@/platform/uploader';
 import { FolderMediaProvider } from '@/providers/folder_media_provider';
 import { HeaderSets } from '@/providers/request';
+import { enqueueUpload } from '@/providers/background_upload';
 import { NOT_SIGNED_IN } from '@/screens/upload/title_check';
 import { openLiveView } from '@/screens/upload/live_view_entry';
 import { colors, fontFor } from '@/theme';
@@ -140,7 +141,7 @@ export function CreateReportingScreen() {
     setUploading(true);
     setProgress(0);
     try {
-      const taskId = await uploader.enqueue({
+      const taskId = await enqueueUpload({
         url: `${Config.bucketRestEndpoint}/upload/content`,
         method: 'POST',
         files: [{ path: file.uri ?? '', fieldName: 'file', name: file.name, mimeType: file.mimeType, blob: file.blob }],
