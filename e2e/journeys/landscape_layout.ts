@@ -15,6 +15,19 @@ async function boxOf(locator: Locator): Promise<Box> {
   return box;
 }
 
+/** Waits until the element is laid out and its box holds still (the panel's slide has ended). */
+async function settled(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  let last = '';
+  for (let i = 0; i < 200; i += 1) {
+    const now = JSON.stringify(await locator.boundingBox());
+    if (now !== 'null' && now === last) return;
+    last = now;
+    await locator.page().waitForTimeout(50); // the interval of the poll, not a wait for the slide
+  }
+  throw new Error('the element never held still');
+}
+
 /** The name of the first element of `others` whose box overlaps `box`, or "" when none does. */
 async function overlapping(box: Box, others: Locator): Promise<string> {
   for (const other of await others.all()) {
@@ -54,7 +67,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await layer(ctx, 'index-media-list').getByLabel('Back', { exact: true }).click();
   await waitOnScreen(ctx, 'index-main-menu');
   const menu = layer(ctx, 'index-main-menu');
-  await page.waitForTimeout(500);
+  await settled(menu.getByRole('tab').first());
   await ctx.screenshot('landscape_layout_menu');
   expect(await overlapping(tickerBox, menu.getByRole('tab'))).toBe('');
   expect(await overlapping(tickerBox, menu.getByLabel('Back', { exact: true }))).toBe('');
