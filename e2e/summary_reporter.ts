@@ -18,6 +18,9 @@ export default class SummaryReporter implements Reporter {
   }
 
   onEnd(result: FullResult): void {
+    const tests = this.root?.allTests() ?? [];
+    // Nothing ran and nothing broke: a listing (`--list`), not a run.
+    if (result.status === 'passed' && tests.every((t) => t.results.length === 0)) return;
     const counts = new Map<string, { passed: number; total: number }>();
     for (const project of this.root?.suites ?? []) {
       const name = project.project()?.name ?? project.title;
