@@ -23,7 +23,11 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup_expo.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/time_limits.js', '<rootDir>/jest/warm_expo.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest/time_limits.js',
+        '<rootDir>/jest/warm_expo.js',
+        '<rootDir>/jest/reset_fakes.js',
+      ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-.*|@gorhom/.*|@api.video/.*|mitt))',
       ],

@@ -15,7 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import videoFake from '@/platform/video_player/fake';
 import { IndexScreen } from '@/screens/media/landscape/index_screen';
-import { installFakeNetwork, rows } from '@/testing/fake_network';
+import { net, rows } from '@/testing/fake_network';
 import { theme } from '@/theme';
 import { Log } from '@/util/log';
 
@@ -57,8 +57,7 @@ async function flush(rounds = 10) {
 
 it('measures the index screen render per holder notification', async () => {
   Log.setSink(() => undefined);
-  const net = installFakeNetwork();
-  net.route('GET', '/auth-rest/menu/apps', () =>
+  net.on('GET', '/auth-rest/menu/apps', () =>
     rows([
       { menu_id: 'top', title: 'Top' },
       { menu_id: 'branch', title: 'Branch', parent_menu_id: 'top' },
@@ -67,21 +66,21 @@ it('measures the index screen render per holder notification', async () => {
       { menu_id: 'second', title: 'Second' },
     ]),
   );
-  net.route('POST', '/media-rest/category/list', () =>
+  net.on('POST', '/media-rest/category/list', () =>
     rows([
       { category_id: '1', category_name: 'Video' },
       { category_id: '2', category_name: 'Foto' },
     ]),
   );
-  net.route('POST', '/media-rest/banner/list', () =>
+  net.on('POST', '/media-rest/banner/list', () =>
     rows([1, 2, 3].map((n) => ({ banner_id: `bn${n}`, media_id: `b${n}`, media: item(n) }))),
   );
-  net.route('GET', '/media-rest/media/list', (req) => {
+  net.on('GET', '/media-rest/media/list', (req) => {
     const limit = Number(new URL(req.url).searchParams.get('limit'));
     return rows(Array.from({ length: Math.min(limit, 20) }, (_v, i) => item(i + 1)));
   });
-  net.route('GET', '/admin-rest/running_text', () => rows([]));
-  net.route('POST', '/media-rest/message/list', () => rows([]));
+  net.on('POST', '/media-rest/ads/list/active', () => rows([]));
+  net.on('POST', '/media-rest/message/list', () => rows([]));
 
   const commits: { actual: number; base: number }[] = [];
   const onRender = (_id: string, _phase: string, actualDuration: number, baseDuration: number) => {
@@ -133,7 +132,6 @@ it('measures the index screen render per holder notification', async () => {
     baseMs: baseSum / ticks,
     ratio: ratioSum / ticks,
   };
-  net.restore();
   const out = process.env.BENCH_INDEX_OUT;
   if (out) fs.writeFileSync(out, JSON.stringify(result));
   else console.log(JSON.stringify(result));

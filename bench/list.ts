@@ -8,17 +8,11 @@
  * fit on three screens (target: at most 1.0, which a virtualized list keeps).
  * Informative only: it never fails on noise.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { chromiumPath, launchArgs } from '../e2e/browser';
-import { exportWeb } from '../e2e/web_export';
-import { startTestServer } from '../server/testing';
+import { newBenchPage, runBench, scrollListToEnd, VIEWPORT, watchListPages, withWebClient } from './browser';
 
 const ITEMS = 2000;
-const VIEWPORT = { width: 412, height: 892 };
 const PAST_ITEM = 75;
 
 /**
@@ -59,11 +53,7 @@ const RENDER_COUNTER = `(() => {
 })();`;
 
 /** Wheel-scrolls the list until a card at or past `index` (in list order) is on screen. */
-async function wheelPast(
-  page: import('playwright-core').Page,
-  order: string[],
-  index: number,
-): Promise<{ reached: number; ok: boolean }> {
+async function wheelPast(page: Page, order: string[], index: number): Promise<{ reached: number; ok: boolean }> {
   const list = page.getByTestId('media-list').first();
   const box = await list.boundingBox();
   if (!box) throw new Error('the list has no box');
@@ -95,25 +85,12 @@ async function wheelPast(
   return { reached, ok: false };
 }
 
-async function main(): Promise<void> {
-  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'list-bench-'));
-  const server = await startTestServer({ mediaCount: ITEMS, webRoot: webDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
-  try {
-    console.log(`building the web client for ${server.url} …`);
-    await exportWeb(webDir, server.settings);
-    const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+runBench(() =>
+  withWebClient('list', { mediaCount: ITEMS }, async ({ server, browser }) => {
+    const page = await newBenchPage(browser);
     await page.addInitScript({ content: RENDER_COUNTER });
-    let lastOffset = -1;
-    let pageRequests = 0;
+    const pages = watchListPages(page);
     const order: string[] = [];
-    page.on('request', (r) => {
-      const m = /\/media-rest\/media\/list\?offset=(\d+)/.exec(r.url());
-      if (m) {
-        lastOffset = Math.max(lastOffset, Number(m[1]));
-        pageRequests += 1;
-      }
-    });
     page.on('response', async (r) => {
       if (!/\/media-rest\/media\/list\?offset=/.test(r.url())) return;
       const body = (await r.json().catch(() => ({}))) as { rows?: { title?: string }[] };
@@ -128,7 +105,7 @@ async function main(): Promise<void> {
     );
     const wheel = await wheelPast(page, order, PAST_ITEM);
     await page.waitForTimeout(300);
-    const requestsPast = pageRequests;
+    const requestsPast = pages.requests;
     const renders = await page.evaluate(() => {
       const c = (window as unknown as { __cardRenders: { renders: number; cards: Set<string> } }).__cardRenders;
       return { renders: c.renders, cards: c.cards.size };
@@ -155,8 +132,6 @@ async function main(): Promise<void> {
           mounted: cards.length,
           meanHeight: heights.reduce((a, b) => a + b, 0) / Math.max(1, heights.length),
           viewport: list?.clientHeight ?? window.innerHeight,
-          top: list?.scrollTop ?? 0,
-          end: list ? list.scrollHeight - list.clientHeight : 0,
         };
       });
 
@@ -164,49 +139,31 @@ async function main(): Promise<void> {
     let heightSum = 0;
     let heightSamples = 0;
     let viewport = VIEWPORT.height;
-    let stuck = 0;
-    const started = Date.now();
-    for (let step = 0; step < 20_000 && Date.now() - started < 240_000; step++) {
-      await page.getByTestId('media-list').evaluate(
-        (el, by) => {
-          el.scrollTop = Math.min(el.scrollTop + by, el.scrollHeight);
-        },
-        Math.round(VIEWPORT.height * 0.9),
-      );
-      await page.waitForTimeout(40);
-      const s = await sample();
-      peak = Math.max(peak, s.mounted);
-      if (s.meanHeight > 0) {
-        heightSum += s.meanHeight;
-        heightSamples += 1;
-      }
-      viewport = s.viewport;
-      if (s.top >= s.end - 1) {
-        stuck += 1;
-        if (lastOffset >= ITEMS - 50 && stuck > 15) break;
-        await page.waitForTimeout(60);
-      } else stuck = 0;
-    }
+    await scrollListToEnd(page, pages, {
+      by: Math.round(VIEWPORT.height * 0.9),
+      items: ITEMS,
+      limitMs: 240_000,
+      onStep: async () => {
+        const s = await sample();
+        peak = Math.max(peak, s.mounted);
+        if (s.meanHeight > 0) {
+          heightSum += s.meanHeight;
+          heightSamples += 1;
+        }
+        viewport = s.viewport;
+      },
+    });
     await page.waitForTimeout(500);
     peak = Math.max(peak, (await sample()).mounted);
 
     const cardHeight = heightSum / Math.max(1, heightSamples);
     const fitOnThreeScreens = (3 * viewport) / cardHeight;
     console.log(
-      `pages requested up to offset ${lastOffset}; mean card height ${cardHeight.toFixed(0)} px; viewport ${viewport} px`,
+      `pages requested up to offset ${pages.lastOffset}; mean card height ${cardHeight.toFixed(0)} px; viewport ${viewport} px`,
     );
     console.log(
       `largest number of cards mounted at once: ${peak}; cards on three screens: ${fitOnThreeScreens.toFixed(1)}`,
     );
     console.log(`mounted cards / cards on three screens: ${(peak / fitOnThreeScreens).toFixed(2)}`);
-  } finally {
-    await browser.close().catch(() => undefined);
-    await server.close();
-    fs.rmSync(webDir, { recursive: true, force: true });
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+  }),
+);

@@ -6,29 +6,9 @@
  * time a whole render of the panel takes, summed over the commits (target: at
  * most 0.1). Informative only: it never fails on noise.
  */
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { runJestBench } from './jest_bench';
 
-const root = path.resolve(__dirname, '..');
-const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-panel-')), 'result.json');
-const base = require(path.join(root, 'jest.config.js')).projects.find(
-  (p: { displayName?: string }) => p.displayName === 'expo',
-);
-const config = { ...base, rootDir: root, displayName: 'bench', testMatch: ['<rootDir>/bench/panel.tsx'] };
-
-const run = spawnSync(
-  process.execPath,
-  [require.resolve('jest/bin/jest', { paths: [root] }), '--config', JSON.stringify(config), '--silent', '--runInBand'],
-  { cwd: root, env: { ...process.env, BENCH_PANEL_OUT: out }, encoding: 'utf8' },
-);
-if (!fs.existsSync(out)) {
-  process.stderr.write(run.stdout + run.stderr);
-  console.log('bench:panel could not run');
-  process.exit(1);
-}
-const r = JSON.parse(fs.readFileSync(out, 'utf8')) as {
+const r = runJestBench<{
   notifications: number;
   renders: number;
   meanMs: number;
@@ -36,7 +16,7 @@ const r = JSON.parse(fs.readFileSync(out, 'utf8')) as {
   actualMs: number;
   baseMs: number;
   ratio: number;
-};
+}>('panel', 'BENCH_PANEL_OUT');
 console.log(`player notifications: ${r.notifications}, commits of the panel: ${r.renders}`);
 console.log(`mean commit: ${r.meanMs.toFixed(3)} ms (${r.frameRatio.toFixed(4)} of a 16.7 ms frame on this machine)`);
 console.log(

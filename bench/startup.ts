@@ -7,17 +7,13 @@
  * ratio last. Informative only: it never fails on noise.
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { chromiumPath, launchArgs } from '../e2e/browser';
-import { exportWeb } from '../e2e/web_export';
-import { startTestServer } from '../server/testing';
+import { newBenchContext, runBench, withWebClient } from './browser';
 
 const RUNS = 5;
 const SPLASH_WAIT_MS = 3000;
-const VIEWPORT = { width: 412, height: 892 };
 
 /** A page as plain as a page gets: a title, a line and one picture of the server. */
 const PLAIN_PAGE = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>plain</title></head>
@@ -30,7 +26,7 @@ function median(values: number[]): number {
 
 /** Milliseconds from navigation until the plain page and its picture have loaded. */
 async function plainPage(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await newBenchContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(`${url}/plain-bench.html`, { waitUntil: 'load' });
@@ -45,7 +41,7 @@ async function plainPage(browser: Browser, url: string): Promise<number> {
 
 /** Milliseconds from navigation until the first card's picture on the home list is loaded. */
 async function firstCardPicture(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await newBenchContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
@@ -64,13 +60,8 @@ async function firstCardPicture(browser: Browser, url: string): Promise<number> 
   }
 }
 
-async function main(): Promise<void> {
-  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'startup-bench-'));
-  const server = await startTestServer({ webRoot: webDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
-  try {
-    console.log(`building the web client for ${server.url} …`);
-    await exportWeb(webDir, server.settings);
+runBench(() =>
+  withWebClient('startup', {}, async ({ server, browser, webDir }) => {
     fs.writeFileSync(path.join(webDir, 'plain-bench.html'), PLAIN_PAGE);
     // One warm-up of each: the server's first answers (database pages, file handles) are not the app's cost.
     await plainPage(browser, server.url);
@@ -87,14 +78,5 @@ async function main(): Promise<void> {
     console.log(`first card's picture: ${app.map((v) => v.toFixed(0)).join(', ')} ms (median ${appMs.toFixed(0)})`);
     console.log(`less the splash's ${SPLASH_WAIT_MS} ms wait: ${(appMs - SPLASH_WAIT_MS).toFixed(0)} ms`);
     console.log(`start-up / plain page: ${((appMs - SPLASH_WAIT_MS) / plainMs).toFixed(2)}`);
-  } finally {
-    await browser.close().catch(() => undefined);
-    await server.close();
-    fs.rmSync(webDir, { recursive: true, force: true });
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+  }),
+);

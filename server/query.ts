@@ -4,7 +4,7 @@
  * so nothing from the body reaches the SQL text itself.
  */
 import type { Db } from './db';
-import { badRequest, isObject } from './json';
+import { badRequest, isObject, okRows, type Json, type JsonObject } from './json';
 
 export const MAX_LIMIT = 500;
 
@@ -78,4 +78,15 @@ export function pagedQuery(
     .prepare(`SELECT * FROM ${def.table} ${where} ORDER BY ${column} ${direction}, rowid ${direction} LIMIT ? OFFSET ?`)
     .all(...args, limit, offset) as Record<string, unknown>[];
   return { rows, total };
+}
+
+/** A paged list's answer: the page's rows as records, with the list's total. */
+export function pagedAnswer(
+  db: Db,
+  def: ListDef,
+  body: Record<string, unknown>,
+  record: (row: Record<string, unknown>) => Json,
+): JsonObject {
+  const { rows, total } = pagedQuery(db, def, body);
+  return okRows(rows.map(record), total);
 }

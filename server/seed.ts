@@ -6,21 +6,10 @@
 import { randomBytes } from 'node:crypto';
 import { hashPasswordSync } from './auth';
 import { dropAll, type Db } from './db';
+import { prng } from './prng';
 import { APPS_ID, DEMO_USER_ID, type Secrets } from './settings';
 
 export const DEFAULT_MEDIA_COUNT = 320;
-
-/** Small deterministic generator (mulberry32). */
-export function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The first item's description runs over several lines, for the detail page's read-more text. */
 const LONG_DESCRIPTION = (title: string) =>

@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Config } from '@/config';
 import { AppsModel } from '@/models/apps_model';
-import { FeedbackHost } from '@/navigation/feedback_host';
 import { nav } from '@/navigation/nav';
-import { RootNavigator } from '@/navigation/root_navigator';
-import { deferred, FakeNetwork, resetHost, TEST_SETTINGS } from '@/navigation/testing';
+import { TEST_SETTINGS } from '@/navigation/testing';
 import storage from '@/platform/secure_storage/fake';
+import { renderApp } from '@/screens/media/portrait/testing/app_host';
 import { SLOW_REQUEST_MS, SLOW_REQUEST_TEXT, SPLASH_DELAY_MS, SplashScreen } from '@/splash_screen';
-import { theme } from '@/theme';
+import { json, net, pending, refused } from '@/testing/fake_network';
 
 jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
 // The home list is another screen's subject; here it only has to show which tenant it got.
@@ -24,30 +21,14 @@ jest.mock('@/screens/media/portrait/media_list_screen', () => {
   };
 });
 
-const fakeStorage = storage as unknown as { reset(): void; entries: Map<string, string> };
+const fakeStorage = storage as unknown as { entries: Map<string, string> };
 const DETAIL = `/admin-rest/apps/detail/${TEST_SETTINGS.appsId}`;
 const TENANT = {
   rcode: 1,
   data: { apps_id: TEST_SETTINGS.appsId, app_name: 'Kestal Café', logo_url: 'http://127.0.0.1:9/logo.png', active: 1 },
 };
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-let network: FakeNetwork;
-
-function mount() {
-  const props = { appsModel: new AppsModel({ appsId: TEST_SETTINGS.appsId }) };
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
-        <View style={{ flex: 1 }}>
-          <RootNavigator home={SplashScreen} homeProps={props} />
-          <FeedbackHost />
-        </View>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
+const mount = () => renderApp(SplashScreen, { appsModel: new AppsModel({ appsId: TEST_SETTINGS.appsId }) });
 
 async function advance(ms: number) {
   await act(async () => {
@@ -57,10 +38,7 @@ async function advance(ms: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetHost();
-  fakeStorage.reset();
-  network = new FakeNetwork();
-  network.install();
+  Config.configure(TEST_SETTINGS);
 });
 
 afterEach(() => {
@@ -69,7 +47,7 @@ afterEach(() => {
 
 describe('SplashScreen', () => {
   it('keeps the logos for 3 seconds after a fast answer, stores the tenant, then replaces itself for good', async () => {
-    network.on(DETAIL, { json: TENANT });
+    net.on('GET', DETAIL, { json: TENANT });
     mount();
     expect(screen.getByTestId('splash-loading')).toBeTruthy();
     await advance(10);
@@ -85,48 +63,48 @@ describe('SplashScreen', () => {
   });
 
   it('a server-side failure leaves the logos with no dialog and no navigation, and a reload line', async () => {
-    network.on(DETAIL, { status: 500, text: '<html>down</html>', contentType: 'text/html' });
+    net.on('GET', DETAIL, { status: 500, text: '<html>down</html>', contentType: 'text/html' });
     mount();
     await advance(SPLASH_DELAY_MS * 2);
     expect(screen.getByText('Powered By')).toBeTruthy();
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(screen.queryByText(/home list/)).toBeNull();
     // The reload line under the logos asks again and goes on.
-    network.on(DETAIL, { json: TENANT });
+    net.on('GET', DETAIL, { json: TENANT });
     fireEvent.press(screen.getByText('Reload'));
     await advance(10);
-    expect(network.to(DETAIL)).toHaveLength(2);
+    expect(net.sent('GET', DETAIL)).toHaveLength(2);
     await advance(SPLASH_DELAY_MS + 10);
     expect(screen.getByText(/home list of Kestal Café/)).toBeTruthy();
   });
 
   it('an exception offers Reload, which asks again and goes on', async () => {
-    network.on(DETAIL, { text: 'not json', contentType: 'text/plain' });
+    net.on('GET', DETAIL, { text: 'not json', contentType: 'text/plain' });
     mount();
     await advance(10);
     const dialog = screen.getByTestId('confirm-dialog');
     expect(dialog).toHaveTextContent(/not JSON/);
     expect(screen.getByText('Close')).toBeTruthy();
-    network.on(DETAIL, { json: TENANT });
+    net.on('GET', DETAIL, { json: TENANT });
     fireEvent.press(screen.getByText('Reload'));
     await advance(10);
-    expect(network.to(DETAIL)).toHaveLength(2);
+    expect(net.sent('GET', DETAIL)).toHaveLength(2);
     await advance(SPLASH_DELAY_MS + 10);
     expect(screen.getByText(/home list of Kestal Café/)).toBeTruthy();
   });
 
   it('"Close" ends it there: no second request, no navigation', async () => {
-    network.on(DETAIL, { error: new TypeError('Network request failed') });
+    net.on('GET', DETAIL, refused());
     mount();
     await advance(10);
     fireEvent.press(screen.getByText('Close'));
     await advance(SPLASH_DELAY_MS + 10);
-    expect(network.to(DETAIL)).toHaveLength(1);
+    expect(net.sent('GET', DETAIL)).toHaveLength(1);
     expect(screen.queryByText(/home list/)).toBeNull();
   });
 
   it('a failing store write does not stop the way to the list', async () => {
-    network.on(DETAIL, { json: TENANT });
+    net.on('GET', DETAIL, { json: TENANT });
     (storage as unknown as { fail(e: Error, op?: string): void }).fail(new Error('keystore locked'), 'setItem');
     mount();
     await advance(SPLASH_DELAY_MS + 50);
@@ -134,22 +112,22 @@ describe('SplashScreen', () => {
   });
 
   it('an unanswered request says after 15 s that the server cannot be reached; "Reload" asks again and the late answer is ignored', async () => {
-    const first = deferred<{ json: unknown }>();
-    network.on(DETAIL, { hold: first.promise });
+    const first = pending();
+    net.on('GET', DETAIL, first.reply);
     mount();
     await advance(SLOW_REQUEST_MS - 100);
     expect(screen.queryByText(SLOW_REQUEST_TEXT)).toBeNull();
     await advance(200);
     expect(screen.getByText(SLOW_REQUEST_TEXT)).toBeTruthy();
     expect(screen.getByTestId('splash-loading')).toBeTruthy();
-    network.on(DETAIL, { json: TENANT });
+    net.on('GET', DETAIL, { json: TENANT });
     fireEvent.press(screen.getByText('Reload'));
     await advance(10);
-    expect(network.to(DETAIL)).toHaveLength(2);
+    expect(net.sent('GET', DETAIL)).toHaveLength(2);
     expect(screen.queryByText(SLOW_REQUEST_TEXT)).toBeNull();
     expect(screen.getByText('Powered By')).toBeTruthy();
     // The first request answers at last, with a failure: it changes nothing.
-    first.resolve({ json: { rcode: 0 } });
+    first.resolve(json({ rcode: 0 }));
     await advance(SPLASH_DELAY_MS + 10);
     expect(screen.getByText(/home list of Kestal Café/)).toBeTruthy();
   });

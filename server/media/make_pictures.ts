@@ -10,6 +10,7 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath, launchArgs } from '../../e2e/browser';
+import { prng } from '../prng';
 
 const here = __dirname;
 const images = path.join(here, 'images');
@@ -24,18 +25,6 @@ const fonts =
   fontFace(400, '400Regular/DMSans_400Regular.ttf') +
   fontFace(500, '500Medium/DMSans_500Medium.ttf') +
   fontFace(700, '700Bold/DMSans_700Bold.ttf');
-
-/** Small deterministic generator (mulberry32), so scattered details stay put between runs. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const W = 1280;
 const H = 720;

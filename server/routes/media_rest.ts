@@ -18,7 +18,7 @@ import {
   type JsonObject,
   type MemberType,
 } from '../json';
-import { MAX_LIMIT, pagedQuery } from '../query';
+import { MAX_LIMIT, pagedAnswer } from '../query';
 
 type Row = Record<string, unknown>;
 
@@ -196,7 +196,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/media-rest/media_child/list', async (req) => {
     const who = common(auth, req);
-    const { rows, total } = pagedQuery(
+    return pagedAnswer(
       db,
       {
         table: 'media_children',
@@ -205,16 +205,13 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
         defaultOrder: 'ASC',
       },
       bodyObject(req.body),
-    );
-    return okRows(
-      rows.map((r) => records.mediaChild(r, who.accountId)),
-      total,
+      (r) => records.mediaChild(r, who.accountId),
     );
   });
 
   app.post('/media-rest/banner/list', async (req) => {
     const who = common(auth, req);
-    const { rows, total } = pagedQuery(
+    return pagedAnswer(
       db,
       {
         table: 'banners',
@@ -226,16 +223,13 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
         whereArgs: [who.accountId, who.accountId],
       },
       bodyObject(req.body),
-    );
-    return okRows(
-      rows.map((r) => records.banner(r, who.accountId)),
-      total,
+      (r) => records.banner(r, who.accountId),
     );
   });
 
   app.post('/media-rest/category/list', async (req) => {
     common(auth, req);
-    const { rows, total } = pagedQuery(
+    return pagedAnswer(
       db,
       {
         table: 'categories',
@@ -244,10 +238,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
         defaultOrder: 'ASC',
       },
       bodyObject(req.body),
-    );
-    return okRows(
-      rows.map((r) => records.category(r)),
-      total,
+      (r) => records.category(r),
     );
   });
 
@@ -273,7 +264,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/media-rest/message/list', async (req) => {
     common(auth, req);
-    const { rows, total } = pagedQuery(
+    return pagedAnswer(
       db,
       {
         table: 'messages',
@@ -282,10 +273,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
         defaultOrder: 'ASC',
       },
       bodyObject(req.body),
-    );
-    return okRows(
-      rows.map((r) => records.message(r)),
-      total,
+      (r) => records.message(r),
     );
   });
 
@@ -427,7 +415,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
       if ([...filter, body.sort].some((k) => typeof k === 'string' && PERSONAL_VIEW_MEMBERS.includes(k)))
         throw forbidden('Sign-in required to select views by person or device');
     }
-    const { rows, total } = pagedQuery(
+    return pagedAnswer(
       db,
       {
         table: 'media_views',
@@ -436,10 +424,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
         defaultOrder: 'DESC',
       },
       body,
-    );
-    return okRows(
-      rows.map((r) => viewFor(guest, r)),
-      total,
+      (r) => viewFor(guest, r),
     );
   });
 

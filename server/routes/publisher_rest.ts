@@ -3,8 +3,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { common } from '../auth';
 import { nowIso, type AppContext } from '../context';
-import { badRequest, bodyObject, notFound, ok, okRows } from '../json';
-import { pagedQuery } from '../query';
+import { badRequest, bodyObject, notFound, ok } from '../json';
+import { pagedAnswer } from '../query';
 
 export const MAX_SNIP_SECONDS = 3600;
 
@@ -74,7 +74,7 @@ export function publisherRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/publisher-rest/stream_record/list', async (req) => {
     common(auth, req);
-    const { rows, total } = pagedQuery(
+    return pagedAnswer(
       db,
       {
         table: 'stream_records',
@@ -93,10 +93,7 @@ export function publisherRoutes(app: FastifyInstance, ctx: AppContext): void {
         defaultOrder: 'DESC',
       },
       bodyObject(req.body),
-    );
-    return okRows(
-      rows.map((r) => records.streamRecord(r)),
-      total,
+      (r) => records.streamRecord(r),
     );
   });
 

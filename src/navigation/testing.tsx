@@ -1,6 +1,6 @@
 /**
- * Helpers for component tests: the feedback host around a screen, and a
- * scripted network under `fetch` (the one edge the providers talk through).
+ * Helpers for component tests: the settings they run with and the feedback
+ * host around a screen. Their network is `@/testing/fake_network`.
  */
 import { render } from '@testing-library/react-native';
 import React from 'react';
@@ -8,8 +8,6 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Config } from '@/config';
-import { installFetchStub, type StubbedRequest } from '@/testing/fetch_stub';
 import { FeedbackHost } from '@/navigation/feedback_host';
 import { resetNavigationState } from '@/navigation/store';
 import { theme } from '@/theme';
@@ -41,52 +39,6 @@ export function renderWithHost(ui: React.ReactElement) {
       </PaperProvider>
     </SafeAreaProvider>,
   );
-}
-
-export type SentRequest = StubbedRequest;
-
-export type Answer =
-  | { status?: number; json?: unknown; text?: string; contentType?: string }
-  | { error: Error }
-  /** An answer the test releases later. */
-  | { hold: Promise<{ status?: number; json?: unknown; text?: string }> };
-
-/** A scripted network: answers by path (without the query); every request is recorded. */
-export class FakeNetwork {
-  requests: SentRequest[] = [];
-  private routes = new Map<string, Answer | ((req: SentRequest) => Answer)>();
-
-  on(path: string, answer: Answer | ((req: SentRequest) => Answer)): this {
-    this.routes.set(path, answer);
-    return this;
-  }
-
-  to(path: string): SentRequest[] {
-    return this.requests.filter((r) => r.path === path);
-  }
-
-  install(): void {
-    Config.configure(TEST_SETTINGS);
-    const stub = installFetchStub(async (req) => {
-      const route = this.routes.get(req.path);
-      const answer: Answer = route
-        ? typeof route === 'function'
-          ? route(req)
-          : route
-        : { status: 404, text: 'not found' };
-      if ('error' in answer) throw answer.error;
-      if ('hold' in answer) return answer.hold;
-      return answer;
-    });
-    this.requests = stub.requests;
-  }
-}
-
-/** A promise with its resolver, for answers a test releases. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 export function resetHost(): void {

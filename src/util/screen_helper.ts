@@ -40,6 +40,11 @@ export const ScreenHelper = {
     await systemChrome.lockLandscape();
     await systemChrome.setImmersive();
   },
+
+  /** Follows the platform's whole-screen presentation (the web's); gives back the unsubscribe. */
+  onFullscreenChange(listener: (fullscreen: boolean) => void): () => void {
+    return systemChrome.onFullscreenChange(listener);
+  },
 };
 
 /** Whether the window is landscape; re-renders when its shape changes. */

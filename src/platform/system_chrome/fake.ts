@@ -1,6 +1,6 @@
 import type { SystemChrome } from './index';
 
-export type SystemChromeCall = keyof SystemChrome;
+export type SystemChromeCall = Exclude<keyof SystemChrome, 'onFullscreenChange'>;
 
 export interface FakeSystemChrome extends SystemChrome {
   /** Every operation in the order it was called. */
@@ -9,6 +9,8 @@ export interface FakeSystemChrome extends SystemChrome {
   readonly orientation: 'any' | 'portrait' | 'landscape';
   readonly barMode: 'edgeToEdge' | 'immersive';
   readonly fullscreen: boolean;
+  /** The whole-screen presentation ends from outside the app (a browser's Escape). */
+  leaveFullscreenFromOutside(): void;
   /** Makes the next call of `operation` (or of any, when omitted) reject with `error`. */
   failNext(error: Error, operation?: SystemChromeCall): void;
   reset(): void;
@@ -20,6 +22,12 @@ export function createFakeSystemChrome(): FakeSystemChrome {
   let barMode: FakeSystemChrome['barMode'] = 'edgeToEdge';
   let fullscreen = false;
   let failure: { error: Error; operation?: SystemChromeCall } | undefined;
+  const listeners = new Set<(fullscreen: boolean) => void>();
+  const setFullscreen = (value: boolean) => {
+    if (fullscreen === value) return;
+    fullscreen = value;
+    for (const listener of [...listeners]) listener(value);
+  };
 
   const run = async (operation: SystemChromeCall, apply: () => void): Promise<void> => {
     calls.push(operation);
@@ -47,8 +55,16 @@ export function createFakeSystemChrome(): FakeSystemChrome {
     lockLandscape: () => run('lockLandscape', () => (orientation = 'landscape')),
     setEdgeToEdge: () => run('setEdgeToEdge', () => (barMode = 'edgeToEdge')),
     setImmersive: () => run('setImmersive', () => (barMode = 'immersive')),
-    requestFullscreen: () => run('requestFullscreen', () => (fullscreen = true)),
-    exitFullscreen: () => run('exitFullscreen', () => (fullscreen = false)),
+    requestFullscreen: () => run('requestFullscreen', () => setFullscreen(true)),
+    exitFullscreen: () => run('exitFullscreen', () => setFullscreen(false)),
+    onFullscreenChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    leaveFullscreenFromOutside() {
+      fullscreen = false;
+      for (const listener of [...listeners]) listener(false);
+    },
     failNext(error, operation) {
       failure = { error, operation };
     },
@@ -58,6 +74,7 @@ export function createFakeSystemChrome(): FakeSystemChrome {
       barMode = 'edgeToEdge';
       fullscreen = false;
       failure = undefined;
+      listeners.clear();
     },
   };
 }

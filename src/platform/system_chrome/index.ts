@@ -18,6 +18,12 @@ export interface SystemChrome {
   /** Whole-screen presentation where the platform has one (the web). */
   requestFullscreen(): Promise<void>;
   exitFullscreen(): Promise<void>;
+  /**
+   * Calls `listener` whenever the whole-screen presentation starts or ends,
+   * whoever ended it (on the web also the browser's own Escape or control);
+   * never where the platform has none. Gives back the unsubscribe.
+   */
+  onFullscreenChange(listener: (fullscreen: boolean) => void): () => void;
 }
 
 export { default } from './system_chrome';

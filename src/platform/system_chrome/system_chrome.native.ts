@@ -30,6 +30,8 @@ const systemChrome: SystemChrome = {
   },
   async requestFullscreen() {},
   async exitFullscreen() {},
+  // The bar modes are the app's alone here: nothing else starts or ends a whole-screen presentation.
+  onFullscreenChange: () => () => undefined,
 };
 
 export default systemChrome;

@@ -25,6 +25,14 @@ async function leaveFullscreen(): Promise<void> {
   }
 }
 
+function onFullscreenChange(listener: (fullscreen: boolean) => void): () => void {
+  const doc = pageDocument();
+  if (!doc) return () => undefined;
+  const changed = () => listener(doc.fullscreenElement !== null);
+  doc.addEventListener('fullscreenchange', changed);
+  return () => doc.removeEventListener('fullscreenchange', changed);
+}
+
 const systemChrome: SystemChrome = {
   // A browser locks orientation only in fullscreen on mobile and never on the
   // desktop; the page follows the window's shape instead.
@@ -34,6 +42,7 @@ const systemChrome: SystemChrome = {
   setImmersive: enterFullscreen,
   requestFullscreen: enterFullscreen,
   exitFullscreen: leaveFullscreen,
+  onFullscreenChange,
 };
 
 export default systemChrome;

@@ -1,30 +1,28 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { deferred, FakeNetwork, renderWithHost, resetHost } from '@/navigation/testing';
+import { Config } from '@/config';
+import { renderWithHost, resetHost, TEST_SETTINGS } from '@/navigation/testing';
 import storage from '@/platform/secure_storage/fake';
 import { ForgetPasswordScreen } from '@/screens/auth/forget_password_screen';
 import { LoginScreen } from '@/screens/auth/login_screen';
 import { RegisterScreen } from '@/screens/auth/register_screen';
 import { getFeedbackState } from '@/navigation/store';
 import { nav } from '@/navigation/nav';
+import { json, net, pending } from '@/testing/fake_network';
 
 jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
 
-const fakeStorage = storage as unknown as { reset(): void; entries: Map<string, string> };
+const fakeStorage = storage as unknown as { entries: Map<string, string> };
 
 const PROFILE = {
   rcode: 1,
   data: { account_id: 'demo', display_name: 'Demo User', email: 'demo@example.com', username: 'demo', status: 1 },
 };
 
-let network: FakeNetwork;
-
 beforeEach(() => {
   resetHost();
-  fakeStorage.reset();
-  network = new FakeNetwork();
-  network.install();
+  Config.configure(TEST_SETTINGS);
 });
 
 function type(label: string, text: string) {
@@ -117,7 +115,7 @@ describe('validation on every edit', () => {
     fireEvent.press(screen.getByText('Masuk'));
     await flush();
     expect(screen.getByText('User ID Can Not be Empty')).toBeTruthy();
-    expect(network.requests).toHaveLength(0);
+    expect(net.requests).toHaveLength(0);
   });
 
   it('one eye reveals both password fields of the registration', () => {
@@ -131,8 +129,8 @@ describe('validation on every edit', () => {
 
 describe('LoginScreen', () => {
   it('a double press on "Masuk" sends one request', async () => {
-    const answer = deferred<{ json: unknown }>();
-    network.on('/auth-rest/login', { hold: answer.promise });
+    const answer = pending();
+    net.on('POST', '/auth-rest/login', answer.reply);
     renderWithHost(<LoginScreen />);
     type('User ID', 'demo');
     type('Password', 'pw');
@@ -140,14 +138,14 @@ describe('LoginScreen', () => {
     await flush();
     fireEvent.press(screen.getByTestId('login-submit'));
     await flush();
-    expect(network.to('/auth-rest/login')).toHaveLength(1);
-    answer.resolve({ json: { rcode: 0 } });
+    expect(net.sent('POST', '/auth-rest/login')).toHaveLength(1);
+    answer.resolve(json({ rcode: 0 }));
     await flush();
   });
 
   it('success stores the session, notifies "Login as <name>" and closes its sheet', async () => {
-    network.on('/auth-rest/login', { json: { rcode: 1, data: 'user-token' } });
-    network.on('/auth-rest/profile', { json: PROFILE });
+    net.on('POST', '/auth-rest/login', { json: { rcode: 1, data: 'user-token' } });
+    net.on('GET', '/auth-rest/profile', { json: PROFILE });
     renderWithHost(<></>);
     let closed: unknown = 'open';
     await act(async () => {
@@ -157,7 +155,7 @@ describe('LoginScreen', () => {
     type('Password', ' pw ');
     fireEvent.press(screen.getByText('Masuk'));
     await flush();
-    const sent = network.to('/auth-rest/login')[0];
+    const sent = net.sent('POST', '/auth-rest/login')[0];
     expect(sent.headers.Authorization).toBe(`Basic ${btoa('demo:with colon: pw ')}`);
     expect(closed).toBe(true);
     expect(getFeedbackState().notice).toMatchObject({ title: 'Logged', message: 'Login as Demo User' });
@@ -166,7 +164,7 @@ describe('LoginScreen', () => {
   });
 
   it('a refusal shows "Invalid User Id And Password" and stays', async () => {
-    network.on('/auth-rest/login', { status: 401, json: { rcode: 0, rmessage: 'bad credentials' } });
+    net.on('POST', '/auth-rest/login', { status: 401, json: { rcode: 0, rmessage: 'bad credentials' } });
     renderWithHost(<LoginScreen />);
     type('User ID', 'demo');
     type('Password', 'wrong');
@@ -180,7 +178,7 @@ describe('LoginScreen', () => {
     ['no connection', { error: new TypeError('Network request failed') }, 'Network request failed'],
     ['an answer that is not JSON', { text: '<html>oops</html>', contentType: 'text/html' }, 'not JSON'],
   ])('%s: leaves the busy state and shows the error text', async (_what, answer, text) => {
-    network.on('/auth-rest/login', answer);
+    net.on('POST', '/auth-rest/login', answer);
     renderWithHost(<LoginScreen />);
     type('User ID', 'demo');
     type('Password', 'pw');
@@ -196,7 +194,7 @@ describe('password reset and registration', () => {
     [true, 'Please check your email', true],
     [false, 'Email not found', false],
   ])('reset accepted=%s shows "%s"', async (accepted, text, closes) => {
-    network.on('/auth-rest/forgotpassword', { status: accepted ? 200 : 404, json: { rcode: accepted ? 1 : 0 } });
+    net.on('POST', '/auth-rest/forgotpassword', { status: accepted ? 200 : 404, json: { rcode: accepted ? 1 : 0 } });
     renderWithHost(<></>);
     let closed: unknown = 'open';
     await act(async () => {
@@ -205,13 +203,13 @@ describe('password reset and registration', () => {
     type('Email', 'ann@example.com');
     fireEvent.press(screen.getByText('Request Reset Password'));
     await flush();
-    expect(network.to('/auth-rest/forgotpassword')[0].body).toEqual({ email: 'ann@example.com' });
+    expect(net.sent('POST', '/auth-rest/forgotpassword')[0].body).toEqual({ email: 'ann@example.com' });
     expect(screen.getByText(text)).toBeTruthy();
     expect(closed).toBe(closes ? true : 'open');
   });
 
   it('registration sends the e-mail twice and closes on success', async () => {
-    network.on('/auth-rest/register', { json: { rcode: 1 } });
+    net.on('POST', '/auth-rest/register', { json: { rcode: 1 } });
     renderWithHost(<></>);
     let closed: unknown = 'open';
     await act(async () => {
@@ -223,7 +221,7 @@ describe('password reset and registration', () => {
     type('Retype Password', 'secret1');
     fireEvent.press(screen.getByText('Register'));
     await flush();
-    expect(JSON.stringify(network.to('/auth-rest/register')[0].body)).toBe(
+    expect(JSON.stringify(net.sent('POST', '/auth-rest/register')[0].body)).toBe(
       '{"email":"j@example.com","password":"secret1","display_name":"Jürgen","username":"j@example.com"}',
     );
     expect(screen.getByText('Registered')).toBeTruthy();
@@ -231,7 +229,7 @@ describe('password reset and registration', () => {
   });
 
   it('a refused registration says the user id exists and stays', async () => {
-    network.on('/auth-rest/register', { status: 409, json: { rcode: 0 } });
+    net.on('POST', '/auth-rest/register', { status: 409, json: { rcode: 0 } });
     renderWithHost(<RegisterScreen />);
     type('Display Name', 'Ann');
     type('Email', 'a@b');
@@ -251,9 +249,9 @@ describe('late answers and the keyboard', () => {
   ] as const)(
     'a %s that succeeds after its sheet was closed closes nothing else',
     async (_what, Form, route, button) => {
-      const answer = deferred<{ json: unknown }>();
-      network.on(route, { hold: answer.promise });
-      network.on('/auth-rest/profile', { json: PROFILE });
+      const answer = pending();
+      net.on('POST', route, answer.reply);
+      net.on('GET', '/auth-rest/profile', { json: PROFILE });
       renderWithHost(<></>);
       let underneath: unknown = 'open';
       await act(async () => {
@@ -280,7 +278,7 @@ describe('late answers and the keyboard', () => {
         nav.back();
       });
       expect(getFeedbackState().overlays).toHaveLength(1);
-      answer.resolve({ json: Form === LoginScreen ? { rcode: 1, data: 'user-token' } : { rcode: 1 } });
+      answer.resolve(json(Form === LoginScreen ? { rcode: 1, data: 'user-token' } : { rcode: 1 }));
       await flush();
       expect(getFeedbackState().overlays).toHaveLength(1);
       expect(underneath).toBe('open');
@@ -303,13 +301,13 @@ describe('late answers and the keyboard', () => {
       '/auth-rest/register',
     ],
   ] as const)('Enter in %s submits the form', async (_what, Form, before, last, text, route) => {
-    network.on(route, { json: { rcode: 0 } });
+    net.on('POST', route, { json: { rcode: 0 } });
     renderWithHost(<Form />);
     for (const [label, value] of before) type(label, value);
     type(last, text);
     fireEvent(screen.getByLabelText(last), 'submitEditing');
     await flush();
-    expect(network.to(route)).toHaveLength(1);
+    expect(net.sent('POST', route)).toHaveLength(1);
   });
 
   it('the fields carry autofill hints', () => {

@@ -1,48 +1,32 @@
-import React, { useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { View } from 'react-native';
 
 import { CommonProvider } from '@/providers/common_provider';
 import { AuthFrame } from '@/screens/auth/auth_frame';
+import { useAccountSubmit } from '@/screens/auth/use_account_submit';
 import { useCloseOwn } from '@/screens/auth/use_close_own';
 import { resetEmailValidator } from '@/screens/auth/validators';
-import { Log } from '@/util/log';
 import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { TextFieldWidget, useFormKey, useTextController } from '@/widgets/text_field_widget';
-import { useMounted } from '@/hooks/use_mounted';
 
 /** Asks the server to mail a password reset. */
 export function ForgetPasswordScreen() {
   const form = useFormKey();
   const email = useTextController();
   const provider = useRef(new CommonProvider()).current;
-  const [isLoading, setIsLoading] = useState(false);
-  const busy = useRef(false);
-  const mounted = useMounted();
+  const { isLoading, submit } = useAccountSubmit(form, 'ForgetPasswordScreenState', 'forget_password_screen');
   const closeOwn = useCloseOwn();
 
-  const onSubmitPressed = async () => {
-    if (busy.current) return;
-    if (!form.validate()) return;
-    busy.current = true;
-    setIsLoading(true);
-    try {
-      const ok = await provider.requestForgotPassword(email.text);
-      busy.current = false;
-      if (mounted.current) setIsLoading(false);
-      if (ok) {
+  const onSubmitPressed = () =>
+    submit({
+      send: () => provider.requestForgotPassword(email.text),
+      onTaken: () => {
         closeOwn(true);
         DialogWidget.displaySnackBar('Please check your email');
-      } else {
-        DialogWidget.displaySnackBar('Email not found');
-      }
-    } catch (error) {
-      busy.current = false;
-      Log.info('ForgetPasswordScreenState', `forget_password_screen => ${Log.errorText(error)}`);
-      if (mounted.current) setIsLoading(false);
-      DialogWidget.displaySnackBar(Log.errorText(error));
-    }
-  };
+      },
+      refused: 'Email not found',
+    });
 
   const onBackToLoginPressed = () => closeOwn(false);
 

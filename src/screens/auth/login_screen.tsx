@@ -8,15 +8,13 @@ import { AuthFrame } from '@/screens/auth/auth_frame';
 import { ForgetPasswordScreen } from '@/screens/auth/forget_password_screen';
 import { passwordEye } from '@/screens/auth/password_eye';
 import { RegisterScreen } from '@/screens/auth/register_screen';
+import { useAccountSubmit } from '@/screens/auth/use_account_submit';
 import { useCloseOwn } from '@/screens/auth/use_close_own';
 import { loginPasswordValidator, userIdValidator } from '@/screens/auth/validators';
 import { colors, fontFor } from '@/theme';
-import { Log } from '@/util/log';
 import { Session } from '@/util/session';
 import { ButtonWidget } from '@/widgets/button_widget';
-import { DialogWidget } from '@/widgets/dialog_widget';
 import { TextFieldWidget, useFormKey, useTextController } from '@/widgets/text_field_widget';
-import { useMounted } from '@/hooks/use_mounted';
 
 /** Signs a user in; success closes the sheet that holds it. */
 export function LoginScreen() {
@@ -25,35 +23,20 @@ export function LoginScreen() {
   const password = useTextController();
   const provider = useRef(new CommonProvider()).current;
   const [showPassword, setShowPassword] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
-  const busy = useRef(false);
-  const mounted = useMounted();
+  const { isLoading, submit } = useAccountSubmit(form, 'LoginScreenState', 'login_screen');
   const closeOwn = useCloseOwn();
   const passwordInput = useRef<TextInput>(null);
 
-  const onLogin = async () => {
-    if (busy.current) return;
-    if (!form.validate()) return;
-    busy.current = true;
-    setIsLoading(true);
-    try {
-      const ok = await provider.auth(userId.text, password.text);
-      busy.current = false;
-      if (mounted.current) setIsLoading(false);
-      if (ok) {
+  const onLogin = () =>
+    submit({
+      send: () => provider.auth(userId.text, password.text),
+      onTaken: async () => {
         const account = await Session.getAccount();
         nav.notify('Logged', `Login as ${account?.displayName || account?.email || ''}`.trimEnd());
         closeOwn(true);
-      } else {
-        DialogWidget.displaySnackBar('Invalid User Id And Password');
-      }
-    } catch (error) {
-      busy.current = false;
-      Log.info('LoginScreenState', `login_screen => ${Log.errorText(error)}`);
-      if (mounted.current) setIsLoading(false);
-      DialogWidget.displaySnackBar(Log.errorText(error));
-    }
-  };
+      },
+      refused: 'Invalid User Id And Password',
+    });
 
   const onForgetPasswordPressed = () => {
     void nav.sheet(ForgetPasswordScreen, {});

@@ -2,20 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { nav } from '@/navigation/nav';
-import { deferred, FakeNetwork, renderWithHost, resetHost } from '@/navigation/testing';
+import { Config } from '@/config';
+import { renderWithHost, resetHost, TEST_SETTINGS } from '@/navigation/testing';
 import imageCrop from '@/platform/image_crop/fake';
 import picker from '@/platform/picker/fake';
 import storage from '@/platform/secure_storage/fake';
 import type { LocalFile } from '@/platform/picker';
 import { ProfileScreen } from '@/screens/auth/profile_screen';
 import { CropperScreen } from '@/screens/cropper/cropper_screen';
+import { json, net, pending } from '@/testing/fake_network';
 
 jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
 jest.mock('@/platform/picker', () => require('@/platform/picker/fake'));
 jest.mock('@/platform/image_crop', () => require('@/platform/image_crop/fake'));
 
 const fakeStorage = storage as unknown as {
-  reset(): void;
   entries: Map<string, string>;
   calls: { operation: string; key: string }[];
 };
@@ -32,8 +33,6 @@ const ACCOUNT = {
   email: 'demo@example.com',
   thumbnail_url: 'http://127.0.0.1:9/files/old.png',
 };
-
-let network: FakeNetwork;
 
 async function flush() {
   await act(async () => {
@@ -58,13 +57,11 @@ beforeAll(() => {
 
 beforeEach(() => {
   resetHost();
-  fakeStorage.reset();
+  Config.configure(TEST_SETTINGS);
   fakePicker.reset();
   imageCrop.reset();
-  network = new FakeNetwork();
-  network.install();
-  network.on('/admin-rest/account/detail/demo', { json: { rcode: 1, data: ACCOUNT } });
-  network.on('/admin-rest/account/detail/', { json: { rcode: 0 } });
+  net.on('GET', '/admin-rest/account/detail/demo', { json: { rcode: 1, data: ACCOUNT } });
+  net.on('GET', '/admin-rest/account/detail/', { json: { rcode: 0 } });
 });
 
 async function openProfile() {
@@ -107,7 +104,7 @@ describe('ProfileScreen', () => {
 
   it('without a stored account asks for "/account/detail/" with an empty id and shows empty rows', async () => {
     await openProfile();
-    expect(network.to('/admin-rest/account/detail/')).toHaveLength(1);
+    expect(net.sent('GET', '/admin-rest/account/detail/')).toHaveLength(1);
     expect(screen.queryByText('Demo User')).toBeNull();
     expect(screen.getByText('-')).toBeTruthy();
   });
@@ -132,12 +129,10 @@ describe('ProfileScreen', () => {
 
   it('a new picture: uploads, saves the account with its new address, shows the cropped file', async () => {
     signedIn();
-    network.on('/bucket-rest/upload/image', {
+    net.on('POST', '/bucket-rest/upload/image', {
       json: { rcode: 1, data: { thumbnail_url: 'http://127.0.0.1:9/files/new.png' } },
     });
-    network.on('/admin-rest/account/detail/demo', (req) =>
-      req.method === 'PUT' ? { json: { rcode: 1 } } : { json: { rcode: 1, data: ACCOUNT } },
-    );
+    net.on('PUT', '/admin-rest/account/detail/demo', { json: { rcode: 1 } });
     await openProfile();
     await pickFromGallery();
     expect(fakePicker.calls.map((c) => c.op)).toEqual(['pickImage']);
@@ -145,7 +140,7 @@ describe('ProfileScreen', () => {
     expect(imageCrop.crops[0].rect).toMatchObject({ width: 800, height: 800 });
     expect(JSON.stringify(screen.getByTestId('picked-picture').props.source)).toContain('file:///data/cropped.jpg');
     expect(JSON.parse(fakeStorage.entries.get('accountModel')!).thumbnail_url).toBe('http://127.0.0.1:9/files/new.png');
-    expect(network.to('/admin-rest/account/detail/demo').some((r) => r.method === 'PUT')).toBe(true);
+    expect(net.sent('PUT', '/admin-rest/account/detail/demo')).toHaveLength(1);
   });
 
   it.each([
@@ -157,7 +152,7 @@ describe('ProfileScreen', () => {
     ['the connection drops', { error: new TypeError('Network request failed') }, 'Network request failed'],
   ])('when %s: a snack bar, and the previous picture stays', async (_what, answer, text) => {
     signedIn();
-    network.on('/bucket-rest/upload/image', answer);
+    net.on('POST', '/bucket-rest/upload/image', answer);
     await openProfile();
     await pickFromGallery();
     expect(screen.getByTestId('snackbar')).toHaveTextContent(text);
@@ -174,7 +169,7 @@ describe('ProfileScreen', () => {
     await openProfile();
     await pickFromGallery(cropper);
     expect(imageCrop.crops).toHaveLength(0);
-    expect(network.to('/bucket-rest/upload/image')).toHaveLength(0);
+    expect(net.sent('POST', '/bucket-rest/upload/image')).toHaveLength(0);
     expect(screen.queryByTestId('picked-picture')).toBeNull();
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
@@ -184,10 +179,11 @@ describe('ProfileScreen', () => {
     ['the account request has not answered yet', 'hold'],
   ] as const)('while %s the picture cannot be changed, and nothing is sent or stored', async (_what, mode) => {
     signedIn();
-    const held = deferred<{ json: unknown }>();
-    network.on(
+    const held = pending();
+    net.on(
+      'GET',
       '/admin-rest/account/detail/demo',
-      mode === 'fail' ? { status: 500, text: '<html/>', contentType: 'text/html' } : { hold: held.promise },
+      mode === 'fail' ? { status: 500, text: '<html/>', contentType: 'text/html' } : held.reply,
     );
     await openProfile();
     const button = screen.getByLabelText('Change picture');
@@ -196,9 +192,9 @@ describe('ProfileScreen', () => {
     await flush();
     expect(screen.queryByText('From Gallery')).toBeNull();
     expect(fakePicker.calls).toHaveLength(0);
-    expect(network.to('/bucket-rest/upload/image')).toHaveLength(0);
+    expect(net.sent('POST', '/bucket-rest/upload/image')).toHaveLength(0);
     expect(JSON.parse(fakeStorage.entries.get('accountModel')!).account_id).toBe('demo');
-    held.resolve({ json: { rcode: 1, data: ACCOUNT } });
+    held.resolve(json({ rcode: 1, data: ACCOUNT }));
     await flush();
     if (mode === 'hold') {
       expect(screen.getByLabelText('Change picture').props.accessibilityState).toMatchObject({ disabled: false });

@@ -4,6 +4,7 @@ import { View, type TextInput } from 'react-native';
 import { CommonProvider } from '@/providers/common_provider';
 import { AuthFrame } from '@/screens/auth/auth_frame';
 import { passwordEye } from '@/screens/auth/password_eye';
+import { useAccountSubmit } from '@/screens/auth/use_account_submit';
 import { useCloseOwn } from '@/screens/auth/use_close_own';
 import {
   displayNameValidator,
@@ -11,11 +12,9 @@ import {
   registerPasswordValidator,
   retypePasswordValidator,
 } from '@/screens/auth/validators';
-import { Log } from '@/util/log';
 import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { TextFieldWidget, useFormKey, useTextController } from '@/widgets/text_field_widget';
-import { useMounted } from '@/hooks/use_mounted';
 
 /** Creates an account; success closes the sheet without signing in. */
 export function RegisterScreen() {
@@ -26,36 +25,21 @@ export function RegisterScreen() {
   const repassword = useTextController();
   const provider = useRef(new CommonProvider()).current;
   const [showPassword, setShowPassword] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
-  const busy = useRef(false);
-  const mounted = useMounted();
+  const { isLoading, submit } = useAccountSubmit(form, 'RegisterScreenState', 'register_screen');
   const closeOwn = useCloseOwn();
   const emailInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
   const repasswordInput = useRef<TextInput>(null);
 
-  const onRegister = async () => {
-    if (busy.current) return;
-    if (!form.validate()) return;
-    busy.current = true;
-    setIsLoading(true);
-    try {
-      const ok = await provider.register(name.text, email.text, password.text);
-      busy.current = false;
-      if (mounted.current) setIsLoading(false);
-      if (ok) {
+  const onRegister = () =>
+    submit({
+      send: () => provider.register(name.text, email.text, password.text),
+      onTaken: () => {
         DialogWidget.displaySnackBar('Registered');
         closeOwn(true);
-      } else {
-        DialogWidget.displaySnackBar('Failed register, user id already exists');
-      }
-    } catch (error) {
-      busy.current = false;
-      Log.info('RegisterScreenState', `register_screen => ${Log.errorText(error)}`);
-      if (mounted.current) setIsLoading(false);
-      DialogWidget.displaySnackBar(Log.errorText(error));
-    }
-  };
+      },
+      refused: 'Failed register, user id already exists',
+    });
 
   const onBackToLoginPressed = () => closeOwn(false);
   const validateAll = () => {

@@ -1,3 +1,4 @@
+import '@/testing/app_ports';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MenuModel } from '@/models/menu_model';
@@ -6,22 +7,11 @@ import { getFeedbackState } from '@/navigation/store';
 import picker from '@/platform/picker';
 import type { FakePicker } from '@/platform/picker/fake';
 import { renderApp, settle, signIn } from '@/screens/media/portrait/testing/app_host';
-import { data, installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
+import { data, net, rows } from '@/testing/fake_network';
 
 import { AUTO_PLAY_INTERVAL_MS, SLIDE_MS } from './banner_carousel';
 import { FolderMediaListScreen } from './folder_media_list_screen';
 
-jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
-jest.mock('@/platform/device_info', () => require('@/platform/device_info/fake'));
-jest.mock('@/platform/share', () => require('@/platform/share/fake'));
-jest.mock('@/platform/video_player', () => require('@/platform/video_player/fake'));
-jest.mock('@/platform/keep_awake', () => require('@/platform/keep_awake/fake'));
-jest.mock('@/platform/system_chrome', () => require('@/platform/system_chrome/fake'));
-jest.mock('@/platform/bus', () => require('@/platform/bus/fake'));
-jest.mock('@/platform/file_system', () => require('@/platform/file_system/fake'));
-jest.mock('@/platform/file_opener', () => require('@/platform/file_opener/fake'));
-jest.mock('@/platform/url_opener', () => require('@/platform/url_opener/fake'));
-jest.mock('@/platform/picker', () => require('@/platform/picker/fake'));
 jest.mock('@/platform/uploader', () => require('@/platform/uploader/fake'));
 jest.mock('@/platform/clipboard', () => require('@/platform/clipboard/fake'));
 
@@ -42,23 +32,22 @@ const banner = (n: number) => ({
   media: { ...media(n), title: `Banner item ${n}` },
 });
 
-let net: FakeNetwork;
 function serve({ items = 3, banners = 2 } = {}) {
-  net.route('GET', '/media-rest/media/list', () => rows(Array.from({ length: items }, (_, i) => media(i))));
-  net.route('POST', '/media-rest/category/list', () =>
+  net.on('GET', '/media-rest/media/list', () => rows(Array.from({ length: items }, (_, i) => media(i))));
+  net.on('POST', '/media-rest/category/list', () =>
     rows([
       { category_id: '1', category_name: 'Video' },
       { category_id: '10', category_name: 'Dokumen' },
     ]),
   );
-  net.route('POST', '/media-rest/banner/list', () => rows(Array.from({ length: banners }, (_, i) => banner(i))));
-  net.route('POST', '/media-rest/media_like/insert', () => data(9));
-  net.route('POST', '/media-rest/stream/getstreamurl', () =>
+  net.on('POST', '/media-rest/banner/list', () => rows(Array.from({ length: banners }, (_, i) => banner(i))));
+  net.on('POST', '/media-rest/media_like/insert', () => data(9));
+  net.on('POST', '/media-rest/stream/getstreamurl', () =>
     data({ media_id: 'ch-1', title: 'My channel', content_type_id: '3', stream_key: 'live_secret_key_1' }),
   );
 }
 
-const listQuery = (i = -1) => new URL(net.sent('/media-rest/media/list').at(i)!.url).searchParams;
+const listQuery = (i = -1) => new URL(net.sent('GET', '/media-rest/media/list').at(i)!.url).searchParams;
 
 async function open(menu = new MenuModel({ menuId: 'm-news', title: 'News' })) {
   renderApp(FolderMediaListScreen, { menu });
@@ -66,11 +55,9 @@ async function open(menu = new MenuModel({ menuId: 'm-news', title: 'News' })) {
 }
 
 beforeEach(() => {
-  net = installFakeNetwork();
   fakePicker.reset();
 });
 afterEach(() => {
-  net.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -86,7 +73,7 @@ describe('FolderMediaListScreen', () => {
     expect(ids).toEqual(['banner-carousel', 'media-card', 'media-card', 'media-card']);
     expect(screen.getByText('Item 0')).toBeTruthy();
     expect(screen.getByText('News')).toBeTruthy();
-    const bannerBody = net.sent('/media-rest/banner/list')[0].body as Record<string, unknown>;
+    const bannerBody = net.sent('POST', '/media-rest/banner/list')[0].body as Record<string, unknown>;
     expect(bannerBody).toMatchObject({ limit: 5, offset: 0, filter: { position_id: 'm-news' } });
   });
 
@@ -112,7 +99,7 @@ describe('FolderMediaListScreen', () => {
     expect(screen.getByTestId('category-chip-10').props.accessibilityState).toMatchObject({ selected: true });
     await act(async () => screen.getByTestId('folder-media-list').props.refreshControl.props.onRefresh());
     await settle(10);
-    expect(net.sent('/media-rest/media/list')).toHaveLength(3);
+    expect(net.sent('GET', '/media-rest/media/list')).toHaveLength(3);
     expect(listQuery().get('content_type_id')).toBe('10');
   });
 
@@ -120,7 +107,7 @@ describe('FolderMediaListScreen', () => {
     serve();
     await open(new MenuModel());
     expect(listQuery().has('menu_id')).toBe(false);
-    expect((net.sent('/media-rest/banner/list')[0].body as Record<string, unknown>).filter).toEqual({
+    expect((net.sent('POST', '/media-rest/banner/list')[0].body as Record<string, unknown>).filter).toEqual({
       position_id: null,
     });
   });

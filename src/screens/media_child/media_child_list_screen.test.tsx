@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
+import { net, refused, rows } from '@/testing/fake_network';
 import { renderScreen } from '@/screens/viewer/testing/render';
 import { MediaChildListScreen } from './media_child_list_screen';
 
@@ -20,10 +20,8 @@ function children(from: number, count: number, title = true) {
   }));
 }
 
-let net: FakeNetwork;
-
 function serve(total: number, title = true) {
-  net.route('POST', '/media-rest/media_child/list', (req) => {
+  net.on('POST', '/media-rest/media_child/list', (req) => {
     const q = req.body as { limit: number; offset: number };
     return rows(children(q.offset, Math.max(0, Math.min(q.limit, total - q.offset)), title));
   });
@@ -61,10 +59,8 @@ function setWindow(width: number, height: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  net = installFakeNetwork();
 });
 afterEach(() => {
-  net.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -83,7 +79,7 @@ describe('MediaChildListScreen', () => {
       scrollToEnd(list);
       await settle();
     }
-    const sent = net.sent('/media-rest/media_child/list');
+    const sent = net.sent('POST', '/media-rest/media_child/list');
     expect(sent.map((r) => (r.body as { offset: number }).offset)).toEqual(offsets);
     expect(sent[0].body).toMatchObject({ limit: 12, sort: 'order_no', order: 'asc', filter: { parent_id: 'ev 1' } });
     // Every row that came is drawn, not only the first page's.
@@ -121,7 +117,9 @@ describe('MediaChildListScreen', () => {
     const list = screen.getByTestId('media-child-list').findByType(require('react-native').FlatList);
     scrollToEnd(list, true);
     await settle();
-    expect(net.sent('/media-rest/media_child/list').map((r) => (r.body as { offset: number }).offset)).toEqual([0, 12]);
+    expect(net.sent('POST', '/media-rest/media_child/list').map((r) => (r.body as { offset: number }).offset)).toEqual([
+      0, 12,
+    ]);
   });
 
   it('turning the window from rows to tiles and back keeps the children', async () => {
@@ -136,7 +134,7 @@ describe('MediaChildListScreen', () => {
     turnWindow(720, 1280);
     await settle();
     expect(screen.getAllByTestId('media-child-row')).toHaveLength(12);
-    expect(net.sent('/media-rest/media_child/list')).toHaveLength(1);
+    expect(net.sent('POST', '/media-rest/media_child/list')).toHaveLength(1);
   });
 
   it('a tile’s picture-in-picture button does nothing when the host gave none', async () => {
@@ -151,8 +149,8 @@ describe('MediaChildListScreen', () => {
 
   it('a failed page shows the error dialog whose "Reload" asks again', async () => {
     let fail = true;
-    net.route('POST', '/media-rest/media_child/list', () => {
-      if (fail) throw new TypeError('Network request failed');
+    net.on('POST', '/media-rest/media_child/list', () => {
+      if (fail) return refused();
       return rows(children(0, 3));
     });
     const { DialogWidget } = require('@/widgets/dialog_widget');

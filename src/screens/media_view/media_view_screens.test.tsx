@@ -4,15 +4,13 @@ import React from 'react';
 import { MediaViewModel } from '@/models/media_view_model';
 import { nav } from '@/navigation/nav';
 import { renderApp, settle } from '@/screens/media/portrait/testing/app_host';
-import { installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
+import { data, net, refused, rows } from '@/testing/fake_network';
 
 import { createdText } from './media_view_text';
 import { MediaViewDetailScreen } from './media_view_detail_screen';
 import { MediaViewListScreen } from './media_view_list_screen';
 
 jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
-
-let net: FakeNetwork;
 
 function view(n: number, extra: Record<string, unknown> = {}) {
   return {
@@ -28,14 +26,12 @@ function view(n: number, extra: Record<string, unknown> = {}) {
 }
 
 beforeEach(() => {
-  net = installFakeNetwork();
-  net.route('POST', '/media-rest/media_view/list', (req) => {
+  net.on('POST', '/media-rest/media_view/list', (req) => {
     const q = req.body as { offset: number; limit: number };
     return rows(Array.from({ length: Math.max(0, Math.min(q.limit, 3 - q.offset)) }, (_, i) => view(q.offset + i)));
   });
-  net.route('GET', '/media-rest/media_view/detail/', () => ({ rcode: 1, message: 'OK', data: view(0) }));
+  net.on('GET', '/media-rest/media_view/detail/*', data(view(0)));
 });
-afterEach(() => net.restore());
 
 /** A host screen that pushes the page under test and shows what it popped with. */
 function Opener({ open, onResult }: { open: () => Promise<unknown>; onResult: (r: unknown) => void }) {
@@ -49,7 +45,12 @@ describe('MediaViewListScreen', () => {
   it('asks for view records without sort, order or filter and shows each as lines', async () => {
     renderApp(MediaViewListScreen, {});
     await settle();
-    expect(net.sent('/media-rest/media_view/list')[0].body).toEqual({ offset: 0, limit: 12, sort: null, order: null });
+    expect(net.sent('POST', '/media-rest/media_view/list')[0].body).toEqual({
+      offset: 0,
+      limit: 12,
+      sort: null,
+      order: null,
+    });
     expect(screen.getByText('Media View ')).toBeTruthy();
     for (const text of ['v0', 'm0', 'v2']) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getAllByText('Pixel 8')).toHaveLength(3);
@@ -58,15 +59,13 @@ describe('MediaViewListScreen', () => {
   });
 
   it('a failed list shows the error dialog, and "Reload" asks again', async () => {
-    net.route('POST', '/media-rest/media_view/list', () => {
-      throw new TypeError('Network request failed');
-    });
+    net.on('POST', '/media-rest/media_view/list', refused());
     renderApp(MediaViewListScreen, {});
     await settle();
     expect(screen.getByText('Network request failed')).toBeTruthy();
     fireEvent.press(screen.getByText('Reload'));
     await settle();
-    expect(net.sent('/media-rest/media_view/list')).toHaveLength(2);
+    expect(net.sent('POST', '/media-rest/media_view/list')).toHaveLength(2);
   });
 
   it('"MediaView Detail" opens the record, which asks for its detail by id', async () => {
@@ -75,7 +74,7 @@ describe('MediaViewListScreen', () => {
     fireEvent.press(screen.getAllByText('MediaView Detail')[1]);
     await settle();
     expect(screen.getByTestId('media-view-detail-title').props.children).toBe('m1');
-    expect(net.sent('/media-rest/media_view/detail/v1')).toHaveLength(1);
+    expect(net.sent('GET', '/media-rest/media_view/detail/v1')).toHaveLength(1);
   });
 });
 
@@ -95,7 +94,7 @@ describe('MediaViewDetailScreen', () => {
     renderApp(MediaViewDetailScreen, { mediaView: new MediaViewModel() });
     await settle();
     expect(screen.getByTestId('media-view-detail-title').props.children).toBe('');
-    expect(net.sent('/media-rest/media_view/detail/')[0].path).toBe('/media-rest/media_view/detail/');
+    expect(net.sent('GET', '/media-rest/media_view/detail/')).toHaveLength(1);
   });
 
   it('writes the time as "yyyy-MM-dd HH:mm:ss.SSSZ", and nothing without one', () => {

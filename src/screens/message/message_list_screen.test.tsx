@@ -3,20 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MediaModel } from '@/models/media_model';
 import { nav } from '@/navigation/nav';
 import { getFeedbackState } from '@/navigation/store';
-import secureStorage from '@/platform/secure_storage';
-import type { FakeSecureStorage } from '@/platform/secure_storage/fake';
 import { MessageListScreen as LandscapeMessageList } from '@/screens/media/landscape/message_list';
 import { renderApp, settle, signIn } from '@/screens/media/portrait/testing/app_host';
-import { installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
+import { data, net, refused, rows, type Answer } from '@/testing/fake_network';
 
 import { relativeTime } from '@/widgets/relative_time';
 import { MessageListScreen } from './message_list_screen';
 
 jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
 
-let net: FakeNetwork;
 let stored: Record<string, unknown>[];
-let insertAnswer: () => unknown;
+let insertAnswer: () => Answer;
 let holdList: Promise<void> | undefined;
 
 function comment(n: number) {
@@ -30,26 +27,23 @@ function comment(n: number) {
 }
 
 beforeEach(() => {
-  (secureStorage as unknown as FakeSecureStorage).reset();
-  net = installFakeNetwork();
   stored = [];
-  insertAnswer = () => ({ rcode: 1, message: 'OK', data: stored.length });
+  insertAnswer = () => data(stored.length);
   holdList = undefined;
-  net.route('POST', '/media-rest/message/list', async (req) => {
+  net.on('POST', '/media-rest/message/list', async (req) => {
     if (holdList) await holdList;
     const q = req.body as { offset: number; limit: number };
     return rows(stored.slice(q.offset, q.offset + q.limit));
   });
-  net.route('POST', '/media-rest/message/insert', (req) => {
+  net.on('POST', '/media-rest/message/insert', (req) => {
     const body = req.body as { message: string };
     stored.push({ ...comment(stored.length), message: body.message });
     return insertAnswer();
   });
 });
-afterEach(() => net.restore());
 
 function offsets() {
-  return net.sent('/media-rest/message/list').map((r) => (r.body as { offset: number }).offset);
+  return net.sent('POST', '/media-rest/message/list').map((r) => (r.body as { offset: number }).offset);
 }
 
 async function type(text: string) {
@@ -67,7 +61,7 @@ describe('MessageListScreen (portrait)', () => {
     stored = [comment(0), comment(1)];
     renderApp(MessageListScreen, { topicsId: 'm 1/x' });
     await settle();
-    expect(net.sent('/media-rest/message/list')[0].body).toEqual({
+    expect(net.sent('POST', '/media-rest/message/list')[0].body).toEqual({
       offset: 0,
       limit: 12,
       sort: 'created',
@@ -93,7 +87,7 @@ describe('MessageListScreen (portrait)', () => {
 
     await type('Halo dari Café');
     await send();
-    expect(net.sent('/media-rest/message/insert')[0].body).toMatchObject({
+    expect(net.sent('POST', '/media-rest/message/insert')[0].body).toMatchObject({
       topics_id: 'm1',
       message: 'Halo dari Café',
       message_id: null,
@@ -107,7 +101,7 @@ describe('MessageListScreen (portrait)', () => {
   ])('a post stores %s, reloads after the rows held and clears the field', async (_name, answer, count) => {
     await signIn();
     stored = [comment(0), comment(1)];
-    insertAnswer = () => ({ rcode: 1, message: 'OK', data: answer });
+    insertAnswer = () => data(answer);
     const media = new MediaModel({ mediaId: 'm1', countcomment: 2 });
     renderApp(MessageListScreen, { topicsId: 'm1', mediaModel: media });
     await settle();
@@ -124,15 +118,13 @@ describe('MessageListScreen (portrait)', () => {
     renderApp(MessageListScreen, { topicsId: 'm1' });
     await settle();
     await send();
-    expect(net.sent('/media-rest/message/insert')).toHaveLength(0);
+    expect(net.sent('POST', '/media-rest/message/insert')).toHaveLength(0);
     expect(getFeedbackState().overlays).toHaveLength(0);
   });
 
   it('a failed post keeps the text, says why and reloads nothing', async () => {
     await signIn();
-    insertAnswer = () => {
-      throw new TypeError('Network request failed');
-    };
+    insertAnswer = refused;
     renderApp(MessageListScreen, { topicsId: 'm1' });
     await settle();
     await type('Bleibt hier');
@@ -150,7 +142,7 @@ describe('MessageListScreen (portrait)', () => {
     await settle();
     await type('Während des Ladens');
     await send();
-    expect(net.sent('/media-rest/message/insert')).toHaveLength(1);
+    expect(net.sent('POST', '/media-rest/message/insert')).toHaveLength(1);
     expect(offsets()).toEqual([0]);
     holdList = undefined;
     release();
@@ -174,7 +166,7 @@ describe('MessageListScreen (landscape panel)', () => {
     await settle();
     await type('Ohne Anmeldung');
     await send();
-    expect(net.sent('/media-rest/message/insert')).toHaveLength(1);
+    expect(net.sent('POST', '/media-rest/message/insert')).toHaveLength(1);
     expect(screen.getByText('Ohne Anmeldung')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Close'));
     expect(onClose).toHaveBeenCalled();

@@ -11,7 +11,7 @@ import secureStorage from '@/platform/secure_storage';
 import type { FakeSecureStorage } from '@/platform/secure_storage/fake';
 import uploader from '@/platform/uploader';
 import type { FakeUploader } from '@/platform/uploader/fake';
-import { data, installFakeNetwork, type FakeNetwork } from '@/testing/fake_network';
+import { data, net } from '@/testing/fake_network';
 
 import { CreateReportingScreen } from './create_reporting_screen';
 
@@ -23,8 +23,6 @@ const fakeUploader = uploader as unknown as FakeUploader;
 const fakePicker = picker as unknown as FakePicker;
 const storage = secureStorage as unknown as FakeSecureStorage;
 const file = (name: string) => ({ uri: `file:///data/${name}`, name, mimeType: 'application/octet-stream' });
-
-let net: FakeNetwork;
 
 async function flush(rounds = 8) {
   await act(async () => {
@@ -57,14 +55,11 @@ function fillForm() {
 
 beforeEach(() => {
   resetHost();
-  storage.reset();
   fakeUploader.reset();
   fakePicker.reset();
-  net = installFakeNetwork();
   Config.configure(TEST_SETTINGS);
-  net.route('POST', '/media-rest/folder_media/insert', () => data({}));
+  net.on('POST', '/media-rest/folder_media/insert', () => data({}));
 });
-afterEach(() => net.restore());
 
 describe('CreateReportingScreen', () => {
   it.each([
@@ -155,12 +150,12 @@ describe('CreateReportingScreen', () => {
 
     other.answer(200, JSON.stringify({ rcode: 1, data: { media_id: 'someone-elses' } }));
     await flush();
-    expect(net.sent('/media-rest/folder_media/insert')).toHaveLength(0);
+    expect(net.sent('POST', '/media-rest/folder_media/insert')).toHaveLength(0);
     expect(outcome.closed).toBe(false);
 
     own.answer(200, JSON.stringify({ rcode: 1, data: { media_id: 'up-mine' } }));
     await flush();
-    const sent = net.sent('/media-rest/folder_media/insert');
+    const sent = net.sent('POST', '/media-rest/folder_media/insert');
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toMatchObject({
       menu_id: '1234',
@@ -188,6 +183,6 @@ describe('CreateReportingScreen', () => {
     expect(getFeedbackState().snack?.message).toBe('Upload gagal: The file content does not match its type');
     expect(screen.queryByTestId('report-progress')).toBeNull();
     expect(outcome.closed).toBe(false);
-    expect(net.sent('/media-rest/folder_media/insert')).toHaveLength(0);
+    expect(net.sent('POST', '/media-rest/folder_media/insert')).toHaveLength(0);
   });
 });

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { MediaModel } from '@/models/media_model';
 import { StreamRecordModel } from '@/models/stream_record_model';
-import { installFakeNetwork, data, rows, type FakeNetwork } from '@/testing/fake_network';
+import { data, net, refused, rows } from '@/testing/fake_network';
 import { renderScreen } from '@/screens/viewer/testing/render';
 import { StreamRecordDetailScreen } from './stream_record_detail_screen';
 import { StreamRecordListScreen } from './stream_record_list_screen';
@@ -46,8 +46,6 @@ describe('recording texts', () => {
   });
 });
 
-let net: FakeNetwork;
-
 async function settle() {
   await act(async () => {
     jest.advanceTimersByTime(0);
@@ -57,18 +55,16 @@ async function settle() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  net = installFakeNetwork();
   mockPush.mockClear();
   mockPop.mockClear();
 });
 afterEach(() => {
-  net.restore();
   jest.useRealTimers();
 });
 
 describe('StreamRecordListScreen', () => {
   it('lists the live item’s recordings newest first by stream name and opens one', async () => {
-    net.route('POST', '/publisher-rest/stream_record/list', () =>
+    net.on('POST', '/publisher-rest/stream_record/list', () =>
       rows([
         {
           stream_record_id: 7,
@@ -80,7 +76,7 @@ describe('StreamRecordListScreen', () => {
     );
     renderScreen(<StreamRecordListScreen media={new MediaModel({ liveUrl: 'rtmp://h/Movralive/key9' })} />);
     await settle();
-    const [req] = net.sent('/publisher-rest/stream_record/list');
+    const [req] = net.sent('POST', '/publisher-rest/stream_record/list');
     expect(req.body).toMatchObject({
       limit: 12,
       offset: 0,
@@ -100,10 +96,10 @@ describe('StreamRecordListScreen', () => {
   });
 
   it('asks for the stream "" when the live item has no live address', async () => {
-    net.route('POST', '/publisher-rest/stream_record/list', () => rows([]));
+    net.on('POST', '/publisher-rest/stream_record/list', () => rows([]));
     renderScreen(<StreamRecordListScreen media={new MediaModel({})} />);
     await settle();
-    expect(net.sent('/publisher-rest/stream_record/list')[0].body).toMatchObject({ filter: { name: '' } });
+    expect(net.sent('POST', '/publisher-rest/stream_record/list')[0].body).toMatchObject({ filter: { name: '' } });
   });
 });
 
@@ -111,11 +107,11 @@ describe('StreamRecordDetailScreen', () => {
   const record = new StreamRecordModel({ streamRecordId: 7, streamId: 's1', recordUrl: 'http://h/rec.mp4' });
 
   it('plays the recording once the detail has answered, titled "Recorded : " alone without a title; no delete', async () => {
-    net.route('GET', '/publisher-rest/stream_record/detail/7', () => data({ stream_record_id: 7 }));
+    net.on('GET', '/publisher-rest/stream_record/detail/7', () => data({ stream_record_id: 7 }));
     renderScreen(<StreamRecordDetailScreen streamRecord={record} />);
     expect(screen.getByTestId('stream-record-loading')).toBeTruthy();
     await settle();
-    expect(net.sent('/publisher-rest/stream_record/detail/7')).toHaveLength(1);
+    expect(net.sent('GET', '/publisher-rest/stream_record/detail/7')).toHaveLength(1);
     expect(screen.queryByTestId('stream-record-loading')).toBeNull();
     expect(screen.getAllByText('Recorded :').length).toBeGreaterThan(0);
     expect(screen.queryByLabelText(/delete/i)).toBeNull();
@@ -125,8 +121,8 @@ describe('StreamRecordDetailScreen', () => {
 
   it('a failed detail shows the error dialog; "Reload" asks again', async () => {
     let fail = true;
-    net.route('GET', '/publisher-rest/stream_record/detail/7', () => {
-      if (fail) throw new TypeError('Network request failed');
+    net.on('GET', '/publisher-rest/stream_record/detail/7', () => {
+      if (fail) return refused();
       return data({ stream_record_id: 7 });
     });
     const { DialogWidget } = require('@/widgets/dialog_widget');
@@ -139,7 +135,7 @@ describe('StreamRecordDetailScreen', () => {
     fail = false;
     act(() => (confirm.mock.calls[0][0] as (a: string) => void)('Yes'));
     await settle();
-    expect(net.sent('/publisher-rest/stream_record/detail/7')).toHaveLength(2);
+    expect(net.sent('GET', '/publisher-rest/stream_record/detail/7')).toHaveLength(2);
     expect(screen.queryByTestId('stream-record-loading')).toBeNull();
     confirm.mockRestore();
   });

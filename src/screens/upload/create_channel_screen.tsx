@@ -9,7 +9,7 @@ import { nav } from '@/navigation/nav';
 import { useOverlayHandle } from '@/navigation/overlay_handle';
 import clipboard from '@/platform/clipboard';
 import { MediaProvider } from '@/providers/media_provider';
-import { titleCheck } from '@/screens/upload/title_check';
+import { PublishingForm, publishingStyles } from '@/screens/upload/publishing_form';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { ButtonWidget } from '@/widgets/button_widget';
@@ -73,17 +73,17 @@ export function CreateChannelScreen() {
   if (created) return <ChannelCreatedView channel={created} onDone={() => close(true)} />;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="create-channel-screen">
-      <Text style={styles.heading}>Create Channel</Text>
-      <View style={styles.gap} />
-      <TextFieldWidget
-        label="Title"
-        controller={title}
-        form={form}
-        validator={titleCheck}
-        onChanged={() => form.validate()}
-        testID="channel-title"
-      />
+    <PublishingForm
+      heading="Create Channel"
+      testID="create-channel-screen"
+      form={form}
+      title={title}
+      titleTestID="channel-title"
+      submitText="Create"
+      submitTestID="channel-create"
+      isLoading={isLoading}
+      onSubmit={() => void onSubmit()}
+    >
       <TextFieldWidget
         label="Description"
         controller={descr}
@@ -92,14 +92,7 @@ export function CreateChannelScreen() {
         minLines={3}
         testID="channel-descr"
       />
-      <ButtonWidget
-        text="Create"
-        margin={{ top: 40 }}
-        isLoading={isLoading}
-        onPressed={() => void onSubmit()}
-        testID="channel-create"
-      />
-    </ScrollView>
+    </PublishingForm>
   );
 }
 
@@ -163,10 +156,7 @@ function ChannelCreatedView({ channel, onDone }: { channel: MediaModel; onDone: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 20, paddingBottom: 40 },
-  heading: { textAlign: 'center', fontFamily: fontFor('700'), fontSize: 16, color: colors.black, marginTop: 8 },
-  gap: { height: 20 },
+  ...publishingStyles,
   lead: {
     fontFamily: fontFor('400'),
     fontSize: 14,

@@ -1,12 +1,9 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { nav } from '@/navigation/nav';
 import { useOverlayHandle } from '@/navigation/overlay_handle';
-import { titleCheck } from '@/screens/upload/title_check';
-import { colors, fontFor } from '@/theme';
-import { ButtonWidget } from '@/widgets/button_widget';
+import { PublishingForm } from '@/screens/upload/publishing_form';
 import { TextFieldWidget, useFormKey, useTextController } from '@/widgets/text_field_widget';
 
 /** The event form: checks the title and closes; nothing is sent. */
@@ -24,17 +21,16 @@ export function CreateEventScreen() {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="create-event-screen">
-      <Text style={styles.heading}>Create Event</Text>
-      <View style={styles.gap} />
-      <TextFieldWidget
-        label="Title"
-        controller={title}
-        form={form}
-        validator={titleCheck}
-        onChanged={() => form.validate()}
-        testID="event-title"
-      />
+    <PublishingForm
+      heading="Create Event"
+      testID="create-event-screen"
+      form={form}
+      title={title}
+      titleTestID="event-title"
+      submitText="Create"
+      submitTestID="event-create"
+      onSubmit={onSubmit}
+    >
       <TextFieldWidget label="Description" controller={descr} maxLines={3} minLines={1} testID="event-descr" />
       <TextFieldWidget label="Location" controller={location} maxLines={3} minLines={3} testID="event-location" />
       <View style={styles.row}>
@@ -46,16 +42,11 @@ export function CreateEventScreen() {
           <TextFieldWidget label="Event Time" testID="event-time" />
         </View>
       </View>
-      <ButtonWidget text="Create" margin={{ top: 40 }} onPressed={onSubmit} testID="event-create" />
-    </ScrollView>
+    </PublishingForm>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 20, paddingBottom: 40 },
-  heading: { textAlign: 'center', fontFamily: fontFor('700'), fontSize: 16, color: colors.black, marginTop: 8 },
-  gap: { height: 20 },
   row: { flexDirection: 'row' },
   half: { flex: 1 },
   between: { width: 10 },

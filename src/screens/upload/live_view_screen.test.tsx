@@ -44,7 +44,6 @@ afterAll(() => Log.setSink(null));
 beforeEach(() => {
   resetHost();
   fakePublisher.reset();
-  fakeStorage.reset();
   Config.configure({ ...TEST_SETTINGS, defaultStreamKey: 'default-key' });
 });
 

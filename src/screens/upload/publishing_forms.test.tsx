@@ -4,14 +4,14 @@ import React from 'react';
 import { Config } from '@/config';
 import { nav } from '@/navigation/nav';
 import { getFeedbackState } from '@/navigation/store';
-import { deferred, renderWithHost, resetHost, TEST_SETTINGS } from '@/navigation/testing';
+import { renderWithHost, resetHost, TEST_SETTINGS } from '@/navigation/testing';
 import clipboard from '@/platform/clipboard';
 import type { FakeClipboard } from '@/platform/clipboard/fake';
 import secureStorage from '@/platform/secure_storage';
 import type { FakeSecureStorage } from '@/platform/secure_storage/fake';
 import uploader from '@/platform/uploader';
 import type { FakeUploader } from '@/platform/uploader/fake';
-import { data, installFakeNetwork, type FakeNetwork } from '@/testing/fake_network';
+import { data, json, net, pending, refused } from '@/testing/fake_network';
 import { Log } from '@/util/log';
 
 import { CreateChannelScreen } from './create_channel_screen';
@@ -27,8 +27,6 @@ jest.mock('@/platform/clipboard', () => require('@/platform/clipboard/fake'));
 const fakeUploader = uploader as unknown as FakeUploader;
 const fakeClipboard = clipboard as unknown as FakeClipboard;
 const storage = secureStorage as unknown as FakeSecureStorage;
-
-let net: FakeNetwork;
 
 async function flush(rounds = 8) {
   await act(async () => {
@@ -52,13 +50,10 @@ async function inSheet<P extends object>(Content: React.ComponentType<P>, props:
 
 beforeEach(() => {
   resetHost();
-  storage.reset();
   fakeUploader.reset();
   fakeClipboard.reset();
-  net = installFakeNetwork();
   Config.configure(TEST_SETTINGS);
 });
-afterEach(() => net.restore());
 
 describe('UploadVideoScreen', () => {
   const props = { filePath: 'file:///data/clip.mp4', fileName: 'clip.mp4', mimeType: 'video/mp4' };
@@ -114,8 +109,8 @@ describe('CreateChannelScreen', () => {
   const created = { media_id: 'ch-7', title: 'Kanal', content_type_id: '3', stream_key: 'live_topsecret_42' };
 
   it('shows the RTMP address and the hidden stream key with copy buttons; "Done" closes with true; the log holds the id only', async () => {
-    const answer = deferred<{ json: unknown }>();
-    net.route('POST', '/media-rest/stream/getstreamurl', () => answer.promise.then((a) => a.json));
+    const answer = pending();
+    net.on('POST', '/media-rest/stream/getstreamurl', answer.reply);
     const outcome = await inSheet(CreateChannelScreen, {});
     fireEvent.changeText(screen.getByLabelText('Title'), ' ');
     const lines = await Log.capture(async () => {
@@ -125,11 +120,14 @@ describe('CreateChannelScreen', () => {
       expect(screen.getByTestId('button-spinner')).toBeTruthy();
       fireEvent.press(screen.getByTestId('channel-create'));
       await flush();
-      expect(net.sent('/media-rest/stream/getstreamurl')).toHaveLength(1);
-      answer.resolve({ json: data(created) });
+      expect(net.sent('POST', '/media-rest/stream/getstreamurl')).toHaveLength(1);
+      answer.resolve(data(created));
       await flush();
     });
-    expect(net.sent('/media-rest/stream/getstreamurl')[0].body).toMatchObject({ title: ' ', content_type_id: '3' });
+    expect(net.sent('POST', '/media-rest/stream/getstreamurl')[0].body).toMatchObject({
+      title: ' ',
+      content_type_id: '3',
+    });
     expect(lines.some((l) => l.includes('CreateChannelScreenState') && l.includes('ch-7'))).toBe(true);
     expect(lines.some((l) => l.includes('live_topsecret_42'))).toBe(false);
 
@@ -150,16 +148,10 @@ describe('CreateChannelScreen', () => {
   });
 
   it.each([
-    ['a refusal (empty record)', () => ({ rcode: 0, rmessage: 'nope' }), 'Failed to create channel'],
-    [
-      'an exception',
-      () => {
-        throw new TypeError('Network request failed');
-      },
-      'Failed to create channel: Network request failed',
-    ],
+    ['a refusal (empty record)', json({ rcode: 0, rmessage: 'nope' }), 'Failed to create channel'],
+    ['an exception', refused(), 'Failed to create channel: Network request failed'],
   ])('%s says so, stops the spinner and closes with false', async (_name, answer, message) => {
-    net.route('POST', '/media-rest/stream/getstreamurl', answer);
+    net.on('POST', '/media-rest/stream/getstreamurl', answer);
     const outcome = await inSheet(CreateChannelScreen, {});
     fireEvent.changeText(screen.getByLabelText('Title'), 'Kanal');
     fireEvent.press(screen.getByText('Create'));
@@ -174,7 +166,7 @@ describe('CreateChannelScreen', () => {
     fireEvent.press(screen.getByText('Create'));
     await flush();
     expect(screen.getByText('Title Can Not be Empty')).toBeTruthy();
-    expect(net.sent('/media-rest/stream/getstreamurl')).toHaveLength(0);
+    expect(net.sent('POST', '/media-rest/stream/getstreamurl')).toHaveLength(0);
   });
 });
 

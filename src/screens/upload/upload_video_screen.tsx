@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Card } from 'react-native-paper';
 
 import { Config } from '@/config';
 import { useMounted } from '@/hooks/use_mounted';
@@ -10,11 +10,11 @@ import { useOverlayHandle } from '@/navigation/overlay_handle';
 import uploader from '@/platform/uploader';
 import videoPlayer, { type VideoPlayer } from '@/platform/video_player';
 import { HeaderSets } from '@/providers/request';
-import { NOT_SIGNED_IN, titleCheck } from '@/screens/upload/title_check';
-import { colors, fontFor } from '@/theme';
+import { PublishingForm } from '@/screens/upload/publishing_form';
+import { NOT_SIGNED_IN } from '@/screens/upload/title_check';
+import { colors } from '@/theme';
 import { Log } from '@/util/log';
 import { Session } from '@/util/session';
-import { ButtonWidget } from '@/widgets/button_widget';
 import { TextFieldWidget, useFormKey, useTextController } from '@/widgets/text_field_widget';
 
 export interface UploadVideoScreenProps {
@@ -128,43 +128,39 @@ export function UploadVideoScreen(props: UploadVideoScreenProps) {
   const boxHeight = ((width - 60) * 9) / 16;
   const ratio = value.aspectRatio > 0 ? value.aspectRatio : 16 / 9;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="upload-video-screen">
-      <Text style={styles.heading}>Upload Video</Text>
-      <View style={styles.gap} />
-      <Card style={styles.card} mode="elevated">
-        <Pressable
-          style={[styles.preview, { height: boxHeight }]}
-          onPress={togglePlay}
-          accessibilityRole="button"
-          accessibilityLabel={value.isPlaying ? 'Pause preview' : 'Play preview'}
-          testID="upload-preview"
-        >
-          {value.isInitialized ? (
-            <View style={[styles.picture, { aspectRatio: ratio }]}>
-              <videoPlayer.VideoView player={player} style={StyleSheet.absoluteFill} />
-            </View>
-          ) : null}
-        </Pressable>
-      </Card>
-      <TextFieldWidget
-        label="Title"
-        controller={title}
-        form={form}
-        validator={titleCheck}
-        onChanged={() => form.validate()}
-        testID="upload-title"
-      />
+    <PublishingForm
+      heading="Upload Video"
+      testID="upload-video-screen"
+      form={form}
+      title={title}
+      titleTestID="upload-title"
+      submitText="Upload"
+      submitTestID="upload-submit"
+      onSubmit={() => void onSubmit()}
+      header={
+        <Card style={styles.card} mode="elevated">
+          <Pressable
+            style={[styles.preview, { height: boxHeight }]}
+            onPress={togglePlay}
+            accessibilityRole="button"
+            accessibilityLabel={value.isPlaying ? 'Pause preview' : 'Play preview'}
+            testID="upload-preview"
+          >
+            {value.isInitialized ? (
+              <View style={[styles.picture, { aspectRatio: ratio }]}>
+                <videoPlayer.VideoView player={player} style={StyleSheet.absoluteFill} />
+              </View>
+            ) : null}
+          </Pressable>
+        </Card>
+      }
+    >
       <TextFieldWidget label="Description" controller={descr} form={form} testID="upload-descr" />
-      <ButtonWidget text="Upload" margin={{ top: 40 }} onPressed={() => void onSubmit()} testID="upload-submit" />
-    </ScrollView>
+    </PublishingForm>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 20, paddingBottom: 40 },
-  heading: { textAlign: 'center', fontFamily: fontFor('700'), fontSize: 16, color: colors.black, marginTop: 8 },
-  gap: { height: 20 },
   card: { borderRadius: 8, overflow: 'hidden', marginBottom: 8 },
   preview: {
     backgroundColor: colors.black,

@@ -7,16 +7,14 @@ import { MediaModel } from '@/models/media_model';
 import keepAwakeFake from '@/platform/keep_awake/fake';
 import videoFake from '@/platform/video_player/fake';
 import { RuningTextModel } from '@/models/runing_text_model';
+import { json, net } from '@/testing/fake_network';
 import { Log } from '@/util/log';
 import { MediaController, MediaWidget } from '@/widgets/media_widget';
-
-import { installFakeNetwork, runningTextAnswer, type FakeNetwork } from './fake_network';
 
 jest.mock('@/platform/video_player', () => require('@/platform/video_player/fake'));
 jest.mock('@/platform/keep_awake', () => require('@/platform/keep_awake/fake'));
 jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
 
-let net: FakeNetwork;
 beforeEach(() => {
   jest.useFakeTimers();
   Config.configure({
@@ -28,14 +26,11 @@ beforeEach(() => {
     defaultStreamKey: '',
     placeholderUrl: 'https://media.example.test/p.png',
   });
-  net = installFakeNetwork();
-  net.on('/ads/list/active', { json: runningTextAnswer([]) });
   videoFake.reset();
   keepAwakeFake.reset();
   Log.setSink(() => undefined);
 });
 afterEach(() => {
-  net.uninstall();
   Log.setSink(null);
   jest.useRealTimers();
 });
@@ -299,7 +294,7 @@ describe('MediaWidget control layer', () => {
   });
 
   it('the snip button over the fullscreen control takes the tap and cuts the shown live item', async () => {
-    net.on('/stream/snip_live', { json: { rcode: 0 } });
+    net.on('GET', '/publisher-rest/stream/snip_live', json({ rcode: 0 }));
     const { controller, onFullscreen } = renderPanel(new MediaModel());
     await act(async () => {
       void controller.show(liveItem());
@@ -314,7 +309,7 @@ describe('MediaWidget control layer', () => {
     expect(screen.getByTestId('snip-time')).toHaveTextContent('0:00:10');
     fireEvent.press(screen.getByLabelText('Record snip'));
     await settle();
-    expect(net.requestsTo('/stream/snip_live')[0].url).toContain('/Movralive/abc&duration=10');
+    expect(net.sent('GET', '/publisher-rest/stream/snip_live')[0].url).toContain('/Movralive/abc&duration=10');
     await settle();
   });
 
@@ -346,7 +341,7 @@ describe('MediaWidget ticker', () => {
     renderPanel(video(), { runningTexts: [text('A'), text(undefined), text('B')] });
     await settle();
     expect(screen.getByTestId('running-text-content')).toHaveTextContent('A |  | B');
-    expect(net.requestsTo('/ads/list/active')).toEqual([]);
+    expect(net.requests).toEqual([]);
   });
 
   it.each([

@@ -5,15 +5,13 @@ import { Config } from '@/config';
 import { MediaModel } from '@/models/media_model';
 import { resetNavigationState } from '@/navigation/store';
 import { renderWithHost } from '@/navigation/testing';
-import secureStorage from '@/platform/secure_storage/fake';
 import urlOpener from '@/platform/url_opener/fake';
 import { Log } from '@/util/log';
 import { SNIP_REFUSED } from '@/hooks/snip_flow';
 import type { StreamRecordModel } from '@/models/stream_record_model';
 import { nav } from '@/navigation/nav';
+import { json, net, pending, refused } from '@/testing/fake_network';
 import { VideoSnipButtonWidget, stopwatchText } from '@/widgets/video_snip_button_widget';
-
-import { installFakeNetwork, snipAnswer, type FakeNetwork } from './fake_network';
 
 jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
 jest.mock('@/platform/url_opener', () => require('@/platform/url_opener/fake'));
@@ -30,25 +28,47 @@ const SETTINGS = {
   defaultStreamKey: '',
   placeholderUrl: `${SERVER}/p.png`,
 };
-let net: FakeNetwork;
+const SNIP = '/publisher-rest/stream/snip_live';
 let lines: string[];
 
 beforeEach(() => {
   jest.useFakeTimers();
   Config.configure(SETTINGS);
-  net = installFakeNetwork();
   urlOpener.reset();
-  secureStorage.reset();
   resetNavigationState();
   lines = [];
   Log.setSink((line) => lines.push(line));
 });
 afterEach(() => {
-  net.uninstall();
   Log.setSink(null);
   act(() => resetNavigationState());
   jest.useRealTimers();
 });
+
+/** A snip answer with every member the record requires. */
+function snipAnswer(recordUrl: string) {
+  const members = [
+    'stream_id',
+    'app',
+    'name',
+    'title',
+    'tcurl',
+    'clientid',
+    'addr',
+    'thumbnailurl',
+    'created',
+    'createdby',
+    'token',
+    'apps_id',
+    'start_stream_date',
+    'end_stream_date',
+    'record_fullpath',
+  ];
+  const data: Record<string, string> = {};
+  for (const m of members) data[m] = m === 'token' ? 'stream-token' : `${m}-value`;
+  data.record_url = recordUrl;
+  return { rcode: 1, data };
+}
 
 const live = (liveUrl?: string) => new MediaModel({ mediaId: 'l1', contentTypeId: '3', liveUrl });
 
@@ -65,11 +85,11 @@ async function settle() {
     });
 }
 
-const snipQuery = () => new URL(net.requestsTo('/stream/snip_live')[0].url).search;
+const snipQuery = () => new URL(net.sent('GET', SNIP)[0].url).search;
 
 describe('VideoSnipButtonWidget recording', () => {
   it('stopping before the first tick sends "0" and the stream name after the last "/"', async () => {
-    net.on('/stream/snip_live', { json: { rcode: 0 } });
+    net.on('GET', SNIP, json({ rcode: 0 }));
     const onPressed = renderButton(live('rtmp://host/Movralive/abc'));
     act(() => jest.advanceTimersByTime(400)); // the free-running timer's tick is still 600 ms away
     fireEvent.press(screen.getByLabelText('Record snip'));
@@ -80,7 +100,7 @@ describe('VideoSnipButtonWidget recording', () => {
   });
 
   it('counts the ticks of the timer while recording and restarts at 0:00:00 with each recording', async () => {
-    net.on('/stream/snip_live', { json: { rcode: 0 } });
+    net.on('GET', SNIP, json({ rcode: 0 }));
     renderButton(live('rtmp://host/Movralive/abc'));
     fireEvent.press(screen.getByLabelText('Record snip'));
     expect(screen.getByTestId('snip-time')).toHaveTextContent('0:00:00');
@@ -96,7 +116,8 @@ describe('VideoSnipButtonWidget recording', () => {
   });
 
   it('runs onPressed once per stopped recording, never when one starts, and before the answer', async () => {
-    net.on('/stream/snip_live', { json: { rcode: 0 }, hold: true });
+    const answer = pending();
+    net.on('GET', SNIP, answer.reply);
     const onPressed = renderButton(live('rtmp://host/Movralive/abc'));
     fireEvent.press(screen.getByLabelText('Record snip'));
     expect(onPressed).not.toHaveBeenCalled();
@@ -105,19 +126,19 @@ describe('VideoSnipButtonWidget recording', () => {
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     await settle();
     expect(screen.getByTestId('loading-dialog')).toBeTruthy(); // until the answer arrives
-    net.release();
+    answer.resolve(json({ rcode: 0 }));
     await settle();
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     fireEvent.press(screen.getByLabelText('Record snip'));
     fireEvent.press(screen.getByLabelText('Record snip'));
     expect(onPressed).toHaveBeenCalledTimes(2);
     await settle();
-    net.release();
+    answer.resolve(json({ rcode: 0 }));
     await settle();
   });
 
   it('an item without live address sends the empty stream name', async () => {
-    net.on('/stream/snip_live', { json: { rcode: 0 } });
+    net.on('GET', SNIP, json({ rcode: 0 }));
     renderButton(live(undefined));
     fireEvent.press(screen.getByLabelText('Record snip'));
     fireEvent.press(screen.getByLabelText('Record snip'));
@@ -140,7 +161,7 @@ describe('VideoSnipButtonWidget answers', () => {
   }
 
   it('a transport failure logs ERROR, closes the loading dialog and says what happened', async () => {
-    net.on('/stream/snip_live', { fail: new TypeError('Network request failed') });
+    net.on('GET', SNIP, refused());
     renderButton(live('rtmp://h/Movralive/abc'));
     await cut();
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
@@ -150,7 +171,7 @@ describe('VideoSnipButtonWidget answers', () => {
   });
 
   it('a refusal closes the loading dialog without a download dialog and says so', async () => {
-    net.on('/stream/snip_live', { status: 500, json: {} });
+    net.on('GET', SNIP, json({}, 500));
     renderButton(live('rtmp://h/Movralive/abc'));
     await cut();
     expect(lines.some((l) => l.endsWith('VideoSnipButtonWidget SUCCESS'))).toBe(true);
@@ -161,7 +182,8 @@ describe('VideoSnipButtonWidget answers', () => {
 
   it('a snip answer that never comes ends at the time limit: the dialog closes and a snack bar says why', async () => {
     Config.configure({ ...SETTINGS, requestTimeoutSeconds: 5 });
-    net.on('/stream/snip_live', { json: snipAnswer(`${SERVER}/records/clip.m3u8`), hold: true });
+    const answer = pending();
+    net.on('GET', SNIP, answer.reply);
     renderButton(live('rtmp://h/Movralive/abc'));
     await cut();
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
@@ -169,14 +191,14 @@ describe('VideoSnipButtonWidget answers', () => {
     await settle();
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(screen.getByText('The server did not answer within 5 seconds')).toBeTruthy();
-    net.release();
+    answer.resolve(json(snipAnswer(`${SERVER}/records/clip.m3u8`)));
     await settle();
     expect(screen.queryByTestId('snip-download-dialog')).toBeNull();
   });
 
   it('Cancel closes the download dialog and opens nothing', async () => {
     const push = jest.spyOn(nav, 'push').mockResolvedValue(undefined);
-    net.on('/stream/snip_live', { json: snipAnswer(`${SERVER}/records/clip.m3u8`) });
+    net.on('GET', SNIP, json(snipAnswer(`${SERVER}/records/clip.m3u8`)));
     renderButton(live('rtmp://h/Movralive/abc'));
     await cut();
     expect(screen.getByText('Do you want to download video recording?')).toBeTruthy();
@@ -190,7 +212,7 @@ describe('VideoSnipButtonWidget answers', () => {
 
   it('Download opens the clip in the recording page, never the playlist address in a browser', async () => {
     const push = jest.spyOn(nav, 'push').mockResolvedValue(undefined);
-    net.on('/stream/snip_live', { json: snipAnswer(`${SERVER}/records/clip.m3u8`) });
+    net.on('GET', SNIP, json(snipAnswer(`${SERVER}/records/clip.m3u8`)));
     renderButton(live('rtmp://h/Movralive/abc'));
     await cut();
     fireEvent.press(screen.getByTestId('snip-download'));

@@ -1,35 +1,22 @@
+import '@/testing/app_ports';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppsModel } from '@/models/apps_model';
 import { nav } from '@/navigation/nav';
-import secureStorage from '@/platform/secure_storage';
-import type { FakeSecureStorage } from '@/platform/secure_storage/fake';
 import systemChrome from '@/platform/system_chrome';
 import type { FakeSystemChrome } from '@/platform/system_chrome/fake';
 import videoFake from '@/platform/video_player/fake';
 import { renderApp, settle } from '@/screens/media/portrait/testing/app_host';
-import { installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
+import { net, rows } from '@/testing/fake_network';
 import { Log } from '@/util/log';
 import { Session } from '@/util/session';
 
 import { IndexScreen } from './index_screen';
 
-jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
-jest.mock('@/platform/device_info', () => require('@/platform/device_info/fake'));
-jest.mock('@/platform/share', () => require('@/platform/share/fake'));
-jest.mock('@/platform/video_player', () => require('@/platform/video_player/fake'));
-jest.mock('@/platform/keep_awake', () => require('@/platform/keep_awake/fake'));
-jest.mock('@/platform/system_chrome', () => require('@/platform/system_chrome/fake'));
-jest.mock('@/platform/bus', () => require('@/platform/bus/fake'));
-jest.mock('@/platform/file_system', () => require('@/platform/file_system/fake'));
-jest.mock('@/platform/file_opener', () => require('@/platform/file_opener/fake'));
-jest.mock('@/platform/url_opener', () => require('@/platform/url_opener/fake'));
-jest.mock('@/platform/picker', () => require('@/platform/picker/fake'));
 jest.mock('@/platform/pdf', () => require('@/platform/pdf/fake'));
 jest.mock('@/platform/zoom', () => require('@/platform/zoom/fake'));
 
 const chrome = systemChrome as unknown as FakeSystemChrome;
-let net: FakeNetwork;
 let banners: unknown[] = [];
 
 const video = {
@@ -50,25 +37,21 @@ const photo = {
 
 beforeEach(() => {
   Log.setSink(() => undefined);
-  (secureStorage as unknown as FakeSecureStorage).reset();
   chrome.reset();
   videoFake.reset();
   banners = [];
-  net = installFakeNetwork();
-  net.route('GET', '/auth-rest/menu/apps', () =>
+  net.on('GET', '/auth-rest/menu/apps', () =>
     rows([
       { menu_id: 'top', title: 'Top' },
       { menu_id: 'leaf', title: 'Leaf', parent_menu_id: 'top' },
     ]),
   );
-  net.route('POST', '/media-rest/category/list', () => rows([]));
-  net.route('POST', '/media-rest/banner/list', () => rows(banners));
-  net.route('GET', '/media-rest/media/list', () => rows([video, photo]));
-  net.route('POST', '/media-rest/ads/list', () => rows([]));
-  net.route('GET', '/admin-rest/running_text', () => rows([]));
-  net.route('POST', '/media-rest/message/list', () => rows([]));
+  net.on('POST', '/media-rest/category/list', () => rows([]));
+  net.on('POST', '/media-rest/banner/list', () => rows(banners));
+  net.on('GET', '/media-rest/media/list', () => rows([video, photo]));
+  net.on('POST', '/media-rest/ads/list/active', () => rows([]));
+  net.on('POST', '/media-rest/message/list', () => rows([]));
 });
-afterEach(() => net.restore());
 
 async function renderIndex() {
   renderApp(IndexScreen, {});
@@ -127,7 +110,9 @@ describe('IndexScreen', () => {
     await press('Leaf', 'index-main-menu');
     expect(shown('index-media-list')).toBe(true);
     expect(shown('index-main-menu')).toBe(false);
-    expect(net.sent('/media-rest/media/list').some((r) => r.url.includes('limit=50&menu_id=leaf'))).toBe(true);
+    expect(
+      net.sent('GET', '/media-rest/media/list').some((r) => r.query.limit === '50' && r.query.menu_id === 'leaf'),
+    ).toBe(true);
 
     fireEvent.press(within(screen.getByTestId('index-media-list')).getAllByTestId('landscape-media-thumbnail')[0]);
     await settle();
@@ -152,7 +137,7 @@ describe('IndexScreen', () => {
     await press('Comments', 'index-bottom-bar');
     expect(shown('index-comment-panel')).toBe(true);
     const topics = net
-      .sent('/media-rest/message/list')
+      .sent('POST', '/media-rest/message/list')
       .map((r) => (r.body as { filter?: { topics_id?: string } }).filter?.topics_id);
     expect(topics).toContain('p1');
   });
@@ -164,7 +149,7 @@ describe('IndexScreen', () => {
     screen.unmount();
     await renderIndex();
     expect(screen.getByTestId('index-banner')).toBeTruthy();
-    const query = net.sent('/media-rest/banner/list')[1].body as { limit: number; filter: unknown };
+    const query = net.sent('POST', '/media-rest/banner/list')[1].body as { limit: number; filter: unknown };
     expect([query.limit, query.filter]).toEqual([5, { position_id: 'root', active: 1 }]);
   });
 

@@ -5,9 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MediaModel } from '@/models/media_model';
 import { MenuModel } from '@/models/menu_model';
-import { installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
-import secureStorage from '@/platform/secure_storage';
-import type { FakeSecureStorage } from '@/platform/secure_storage/fake';
+import { net, refused, rows } from '@/testing/fake_network';
 import { theme } from '@/theme';
 import { Log } from '@/util/log';
 
@@ -41,20 +39,15 @@ async function settle(rounds = 8) {
   });
 }
 
-let net: FakeNetwork;
-
 beforeEach(() => {
   Log.setSink(() => undefined);
-  (secureStorage as unknown as FakeSecureStorage).reset();
-  net = installFakeNetwork();
-  net.route('POST', '/media-rest/category/list', () =>
+  net.on('POST', '/media-rest/category/list', () =>
     rows([
       { category_id: '1', category_name: 'Video' },
       { category_id: '10', category_name: 'Dokumen' },
     ]),
   );
 });
-afterEach(() => net.restore());
 
 describe('MainMenuScreen', () => {
   const menus = [
@@ -69,7 +62,7 @@ describe('MainMenuScreen', () => {
   ];
 
   it('gives one tab per top-level menu and the indented tree of the first; a leaf reports its menu', async () => {
-    net.route('GET', '/auth-rest/menu/apps', () => rows(menus));
+    net.on('GET', '/auth-rest/menu/apps', () => rows(menus));
     const chosen: MenuModel[] = [];
     host(<MainMenuScreen onMenuSelected={(m) => chosen.push(m)} onClose={() => undefined} />);
     await settle();
@@ -96,7 +89,7 @@ describe('MainMenuScreen', () => {
   });
 
   it('survives parent links that loop and a failing menu request', async () => {
-    net.route('GET', '/auth-rest/menu/apps', () =>
+    net.on('GET', '/auth-rest/menu/apps', () =>
       rows([
         { menu_id: 'T', title: 'Top' },
         { menu_id: 'X', title: 'X', parent_menu_id: 'T' },
@@ -108,9 +101,7 @@ describe('MainMenuScreen', () => {
     await settle();
     expect(screen.getByText('X')).toBeTruthy();
 
-    net.route('GET', '/auth-rest/menu/apps', () => {
-      throw new TypeError('Network request failed');
-    });
+    net.on('GET', '/auth-rest/menu/apps', refused());
     screen.unmount();
     host(<MainMenuScreen onMenuSelected={() => undefined} onClose={closed} />);
     await settle();
@@ -131,7 +122,7 @@ describe('landscape MediaListScreen', () => {
   });
   /** Items per menu id ("" is the whole catalogue); `slow` menus answer when released. */
   function serve(byMenu: Record<string, ReturnType<typeof item>[]>, slow: Record<string, Promise<void>> = {}) {
-    net.route('GET', '/media-rest/media/list', async (req) => {
+    net.on('GET', '/media-rest/media/list', async (req) => {
       const q = new URL(req.url).searchParams;
       const menuId = q.get('menu_id') ?? '';
       if (menuId in slow && q.get('limit') === '50') await slow[menuId];
@@ -172,7 +163,7 @@ describe('landscape MediaListScreen', () => {
     expect(titles()).toEqual(['Item t1']);
     expect(screen.getByText('Tennis')).toBeTruthy();
     // The probe asked for two items of the menu, without content type.
-    const probe = net.sent('/media-rest/media/list').find((q) => q.url.includes('limit=2'));
+    const probe = net.sent('GET', '/media-rest/media/list').find((q) => q.query.limit === '2');
     const p = new URL(probe!.url).searchParams;
     expect([p.get('offset'), p.get('menu_id'), p.get('content_type_id')]).toEqual(['0', 'tennis', null]);
   });
@@ -205,7 +196,7 @@ describe('landscape MediaListScreen', () => {
     release();
     await settle();
     expect(titles()).toEqual(['Item s1', 'Item s2']);
-    const pages = net.sent('/media-rest/media/list').filter((q) => q.url.includes('limit=50'));
+    const pages = net.sent('GET', '/media-rest/media/list').filter((q) => q.query.limit === '50');
     expect(pages.map((q) => new URL(q.url).searchParams.get('menu_id'))).toEqual([null, 'first', 'second']);
   });
 
@@ -229,7 +220,7 @@ describe('landscape MediaListScreen', () => {
     await settle();
     act(() => r.controller.getMediaListByMenu!(new MenuModel({ menuId: 'news' })));
     await settle();
-    const pages = net.sent('/media-rest/media/list').filter((q) => q.url.includes('limit=50'));
+    const pages = net.sent('GET', '/media-rest/media/list').filter((q) => q.query.limit === '50');
     expect(pages.map((q) => new URL(q.url).searchParams.get('content_type_id'))).toEqual([null, '10', '10']);
     expect(new URL(pages[2].url).searchParams.get('menu_id')).toBe('news');
   });

@@ -6,8 +6,9 @@ import { MediaModel } from '@/models/media_model';
 import fileOpenerFake, { type FakeFileOpener } from '@/platform/file_opener/fake';
 import fileSystemFake, { type FakeFileSystem } from '@/platform/file_system/fake';
 import { MediaListScreen } from '@/screens/media/portrait/media_list_screen';
-import { data, installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
+import { data, json, net, refused, rows } from '@/testing/fake_network';
 import { renderScreen } from '@/screens/viewer/testing/render';
+import systemChromeFake, { type FakeSystemChrome } from '@/platform/system_chrome/fake';
 import videoFake from '@/platform/video_player/fake';
 import { MediaWidget } from '@/widgets/media_widget';
 import { copyCountsBack, MediaDetailScreen } from './media_detail_screen';
@@ -44,17 +45,18 @@ jest.mock('@/navigation/nav', () => ({
 const fileSystem = fileSystemFake as FakeFileSystem;
 const fileOpener = fileOpenerFake as FakeFileOpener;
 
-let net: FakeNetwork;
 let detail: Record<string, unknown>;
 let views = 0;
 
 function serveDetail() {
-  net.route('GET', '/media-rest/media/detail/', () => (detail.failed ? { rcode: 0, message: 'no' } : data(detail)));
-  net.route('POST', '/media-rest/media_view/insert', () => ({ rcode: 1, message: 'OK', data: ++views }));
-  net.route('POST', '/media-rest/', () => rows([]));
-  net.route('POST', '/publisher-rest/', () => rows([]));
-  net.route('POST', '/admin-rest/', () => rows([]));
-  net.route('GET', '/admin-rest/', () => rows([]));
+  net.on('GET', '/media-rest/media/detail/*', () => (detail.failed ? json({ rcode: 0, message: 'no' }) : data(detail)));
+  net.on('POST', '/media-rest/media_view/insert', () => data(++views));
+  // The panels around the item: comments, children, the catalogue and the running texts.
+  net.on('POST', '/media-rest/message/list', rows([]));
+  net.on('POST', '/media-rest/media_child/list', rows([]));
+  net.on('GET', '/auth-rest/menu/apps', rows([]));
+  net.on('GET', '/media-rest/media/list', rows([]));
+  net.on('POST', '/media-rest/ads/list/active', rows([]));
 }
 
 async function settle() {
@@ -75,7 +77,6 @@ const mainWidget = () => widgets().find((w) => !w.props.isPip)!;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  net = installFakeNetwork();
   views = 0;
   mockPush.mockClear();
   mockPop.mockClear();
@@ -86,7 +87,6 @@ beforeEach(() => {
   serveDetail();
 });
 afterEach(() => {
-  net.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -110,14 +110,14 @@ describe('MediaDetailScreen', () => {
     renderScreen(<MediaDetailScreen media={new MediaModel({ mediaId: 'm1', contentTypeId: '1' })} />);
     expect(screen.getByTestId('detail-loading')).toBeTruthy();
     await settle();
-    expect(net.sent('/media-rest/media_view')).toHaveLength(1);
-    expect(net.sent('/media-rest/media/detail/m1')).toHaveLength(1);
+    expect(net.sent('POST', '/media-rest/media_view/insert')).toHaveLength(1);
+    expect(net.sent('GET', '/media-rest/media/detail/m1')).toHaveLength(1);
     const refresh = () => screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh();
     act(() => refresh());
     await settle();
     act(() => refresh());
     await settle();
-    expect(net.sent('/media-rest/media_view')).toHaveLength(3);
+    expect(net.sent('POST', '/media-rest/media_view/insert')).toHaveLength(3);
     expect(mainWidget().props.media.countplay).toBe(3);
   });
 
@@ -127,9 +127,9 @@ describe('MediaDetailScreen', () => {
     await settle();
     await settle();
     expect(screen.getAllByText('Content').length).toBeGreaterThan(0);
-    expect(net.sent('/media-rest/media/detail/e1')).toHaveLength(1);
-    expect(net.sent('/media-rest/media_view')).toHaveLength(1);
-    expect(net.sent('/media-rest/media_child/list')).toHaveLength(1);
+    expect(net.sent('GET', '/media-rest/media/detail/e1')).toHaveLength(1);
+    expect(net.sent('POST', '/media-rest/media_view/insert')).toHaveLength(1);
+    expect(net.sent('POST', '/media-rest/media_child/list')).toHaveLength(1);
   });
 
   it('back copies the counts seen here into the list’s record, but never blanks them after a refused load', async () => {
@@ -173,6 +173,41 @@ describe('MediaDetailScreen', () => {
     expect(mockPop).toHaveBeenCalledWith(false);
   });
 
+  it("the landscape view ends with a whole-screen presentation the browser ends itself; the control's own exit goes back once", async () => {
+    const chrome = systemChromeFake as FakeSystemChrome;
+    chrome.reset();
+    detail = { media_id: 'm1', title: 'Item', content_type_id: '1' };
+    renderScreen(<MediaDetailScreen media={new MediaModel({ mediaId: 'm1', contentTypeId: '1' })} />);
+    await settle();
+    // A window that stays upright in fullscreen (a phone's browser): only the presentation tells.
+    setWindow(400, 800);
+    await act(async () => mainWidget().props.onFullscreen());
+    await settle();
+    const landscape = () => mainWidget().props.onComment !== undefined;
+    expect(landscape()).toBe(true);
+    chrome.calls.length = 0;
+    act(() => chrome.leaveFullscreenFromOutside());
+    await settle();
+    expect(landscape()).toBe(false);
+    expect(chrome.calls).toEqual(['lockPortrait', 'setEdgeToEdge']);
+    // Ended once more while the portrait page shows, nothing changes.
+    act(() => chrome.leaveFullscreenFromOutside());
+    await settle();
+    expect(chrome.calls).toEqual(['lockPortrait', 'setEdgeToEdge']);
+
+    // The control's own way out, where leaving the bars' mode ends the presentation (as on the
+    // web) while the control still switches: the page goes back once, not twice.
+    await act(async () => mainWidget().props.onFullscreen());
+    await settle();
+    expect(landscape()).toBe(true);
+    jest.spyOn(chrome, 'setEdgeToEdge').mockImplementation(async () => chrome.leaveFullscreenFromOutside());
+    chrome.calls.length = 0;
+    await act(async () => mainWidget().props.onFullscreen());
+    await settle();
+    expect(landscape()).toBe(false);
+    expect(chrome.calls).toEqual(['lockPortrait']);
+  });
+
   it('landscape: the media list panel draws every card that has come, not only the first', async () => {
     const items = Array.from({ length: 5 }, (_, i) => ({
       media_id: `l${i}`,
@@ -180,7 +215,7 @@ describe('MediaDetailScreen', () => {
       content_type_id: '1',
       active: 1,
     }));
-    net.route('GET', '/media-rest/media/list', () => rows(items));
+    net.on('GET', '/media-rest/media/list', () => rows(items));
     detail = { media_id: 'm1', title: 'Item', content_type_id: '1' };
     renderScreen(<MediaDetailScreen media={new MediaModel({ mediaId: 'm1', contentTypeId: '1' })} />);
     await settle();
@@ -245,8 +280,8 @@ describe('MediaDetailScreen', () => {
 
   it('a failed load shows the error dialog; "Reload" loads again', async () => {
     let fail = true;
-    net.route('GET', '/media-rest/media/detail/', () => {
-      if (fail) throw new TypeError('Network request failed');
+    net.on('GET', '/media-rest/media/detail/m1', () => {
+      if (fail) return refused();
       return data({ media_id: 'm1', content_type_id: '1' });
     });
     const { DialogWidget } = require('@/widgets/dialog_widget');
@@ -256,11 +291,11 @@ describe('MediaDetailScreen', () => {
     expect(confirm).toHaveBeenCalledWith(expect.any(Function), 'Network request failed', 'Reload', {
       negativeLabel: 'Close',
     });
-    expect(net.sent('/media-rest/media_view')).toHaveLength(0);
+    expect(net.sent('POST', '/media-rest/media_view/insert')).toHaveLength(0);
     fail = false;
     act(() => (confirm.mock.calls[0][0] as (a: string) => void)('Yes'));
     await settle();
-    expect(net.sent('/media-rest/media_view')).toHaveLength(1);
+    expect(net.sent('POST', '/media-rest/media_view/insert')).toHaveLength(1);
   });
 
   const VIDEO = 'https://media.test/v.mp4';
@@ -276,7 +311,7 @@ describe('MediaDetailScreen', () => {
     act(() => player.advance(3000));
     fireTab('Comment');
     await settle();
-    const comments = net.sent('/media-rest/message/list').length;
+    const comments = net.sent('POST', '/media-rest/message/list').length;
     expect(comments).toBe(1);
 
     setWindow(915, 412);
@@ -291,7 +326,7 @@ describe('MediaDetailScreen', () => {
     expect(player.value.position).toBe(3000);
     expect(player.value.isPlaying).toBe(true);
     // Only the landscape view's own comment panel loaded its list; the tab's was not built again.
-    expect(net.sent('/media-rest/message/list')).toHaveLength(comments + 1);
+    expect(net.sent('POST', '/media-rest/message/list')).toHaveLength(comments + 1);
     expect(selectedTab()).toBe('Comment');
   });
 
@@ -342,7 +377,7 @@ describe('MediaDetailScreen', () => {
     await settle();
     await settle();
     expect(widgets()).toHaveLength(2);
-    expect(net.sent('/media-rest/ads/list/active')).toHaveLength(1);
+    expect(net.sent('POST', '/media-rest/ads/list/active')).toHaveLength(1);
   });
 });
 

@@ -1,29 +1,17 @@
+import '@/testing/app_ports';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppsModel } from '@/models/apps_model';
 import { MenuModel } from '@/models/menu_model';
 import { nav } from '@/navigation/nav';
-import secureStorage from '@/platform/secure_storage';
-import type { FakeSecureStorage } from '@/platform/secure_storage/fake';
 import { getFeedbackState } from '@/navigation/store';
-import { installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
+import { data, net, refused, rows } from '@/testing/fake_network';
 
 import { MediaListScreen } from './media_list_screen';
 import { buildMenuHierarchy } from './menu_tree';
 import { renderApp, settle, signIn } from './testing/app_host';
 
-jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
-jest.mock('@/platform/device_info', () => require('@/platform/device_info/fake'));
-jest.mock('@/platform/share', () => require('@/platform/share/fake'));
-jest.mock('@/platform/video_player', () => require('@/platform/video_player/fake'));
-jest.mock('@/platform/keep_awake', () => require('@/platform/keep_awake/fake'));
-jest.mock('@/platform/system_chrome', () => require('@/platform/system_chrome/fake'));
-jest.mock('@/platform/bus', () => require('@/platform/bus/fake'));
-jest.mock('@/platform/file_system', () => require('@/platform/file_system/fake'));
-jest.mock('@/platform/file_opener', () => require('@/platform/file_opener/fake'));
-jest.mock('@/platform/url_opener', () => require('@/platform/url_opener/fake'));
-jest.mock('@/platform/picker', () => require('@/platform/picker/fake'));
 jest.mock('@/platform/pdf', () => require('@/platform/pdf/fake'));
 jest.mock('@/platform/zoom', () => require('@/platform/zoom/fake'));
 
@@ -55,11 +43,10 @@ const menus = [
   { menu_id: 'music', title: 'Music' },
 ];
 
-let net: FakeNetwork;
 let likeAnswer = 12;
 
 function serve(total: number) {
-  net.route('GET', '/media-rest/media/list', (req) => {
+  net.on('GET', '/media-rest/media/list', (req) => {
     const q = new URL(req.url).searchParams;
     const offset = Number(q.get('offset'));
     const limit = Number(q.get('limit'));
@@ -67,29 +54,23 @@ function serve(total: number) {
     for (let n = offset; n < Math.min(total, offset + limit); n++) list.push(mediaRecord(n));
     return rows(list);
   });
-  net.route('GET', '/auth-rest/menu/apps', () => rows(menus));
-  net.route('POST', '/media-rest/media_like/insert', () => ({ rcode: 1, message: 'OK', data: likeAnswer }));
-  net.route('POST', '/media-rest/message/list', () => rows([]));
-  net.route('POST', '/media-rest/media_view/list', () => rows([]));
-  net.route('POST', '/media-rest/media/list', () => rows([]));
-  net.route('GET', '/media-rest/media/detail/', (req) => ({
-    rcode: 1,
-    message: 'OK',
-    data: mediaRecord(Number(req.path.split('/m').pop())),
-  }));
-  net.route('POST', '/media-rest/media_view/insert', () => ({ rcode: 1, message: 'OK', data: 8 }));
-  net.route('GET', '/admin-rest/running_text', () => rows([]));
+  net.on('GET', '/auth-rest/menu/apps', () => rows(menus));
+  net.on('POST', '/media-rest/media_like/insert', () => data(likeAnswer));
+  net.on('POST', '/media-rest/message/list', () => rows([]));
+  net.on('POST', '/media-rest/media_view/list', () => rows([]));
+  net.on('GET', '/media-rest/media/detail/*', (req) => data(mediaRecord(Number(req.path.split('/m').pop()))));
+  net.on('POST', '/media-rest/media_view/insert', () => data(8));
+  net.on('POST', '/media-rest/ads/list/active', rows([]));
+  net.on('POST', '/media-rest/category/list', rows([]));
+  net.on('POST', '/media-rest/banner/list', rows([]));
 }
 
 const apps = new AppsModel({ splashUrl: 'http://127.0.0.1:9/files/splash.png' });
 
 beforeEach(() => {
-  (secureStorage as unknown as FakeSecureStorage).reset();
-  net = installFakeNetwork();
   likeAnswer = 12;
   serve(60);
 });
-afterEach(() => net.restore());
 
 async function renderHome(props: Partial<React.ComponentProps<typeof MediaListScreen>> = {}) {
   renderApp(MediaListScreen, { appsModel: apps, isLandscape: false, ...props });
@@ -103,7 +84,7 @@ function firstCard() {
 describe('MediaListScreen', () => {
   it('asks for the whole catalogue, 50 at a time, without menu or type filters', async () => {
     await renderHome();
-    const sent = net.sent('/media-rest/media/list');
+    const sent = net.sent('GET', '/media-rest/media/list');
     expect(sent).toHaveLength(1);
     const q = new URL(sent[0].url).searchParams;
     expect([...q.keys()]).toEqual(['offset', 'limit']);
@@ -114,7 +95,7 @@ describe('MediaListScreen', () => {
   });
 
   it('unpublished items of others are dropped, yet the next page starts after the rows the server sent', async () => {
-    net.route('GET', '/media-rest/media/list', (req) => {
+    net.on('GET', '/media-rest/media/list', (req) => {
       const q = new URL(req.url).searchParams;
       const offset = Number(q.get('offset'));
       const list = [];
@@ -133,7 +114,7 @@ describe('MediaListScreen', () => {
       },
     });
     await settle();
-    const offsets = net.sent('/media-rest/media/list').map((r) => new URL(r.url).searchParams.get('offset'));
+    const offsets = net.sent('GET', '/media-rest/media/list').map((r) => new URL(r.url).searchParams.get('offset'));
     expect(offsets).toEqual(['0', '50']);
     expect(shown()).toHaveLength(79);
     expect(new Set(shown()).size).toBe(79);
@@ -144,7 +125,7 @@ describe('MediaListScreen', () => {
     fireEvent.press(within(firstCard()).getByLabelText(label));
     await settle();
     expect(getFeedbackState().snack).toMatchObject({ title: 'Info', message: 'Harap login terlebih dahulu' });
-    expect(net.sent('/media-rest/media_like/insert')).toHaveLength(0);
+    expect(net.sent('POST', '/media-rest/media_like/insert')).toHaveLength(0);
     expect(screen.queryByTestId('message-list-screen')).toBeNull();
   });
 
@@ -158,7 +139,7 @@ describe('MediaListScreen', () => {
     await renderHome();
     fireEvent.press(within(firstCard()).getByLabelText('Like'));
     await settle();
-    const like = net.sent('/media-rest/media_like/insert');
+    const like = net.sent('POST', '/media-rest/media_like/insert');
     expect(like).toHaveLength(1);
     expect(like[0].body).toMatchObject({ media_id: 'm0', media_like_id: null });
     expect(String(within(firstCard()).getByTestId('media-card-count-Like').props.children)).toBe(shown);
@@ -170,20 +151,20 @@ describe('MediaListScreen', () => {
     fireEvent.press(within(firstCard()).getByLabelText('Comments'));
     await settle();
     expect(screen.getByTestId('message-list-screen')).toBeTruthy();
-    expect(net.sent('/media-rest/message/list')[0].body).toMatchObject({ filter: { topics_id: 'm0' } });
+    expect(net.sent('POST', '/media-rest/message/list')[0].body).toMatchObject({ filter: { topics_id: 'm0' } });
   });
 
   it('a card opens the detail page and the view count the view list; back returns to the list', async () => {
     await renderHome();
     fireEvent.press(within(firstCard()).getByTestId('media-card-title'));
     await settle();
-    expect(net.sent('/media-rest/media/detail/m0')).toHaveLength(1);
+    expect(net.sent('GET', '/media-rest/media/detail/m0')).toHaveLength(1);
     act(() => nav.pop());
     await settle();
     fireEvent.press(within(firstCard()).getByLabelText('Views'));
     await settle();
     expect(screen.getByText('Media View ')).toBeTruthy();
-    expect(net.sent('/media-rest/media_view/list')).toHaveLength(1);
+    expect(net.sent('POST', '/media-rest/media_view/list')).toHaveLength(1);
   });
 
   it('the avatar opens sign-in when signed out, and shows the picture once signed in', async () => {
@@ -211,7 +192,7 @@ describe('MediaListScreen', () => {
     fireEvent.press(within(drawer).getByText('Music'));
     await settle();
     expect(screen.getByTestId('folder-media-list-screen')).toBeTruthy();
-    const folder = net.sent('/media-rest/media/list').at(-1)!;
+    const folder = net.sent('GET', '/media-rest/media/list').at(-1)!;
     expect(new URL(folder.url).searchParams.get('menu_id')).toBe('music');
   });
 
@@ -240,9 +221,7 @@ describe('MediaListScreen', () => {
   });
 
   it('a failed menu request leaves the drawer empty without a dialog', async () => {
-    net.route('GET', '/auth-rest/menu/apps', () => {
-      throw new TypeError('Network request failed');
-    });
+    net.on('GET', '/auth-rest/menu/apps', refused());
     await renderHome();
     expect(getFeedbackState().overlays).toHaveLength(0);
     expect(screen.getByText('Item 0')).toBeTruthy();

@@ -11,7 +11,7 @@ import { ButtonCommentWidget, ButtonDownloadWidget, ButtonLikeWidget } from '@/s
 import { ProfileOrgWidget } from '@/screens/media/landscape/buttons/captions';
 import { steppedDownload } from '@/screens/media/landscape/buttons/testing';
 import { renderScreen } from '@/screens/viewer/testing/render';
-import { installFakeNetwork, type FakeNetwork } from '@/testing/fake_network';
+import { data, net } from '@/testing/fake_network';
 import { colors } from '@/theme';
 import { Log } from '@/util/log';
 
@@ -25,22 +25,17 @@ jest.mock('@/navigation/nav', () => ({
 }));
 
 const fileSystem = fileSystemFake as FakeFileSystem;
-const fakeStorage = storage as unknown as { reset(): void; entries: Map<string, string> };
+const fakeStorage = storage as unknown as { entries: Map<string, string> };
 const snackbar = nav.snackbar as jest.Mock;
 const URL_XLSX = 'http://127.0.0.1:9/files/report.xlsx';
 
-let net: FakeNetwork;
-
 beforeEach(() => {
   Config.configure(TEST_SETTINGS);
-  net = installFakeNetwork();
   fileSystem.reset();
-  fakeStorage.reset();
   snackbar.mockClear();
   Log.setSink(() => undefined);
 });
 afterEach(() => {
-  net.restore();
   jest.restoreAllMocks();
   Log.setSink(null);
 });
@@ -145,7 +140,7 @@ describe('ButtonLikeWidget', () => {
   it("signed in: each tap sends a like; a positive answer becomes the record's count, 0 changes nothing", async () => {
     fakeStorage.entries.set('accountModel', JSON.stringify({ account_id: 'demo', display_name: 'Demo' }));
     const answers = [4, 0, 5];
-    net.route('POST', '/media-rest/media_like/insert', () => ({ rcode: 1, message: 'OK', data: answers.shift() }));
+    net.on('POST', '/media-rest/media_like/insert', () => data(answers.shift()));
     const media = new MediaModel({ mediaId: 'm1', countlike: 3 });
     renderScreen(<ButtonLikeWidget media={media} />);
     const counts: string[] = [];
@@ -156,7 +151,7 @@ describe('ButtonLikeWidget', () => {
     }
     expect(counts).toEqual(['4', '4', '5']);
     expect(media.countlike).toBe(5);
-    const bodies = net.sent('/media-rest/media_like/insert').map((r) => r.body as Record<string, unknown>);
+    const bodies = net.sent('POST', '/media-rest/media_like/insert').map((r) => r.body as Record<string, unknown>);
     expect(bodies).toHaveLength(3);
     expect(bodies[0].media_id).toBe('m1');
   });

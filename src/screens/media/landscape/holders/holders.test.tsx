@@ -13,7 +13,7 @@ import { PipMediaHolderScreen } from '@/screens/media/landscape/holders/pip_medi
 import { PdfViewScreen } from '@/screens/media/landscape/pdf_view_screen';
 import { PhotoViewScreen } from '@/screens/media/landscape/photo_view_screen';
 import { renderScreen } from '@/screens/viewer/testing/render';
-import { installFakeNetwork, rows, type FakeNetwork } from '@/testing/fake_network';
+import { net, rows } from '@/testing/fake_network';
 import { TEST_SETTINGS } from '@/navigation/testing';
 import { Log } from '@/util/log';
 
@@ -36,7 +36,6 @@ const bus = busFake as FakeBus;
 const EMPTY = new MediaModel();
 const HOST = 'http://127.0.0.1:9/files';
 
-let net: FakeNetwork;
 let logLines: string[];
 
 const video = (id: string) =>
@@ -84,15 +83,13 @@ async function ready(id: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   Config.configure(TEST_SETTINGS);
-  net = installFakeNetwork();
-  net.route('POST', '/media-rest/ads/list/active', () => rows([]));
+  net.on('POST', '/media-rest/ads/list/active', () => rows([]));
   videoFake.reset();
   bus.sent.length = 0;
   logLines = [];
   Log.setSink((line) => logLines.push(line));
 });
 afterEach(() => {
-  net.restore();
   jest.restoreAllMocks();
   Log.setSink(null);
   jest.useRealTimers();
@@ -222,7 +219,7 @@ describe('MediaHolderScreen show', () => {
 
 describe('the close button and "KILL_VIDEO"', () => {
   it('stops every main holder, nested ones included; the picture-in-picture keeps playing', async () => {
-    net.route('POST', '/media-rest/media_child/list', () => rows([childRow('c1'), childRow('c2')]));
+    net.on('POST', '/media-rest/media_child/list', () => rows([childRow('c1'), childRow('c2')]));
     const eventHolder = new MediaHolderController();
     const otherHolder = new MediaHolderController();
     const pip = new MediaHolderController();
@@ -342,7 +339,7 @@ describe('PipMediaHolderScreen closed while opening', () => {
 describe('EventViewScreen', () => {
   it('pages its children 12 at a time by parent id and stops after a short page', async () => {
     const all = Array.from({ length: 30 }, (_, i) => childRow(`c${i}`));
-    net.route('POST', '/media-rest/media_child/list', (req) => {
+    net.on('POST', '/media-rest/media_child/list', (req) => {
       const body = req.body as { offset: number; limit: number };
       return rows(all.slice(body.offset, body.offset + body.limit));
     });
@@ -361,14 +358,14 @@ describe('EventViewScreen', () => {
       scroll();
       await settle();
     }
-    const sent = net.sent('/media-rest/media_child/list').map((r) => r.body as Record<string, unknown>);
+    const sent = net.sent('POST', '/media-rest/media_child/list').map((r) => r.body as Record<string, unknown>);
     expect(sent.map((b) => b.offset)).toEqual([0, 12, 24]);
     expect(sent[0]).toMatchObject({ limit: 12, sort: 'order_no', order: 'asc', filter: { parent_id: 'e1' } });
     expect(screen.getAllByTestId('child-media-holder').length).toBeGreaterThan(0);
   });
 
   it('a child in the picture-in-picture frame plays beside the main one; closing the frame hides the strip', async () => {
-    net.route('POST', '/media-rest/media_child/list', () => rows([childRow('c1'), childRow('c2')]));
+    net.on('POST', '/media-rest/media_child/list', () => rows([childRow('c1'), childRow('c2')]));
     renderScreen(<EventViewScreen media={event()} />);
     await settle();
     const tiles = screen.getAllByTestId('child-media-holder');
@@ -388,7 +385,7 @@ describe('EventViewScreen', () => {
   });
 
   it('leaving the event releases the players of its holders', async () => {
-    net.route('POST', '/media-rest/media_child/list', () => rows([childRow('c1')]));
+    net.on('POST', '/media-rest/media_child/list', () => rows([childRow('c1')]));
     const { controller } = renderMain();
     await showIn(controller, event());
     await settle();

@@ -54,16 +54,37 @@ export function useDetailLayout(media: MediaModel, pipMediaController: MediaCont
     hidePip();
   };
 
+  // While the control switches the look, the presentation changes it asked for are its own.
+  const switching = useRef(false);
   const onFullscreenPressed = async () => {
-    if (s.isPortrait) {
-      await ScreenHelper.landscapeFullscreenView();
-      s.isPortrait = false;
-    } else {
-      await ScreenHelper.portraitView();
-      toPortrait();
+    switching.current = true;
+    try {
+      if (s.isPortrait) {
+        await ScreenHelper.landscapeFullscreenView();
+        s.isPortrait = false;
+      } else {
+        await ScreenHelper.portraitView();
+        toPortrait();
+      }
+    } finally {
+      switching.current = false;
     }
     update();
   };
+
+  // The browser may end its whole-screen presentation itself (Escape, its own
+  // control): the landscape view that the presentation was entered for ends with it.
+  useEffect(
+    () =>
+      ScreenHelper.onFullscreenChange((fullscreen) => {
+        if (fullscreen || switching.current || s.isPortrait) return;
+        void ScreenHelper.portraitView();
+        toPortrait();
+        update();
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
 
   // On the web the view follows the window's shape when it changes.
   const lastShape = useRef(windowIsLandscape);

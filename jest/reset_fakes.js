@@ -1,0 +1,14 @@
+/* global beforeEach, afterEach */
+// Component tests: the network and the protected storage start empty in every
+// test. A request that no route answered fails the test that sent it.
+const { net } = require('@/testing/fake_network');
+const storage = require('@/platform/secure_storage/fake').default;
+
+beforeEach(() => {
+  net.reset();
+  storage.reset();
+});
+
+afterEach(() => {
+  net.check();
+});
