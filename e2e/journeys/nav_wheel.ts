@@ -26,8 +26,13 @@ export async function run(ctx: JourneyContext): Promise<void> {
   let lastTop = -1;
   let movedAt = Date.now();
   while (reached < 60) {
+    const from = await list.evaluate((el) => el.scrollTop);
     await page.mouse.wheel(0, 300);
-    // The wheel's scroll is drawn by the next frames.
+    // Each turn of the wheel once the list has moved (or, at the end of what it has drawn, has had a moment to draw more).
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollTop), { timeout: 1000, intervals: [50] })
+      .not.toBe(from)
+      .catch(() => undefined);
     await nextFrame(ctx);
     const seen = await list.evaluate((el) => {
       const bottom = el.getBoundingClientRect().bottom;

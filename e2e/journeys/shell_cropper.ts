@@ -57,6 +57,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
     const r = border.getBoundingClientRect();
     return Math.abs(r.width - r.height) < 2;
   });
+  // The frame eases into its square: crop once it has arrived.
+  await standsStill(frame);
   await readyForShot(cropper);
   await ctx.screenshot('shell_cropper');
   await cropper.getByLabel('Crop', { exact: true }).click();
