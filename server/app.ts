@@ -216,7 +216,8 @@ export async function createServer(
     records: new Records(
       db,
       () => settings.baseUrl,
-      RTMP_HOST,
+      // The ingest may listen on another port than 1935 (taken): live addresses name the one it has.
+      () => settings.rtmpIngestHost,
       (p) => fileSigner.sign(p),
     ),
     live: new LiveHub(new LiveStreams(loadSegments())),

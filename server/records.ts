@@ -20,7 +20,8 @@ export class Records {
   constructor(
     private readonly db: Db,
     private readonly baseUrl: () => string,
-    private readonly rtmpHost: string,
+    /** host:port of the RTMP ingest as it listens (the settings' one). */
+    private readonly rtmpHost: () => string,
     /** Signs the address of a file that only its creator may read (unpublished uploads). */
     private readonly signFile: (filePath: string) => string = (p) => p,
   ) {}
@@ -152,7 +153,7 @@ export class Records {
       content_type_id: str(r.content_type_id),
       thumbnail_url: fileUrl(r.thumbnail_url),
       media_url: fileUrl(r.media_url),
-      live_url: r.stream_name ? `rtmp://${this.rtmpHost}/Movralive/${r.stream_name}` : null,
+      live_url: r.stream_name ? `rtmp://${this.rtmpHost()}/Movralive/${r.stream_name}` : null,
       stream_key: own ? str(r.stream_key) : null,
       status: int(r.status),
       active: int(r.active),

@@ -16,7 +16,10 @@ jest.mock('@/navigation/root_navigator', () => {
   const { Text } = require('react-native');
   return { RootNavigator: () => <Text>navigator</Text> };
 });
-jest.mock('@/navigation/feedback_host', () => ({ FeedbackHost: () => null }));
+jest.mock('@/navigation/feedback_host', () => ({
+  FeedbackHost: () => null,
+  BehindOverlays: ({ children }: { children: React.ReactNode }) => children,
+}));
 // Safe areas known at once (a test has no native insets).
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The gesture library's native half does not run under jest.

@@ -11,7 +11,7 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FeedbackHost } from '@/navigation/feedback_host';
+import { BehindOverlays, FeedbackHost } from '@/navigation/feedback_host';
 import { GestureRoot } from '@/navigation/gesture_root';
 import { RootNavigator } from '@/navigation/root_navigator';
 import { darkTheme, theme } from '@/theme';
@@ -56,7 +56,9 @@ export function MyApp() {
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <StatusBar style="dark" />
           <View style={styles.root}>
-            <RootNavigator title={APP_TITLE} />
+            <BehindOverlays>
+              <RootNavigator title={APP_TITLE} />
+            </BehindOverlays>
             <FeedbackHost />
           </View>
         </PaperProvider>

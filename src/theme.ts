@@ -10,7 +10,11 @@ export const colors = {
   blue: '#2196F3',
   blueDark: '#1565C0',
   blueAccent: '#448AFF',
+  /** The palette's blue where it meets text (links on white, white labels on it): 4.6:1. */
+  blueStrong: '#1976D2',
   grey: '#9E9E9E',
+  /** Grey for small text and hints on white: 4.6:1. */
+  greyText: '#757575',
   greyLight: '#EEEEEE',
   red: '#F44336',
   black: '#000000',

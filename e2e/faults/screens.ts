@@ -143,7 +143,7 @@ export const screens: Screen[] = [
     route: () => '/media-rest/media_view/list',
     prepare: waitForHome,
     async open(c) {
-      await c.page.getByTestId('media-card').first().getByLabel('Views', { exact: true }).click();
+      await c.page.getByTestId('media-card').first().getByRole('button', { name: /^Views(, |$)/ }).click();
       await c.page.getByTestId('media-view-list-screen').waitFor();
     },
     data: (c) => c.page.getByTestId('media-view-list-screen').getByTestId('media-view-card').first(),

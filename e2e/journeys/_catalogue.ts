@@ -1,8 +1,18 @@
+import type { Locator } from 'playwright-core';
+
 import type { JourneyContext } from '../types';
 
 /** The first card of the home list. */
 export function firstCard(ctx: JourneyContext) {
   return ctx.page.getByTestId('media-card').first();
+}
+
+/**
+ * A card's like, comment or view button, found by the word its name starts
+ * with (the name goes on with the count it shows: "Like, 95").
+ */
+export function countButton(scope: Locator, label: 'Like' | 'Comments' | 'Views'): Locator {
+  return scope.getByRole('button', { name: new RegExp(`^${label}(, |$)`) });
 }
 
 /** The text of a card's like, comment or view count. */

@@ -1,38 +1,16 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
+import type { Locator } from 'playwright-core';
+
 import { avatar, expect, openLogin, readyForShot, sheetReady, signIn } from '../helpers';
 import type { JourneyContext } from '../types';
-import { firstCard } from './_catalogue';
+import { countButton, firstCard } from './_catalogue';
 import { SEED, detailPage, openDetail } from './_detail';
 
 export const name =
-  'accessibility: no serious or critical axe finding beyond the known open ones on the main screens; sheets are dialogs that take the focus';
+  'accessibility: no serious or critical axe finding on the main screens; the top sheet is a modal dialog that takes the focus and gives it back';
 
-/**
- * Findings still open, by screen and rule: they are printed, not failed, so
- * that the journey fails on every new one. Remove an entry once it is mended.
- * - label-content-name-mismatch: the like buttons are named "Like" and show the count;
- *   naming them "Like, 95" needs the journeys and tests that find them by the exact word to match by prefix.
- * - role-img-alt: icons that Paper's app-bar back action and list accordions draw themselves.
- * - button-name: the icon adornment of the login form's text fields.
- * - color-contrast: the login sheet's links and the comment field's hint.
- * - aria-input-field-name, aria-required-attr: the player's seek strip.
- */
-const KNOWN_OPEN = new Set([
-  'home list|label-content-name-mismatch',
-  'drawer|label-content-name-mismatch',
-  'drawer|role-img-alt',
-  'login sheet|label-content-name-mismatch',
-  'login sheet|button-name',
-  'login sheet|color-contrast',
-  'detail page|label-content-name-mismatch',
-  'detail page|role-img-alt',
-  'detail page|aria-input-field-name',
-  'detail page|aria-required-attr',
-  'comment sheet|label-content-name-mismatch',
-  'comment sheet|color-contrast',
-  'profile|role-img-alt',
-]);
+const SHEET_RULES = ['aria-dialog-name', 'aria-hidden-focus'];
 
 interface Finding {
   screen: string;
@@ -42,9 +20,16 @@ interface Finding {
   target: string;
 }
 
-/** Runs axe over the page as it is now; keeps the serious and critical findings. */
-async function scan(ctx: JourneyContext, screen: string, findings: Finding[]): Promise<void> {
+/**
+ * Runs axe over the page as it is now; keeps the serious and critical findings.
+ * `mustPass` names rules that must have found something to check, and passed.
+ */
+async function scan(ctx: JourneyContext, screen: string, findings: Finding[], mustPass: string[] = []): Promise<void> {
   const result = await new AxeBuilder({ page: ctx.page }).analyze();
+  for (const rule of mustPass) {
+    if (!result.passes.some((p) => p.id === rule))
+      findings.push({ screen, rule, impact: 'serious', nodes: 0, target: 'nothing for the rule to check, or it did not pass' });
+  }
   for (const v of result.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     findings.push({
@@ -52,27 +37,50 @@ async function scan(ctx: JourneyContext, screen: string, findings: Finding[]): P
       rule: v.id,
       impact: v.impact,
       nodes: v.nodes.length,
-      target: v.nodes[0]?.target.join(' ') ?? '',
+      target: v.nodes.map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 160)}`).join('\n        '),
     });
   }
 }
 
-/** A dialog is announced as one and takes the focus: its role and the focus inside it. */
+/**
+ * The top dialog is announced as a modal one, holds the focus, and what lies
+ * behind it (the home list's menu button) is out of reach of assistive technology.
+ */
 async function expectModal(ctx: JourneyContext, what: string, findings: Finding[]): Promise<void> {
   const state = await ctx.page.evaluate(() => {
     const dialogs = Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"]'));
     const top = dialogs[dialogs.length - 1] as HTMLElement | undefined;
     return {
       found: !!top,
+      modal: top?.getAttribute('aria-modal') === 'true',
       focusInside: !!top && top.contains(document.activeElement),
     };
   });
+  const behind = await ctx.page.getByRole('button', { name: 'Open menu', exact: true }).count();
   const problems = [
     !state.found && 'no element with the dialog role',
+    state.found && !state.modal && 'the top dialog is not aria-modal',
     state.found && !state.focusInside && 'focus is not inside it',
+    behind > 0 && 'the page behind it is still reachable',
   ].filter(Boolean);
   for (const p of problems)
     findings.push({ screen: what, rule: 'modal-dialog', impact: 'serious', nodes: 1, target: String(p) });
+}
+
+/** After a sheet closed, the focus is back on the control that opened it. */
+async function expectFocusBack(ctx: JourneyContext, what: string, opener: Locator, findings: Finding[]) {
+  const element = await opener.elementHandle();
+  try {
+    await ctx.page.waitForFunction((el) => !!el && document.activeElement === el, element, { timeout: 5_000 });
+  } catch {
+    findings.push({
+      screen: what,
+      rule: 'modal-dialog',
+      impact: 'serious',
+      nodes: 1,
+      target: 'the focus did not return to the control that opened it',
+    });
+  }
 }
 
 /** Closes the sheet holding `testId` with a tap on the scrim above it. */
@@ -103,9 +111,12 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await expect(page.getByTestId('drawer')).not.toBeInViewport();
 
   await openLogin(ctx);
-  await scan(ctx, 'login sheet', findings);
+  // With a sheet open: the sheet is a named dialog, and the page hidden behind it holds no focus.
+  await scan(ctx, 'login sheet', findings, SHEET_RULES);
   await expectModal(ctx, 'login sheet', findings);
+  await ctx.screenshot('a11y-login-sheet');
   await closeSheet(ctx, 'login-screen');
+  await expectFocusBack(ctx, 'login sheet', avatar(ctx), findings);
 
   await openDetail(ctx, SEED.video, false);
   await readyForShot(detailPage(ctx));
@@ -115,25 +126,24 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   await signIn(ctx);
   await page.getByTestId('login-screen').waitFor({ state: 'detached' });
-  await firstCard(ctx).getByLabel('Comments', { exact: true }).click();
+  const comments = countButton(firstCard(ctx), 'Comments');
+  await comments.click();
   await sheetReady(ctx, 'message-list-screen');
-  await scan(ctx, 'comment sheet', findings);
+  await scan(ctx, 'comment sheet', findings, SHEET_RULES);
   await expectModal(ctx, 'comment sheet', findings);
+  await ctx.screenshot('a11y-comment-sheet');
   await closeSheet(ctx, 'message-list-screen');
+  await expectFocusBack(ctx, 'comment sheet', comments, findings);
 
   await avatar(ctx).click();
   await page.getByTestId('profile-screen').waitFor();
   await readyForShot(page.getByTestId('profile-screen'));
   await scan(ctx, 'profile', findings);
 
-  const line = (f: Finding) => `${f.screen}: ${f.rule} (${f.impact}, ${f.nodes} node(s)) at ${f.target}`;
-  const known = findings.filter((f) => KNOWN_OPEN.has(`${f.screen}|${f.rule}`));
-  const fresh = findings.filter((f) => !KNOWN_OPEN.has(`${f.screen}|${f.rule}`));
-  if (known.length > 0)
-    console.log(`    accessibility: ${known.length} known open finding(s):\n      ${known.map(line).join('\n      ')}`);
-  if (fresh.length > 0) {
+  const line = (f: Finding) => `${f.screen}: ${f.rule} (${f.impact}, ${f.nodes} node(s)) at\n        ${f.target}`;
+  if (findings.length > 0) {
     throw new Error(
-      `${fresh.length} new serious or critical accessibility findings:\n    ${fresh.map(line).join('\n    ')}`,
+      `${findings.length} serious or critical accessibility findings:\n    ${findings.map(line).join('\n    ')}`,
     );
   }
 }

@@ -1,6 +1,6 @@
 import { expect, expectSnack, openHome, readyForShot, sheetReady, signIn } from '../helpers';
 import type { JourneyContext } from '../types';
-import { countOf, firstCard } from './_catalogue';
+import { countButton, countOf, firstCard } from './_catalogue';
 
 export const name = 'the comments ask for sign-in; signed in, the sheet posts and shows the new comment';
 
@@ -8,14 +8,14 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
   await openHome(ctx);
   await firstCard(ctx).waitFor();
-  await firstCard(ctx).getByLabel('Comments', { exact: true }).click();
+  await countButton(firstCard(ctx), 'Comments').click();
   await expectSnack(ctx, 'Harap login terlebih dahulu');
   expect(await page.getByTestId('message-list-screen').count()).toBe(0);
 
   await signIn(ctx);
   await page.getByTestId('login-screen').waitFor({ state: 'detached' });
   const before = await countOf(ctx, 'Comments');
-  await firstCard(ctx).getByLabel('Comments', { exact: true }).click();
+  await countButton(firstCard(ctx), 'Comments').click();
   const sheet = await sheetReady(ctx, 'message-list-screen');
 
   const text = `Grüße aus dem Café ${Date.now() % 100000}`;

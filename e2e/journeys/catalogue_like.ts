@@ -1,6 +1,6 @@
 import { expect, expectSnack, openHome, signIn } from '../helpers';
 import type { JourneyContext } from '../types';
-import { countOf, firstCard } from './_catalogue';
+import { countButton, countOf, firstCard } from './_catalogue';
 
 export const name = 'a like signed out shows the hint; signed in it changes the count';
 
@@ -14,7 +14,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   page.on('request', (r) => {
     if (r.url().includes('/media_like/insert')) likes += 1;
   });
-  await firstCard(ctx).getByLabel('Like', { exact: true }).click();
+  await countButton(firstCard(ctx), 'Like').click();
   await expectSnack(ctx, 'Harap login terlebih dahulu');
   expect(likes).toBe(0);
   expect(await countOf(ctx, 'Like')).toBe(before);
@@ -22,7 +22,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await signIn(ctx);
   await page.getByTestId('login-screen').waitFor({ state: 'detached' });
   const answer = page.waitForResponse((r) => r.url().includes('/media_like/insert'));
-  await firstCard(ctx).getByLabel('Like', { exact: true }).click();
+  await countButton(firstCard(ctx), 'Like').click();
   await answer;
   await page.waitForFunction((b) => {
     const el = document.querySelector('[data-testid="media-card-count-Like"]');

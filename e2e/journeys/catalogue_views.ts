@@ -1,6 +1,6 @@
 import { openHome, readyForShot } from '../helpers';
 import type { JourneyContext } from '../types';
-import { firstCard } from './_catalogue';
+import { countButton, firstCard } from './_catalogue';
 
 export const name = 'the view count opens the view list; a row opens its view detail';
 
@@ -8,7 +8,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
   await openHome(ctx);
   await firstCard(ctx).waitFor();
-  await firstCard(ctx).getByLabel('Views', { exact: true }).click();
+  await countButton(firstCard(ctx), 'Views').click();
   const list = page.getByTestId('media-view-list-screen');
   await list.waitFor();
   await list.getByTestId('media-view-card').first().waitFor();

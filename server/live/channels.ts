@@ -1,6 +1,8 @@
 /** The live ingest's view of the channels: which key publishes which item, and putting items on and off air. */
+import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import { nowIso } from '../context';
+import { APPS_ID } from '../settings';
 
 export interface Channel {
   mediaId: string;
@@ -32,4 +34,68 @@ export function setItemLive(db: Db, channel: Channel): void {
 /** The item's broadcast has ended (status 1). */
 export function setItemEnded(db: Db, mediaId: string): void {
   db.prepare(`UPDATE media SET status = 1, updated = ? WHERE media_id = ?`).run(nowIso(), mediaId);
+}
+
+/** The address of one broadcast's own HLS playlist (all its segments, as a recording). */
+export const recordingAddress = (streamName: string, first: number) => `/live/${streamName}/${first}.m3u8`;
+
+export interface FinishedBroadcast {
+  channel: Channel;
+  /** First and last segment numbers the broadcast wrote. */
+  first: number;
+  last: number;
+  /** ISO times of the publish and of the publisher leaving. */
+  started: string;
+  ended: string;
+  /** The RTMP address it was published to (application level, no key). */
+  tcurl: string;
+  /** The ingest's host:port. */
+  reqhost: string;
+  /** The publisher's address and its session id at the ingest. */
+  addr: string;
+  clientId: string;
+}
+
+/**
+ * Adds a finished broadcast to its channel's recordings: a stream record
+ * named after the stream, played from the broadcast's own HLS playlist.
+ * Gives the new record's id.
+ */
+export function addRecording(db: Db, b: FinishedBroadcast): number {
+  const media = db
+    .prepare(`SELECT title, thumbnail_url, createdby FROM media WHERE media_id = ?`)
+    .get(b.channel.mediaId) as
+    { title: string | null; thumbnail_url: string | null; createdby: string | null } | undefined;
+  const name = b.channel.streamName;
+  const owner = media?.createdby ?? 'guest';
+  const created = nowIso();
+  const info = db
+    .prepare(
+      `INSERT INTO stream_records (stream_id, app, name, title, tcurl, clientid, addr, thumbnailurl, created, createdby, updated, updatedby,
+        reqhost, token, apps_id, start_stream_date, end_stream_date, record_fullpath, record_url, snip_first_seq, snip_last_seq)
+       VALUES (?, 'Movralive', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      `${name}-${b.first}`,
+      name,
+      media?.title ?? name,
+      b.tcurl,
+      b.clientId,
+      b.addr,
+      media?.thumbnail_url ?? null,
+      created,
+      owner,
+      created,
+      owner,
+      b.reqhost,
+      randomBytes(8).toString('hex'),
+      APPS_ID,
+      b.started,
+      b.ended,
+      `live/${name}/${b.first}.m3u8`,
+      recordingAddress(name, b.first),
+      b.first,
+      b.last,
+    );
+  return Number(info.lastInsertRowid);
 }

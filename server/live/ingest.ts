@@ -4,7 +4,8 @@
  * under a channel's stream key. Each accepted publish is fed, as FLV, into an
  * ffmpeg that writes HLS into the stream's folder; once the first segment is
  * there the channel's item goes on air (status 3) with its HLS address, and it
- * goes off air the moment the publisher leaves. Any other key is refused and
+ * goes off air the moment the publisher leaves; the finished broadcast is then
+ * added to the channel's recordings, played from its own HLS playlist. Any other key is refused and
  * logged (without the key). Plays are refused: viewers watch the HLS.
  */
 import { randomBytes } from 'node:crypto';
@@ -16,7 +17,7 @@ import nmsLogger from 'node-media-server/src/core/logger.js';
 import BaseSession from 'node-media-server/src/session/base_session.js';
 import RtmpSession from 'node-media-server/src/session/rtmp_session.js';
 import type { Db } from '../db';
-import { channelByKey, setItemEnded, setItemLive, type Channel } from './channels';
+import { addRecording, channelByKey, setItemEnded, setItemLive, type Channel } from './channels';
 import { finishFfmpeg, startFfmpeg, type FfmpegProcess } from './ffmpeg';
 import { HlsStore, STREAM_NAME } from './hls_store';
 
@@ -47,6 +48,8 @@ interface Broadcast {
   channel: Channel;
   /** The first segment number of this broadcast (its playlist is `<first>.m3u8`). */
   first: number;
+  /** When the publish was taken (ISO). */
+  started: string;
   state: 'starting' | 'live' | 'ended';
   session: RtmpSession;
   /** The stream name the publisher used (the key, or a relay's one-time name). */
@@ -238,6 +241,7 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
     const b: Broadcast = {
       channel,
       first,
+      started: new Date().toISOString(),
       state: 'starting',
       session,
       publishName: session.streamName,
@@ -287,10 +291,36 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
       fs.rmSync(path.join(this.opts.store.dirOf(b.channel.streamName), ON_AIR_MARKER), { force: true });
     }
     this.opts.log(`RTMP ingest: the broadcast to the channel ${b.channel.mediaId} ended`);
+    const ended = new Date().toISOString();
     b.done = finishFfmpeg(b.ffmpeg).then(() => {
+      this.record(b, ended);
       this.emit('ended', b.publishName, b.channel);
     });
     return b.done;
+  }
+
+  /** A broadcast that wrote segments becomes a recording of its channel, once ffmpeg has closed its playlist. */
+  private record(b: Broadcast, ended: string): void {
+    const segments = this.opts.store.playlist(b.channel.streamName, b.first)?.segments ?? [];
+    if (segments.length === 0) return;
+    try {
+      const id = addRecording(this.opts.db, {
+        channel: b.channel,
+        first: segments[0].seq,
+        last: segments[segments.length - 1].seq,
+        started: b.started,
+        ended,
+        tcurl: `rtmp://${this.host}:${this.port}/${INGEST_APP}`,
+        reqhost: `${this.host}:${this.port}`,
+        addr: b.session.socket.remoteAddress ?? '',
+        clientId: b.session.id ?? '',
+      });
+      this.opts.log(`RTMP ingest: the broadcast to the channel ${b.channel.mediaId} is recording ${id}`);
+    } catch (err) {
+      this.opts.log(
+        `RTMP ingest: the broadcast to the channel ${b.channel.mediaId} was not recorded (${(err as Error).message})`,
+      );
+    }
   }
 
   /** Items left on air by a server that was killed mid-broadcast go off air. */

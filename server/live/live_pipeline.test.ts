@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
 import { WebSocket } from 'ws';
 import { call, signIn } from '../test_client';
 import { startTestServer, type TestServer } from '../testing';
@@ -38,7 +39,12 @@ async function createChannel(title: string) {
   });
   expect(res.json.rcode).toBe(1);
   const data = res.json.data as { media_id: string; stream_key: string; live_url: string };
-  return { mediaId: data.media_id, key: data.stream_key, streamName: data.live_url.split('/').pop() as string };
+  return {
+    mediaId: data.media_id,
+    key: data.stream_key,
+    streamName: data.live_url.split('/').pop() as string,
+    liveUrl: data.live_url,
+  };
 }
 
 const detail = async (mediaId: string) =>
@@ -47,8 +53,11 @@ const detail = async (mediaId: string) =>
     media_url: string;
   };
 
-/** A test pattern with a tone, published by the packaged ffmpeg. */
-function publishTestPattern(key: string): ChildProcess {
+/** host:port of an RTMP address. */
+const hostOf = (rtmpUrl: string) => /^rtmp:\/\/([^/]+)\//.exec(rtmpUrl)?.[1] ?? '';
+
+/** A test pattern with a tone, published by the packaged ffmpeg (to the settings' ingest unless told). */
+function publishTestPattern(key: string, ingestHost = srv.settings.rtmpIngestHost): ChildProcess {
   const child = spawn(
     ffmpegPath(),
     [
@@ -76,7 +85,7 @@ function publishTestPattern(key: string): ChildProcess {
       'aac',
       '-f',
       'flv',
-      `rtmp://${srv.settings.rtmpIngestHost}/Movralive/${key}`,
+      `rtmp://${ingestHost}/Movralive/${key}`,
     ],
     { stdio: 'ignore' },
   );
@@ -100,7 +109,9 @@ describe('the live pipeline', () => {
   it('puts a channel on air when its key publishes, serves a growing HLS playlist and snips of it, and ends with the publisher', async () => {
     const channel = await createChannel('Pattern channel');
     expect((await detail(channel.mediaId)).status).toBe(1);
-    const publisher = publishTestPattern(channel.key);
+    // The channel's address names the port the ingest listens on (here a free one, not 1935).
+    expect(channel.liveUrl).toBe(`rtmp://${srv.settings.rtmpIngestHost}/Movralive/${channel.streamName}`);
+    const publisher = publishTestPattern(channel.key, hostOf(channel.liveUrl));
 
     const live = await waitFor('the item to go on air', async () => {
       const d = await detail(channel.mediaId);
@@ -145,6 +156,54 @@ describe('the live pipeline', () => {
     });
     expect(segmentsOf(ended).length).toBeGreaterThan(0);
     expect(logLines.some((l) => l.includes(channel.key))).toBe(false);
+
+    // The finished broadcast is one of the channel's recordings, played from its own HLS playlist.
+    const listRecordings = async () =>
+      (
+        await call(srv, 'POST', '/publisher-rest/stream_record/list', {
+          token,
+          body: { offset: 0, limit: 12, filter: { name: channel.streamName } },
+        })
+      ).json.rows as Record<string, unknown>[];
+    // The snip cut above is listed too; the broadcast's recording is the one played from the stream's folder.
+    const isRecording = (r: Record<string, unknown>) => String(r.record_url).startsWith(`${srv.url}/live/`);
+    const [recording, ...others] = await waitFor('the recording to be listed', async () => {
+      const rows = (await listRecordings()).filter(isRecording);
+      return rows.length > 0 && rows;
+    });
+    expect(others).toHaveLength(0);
+    expect(recording).toMatchObject({
+      app: 'Movralive',
+      name: channel.streamName,
+      title: 'Pattern channel',
+      tcurl: `rtmp://${srv.settings.rtmpIngestHost}/Movralive`,
+    });
+    expect(recording.record_url).toMatch(new RegExp(`^${srv.url}/live/${channel.streamName}/\\d+\\.m3u8$`));
+    const start = Date.parse(recording.start_stream_date as string);
+    const end = Date.parse(recording.end_stream_date as string);
+    expect(end).toBeGreaterThan(start);
+    const detailAnswer = await call(srv, 'GET', `/publisher-rest/stream_record/detail/${recording.stream_record_id}`, {
+      token,
+    });
+    expect(detailAnswer.json.data.record_url).toBe(recording.record_url);
+
+    const recorded = await fetch(recording.record_url as string);
+    expect(recorded.status).toBe(200);
+    const recordedList = (await recorded.text()).trim();
+    expect(recordedList).toContain('#EXT-X-PLAYLIST-TYPE:VOD');
+    expect(recordedList).toContain('#EXT-X-ENDLIST');
+    const recordedSegments = segmentsOf(recordedList);
+    // Every segment the broadcast wrote, in order, and each one is there.
+    expect(recordedSegments.length).toBeGreaterThanOrEqual(segmentsOf(ended).length);
+    expect(recordedSegments).toEqual([...recordedSegments].sort((a, b) => a - b));
+    expect(recordedSegments).toContain(seq);
+    const lastUri = vod
+      .split('\n')
+      .filter((l) => l.endsWith('.ts'))
+      .pop() as string;
+    expect((await fetch(lastUri)).status).toBe(200);
+    // A playlist address no recording names is not served.
+    expect((await fetch(`${srv.url}/live/${channel.streamName}/999999.m3u8`)).status).toBe(404);
   });
 
   it('refuses a publish with a key that belongs to no channel, and logs it without the key', async () => {
@@ -220,5 +279,43 @@ describe('the web ingest relay', () => {
     ws.close();
     await waitFor('the item to go off air', async () => (await detail(channel.mediaId)).status === 1);
     expect(logLines.some((l) => l.includes(channel.key))).toBe(false);
+  });
+});
+
+describe('the RTMP port', () => {
+  it("falls back from a taken 1935 to a free port, and the settings and a channel's address name the one that listens", async () => {
+    // Hold 1935 for the test (when another process holds it, it is taken all the same).
+    const holder = net.createServer();
+    const held = await new Promise<boolean>((resolve) => {
+      holder.once('error', () => resolve(false));
+      holder.listen(1935, '127.0.0.1', () => resolve(true));
+    });
+    const lines: string[] = [];
+    const other = await startTestServer({ live: { log: (line) => lines.push(line) } });
+    try {
+      const host = other.settings.rtmpIngestHost;
+      if (held) expect(host).not.toBe('127.0.0.1:1935');
+      expect(other.settings.snipIngestHost).toBe(host);
+      const otherToken = await signIn(other);
+      const res = await call(other, 'POST', '/media-rest/stream/getstreamurl', {
+        token: otherToken,
+        body: { title: 'Fallback channel', descr: 'test', content_type_id: '3' },
+      });
+      const liveUrl = (res.json.data as { live_url: string }).live_url;
+      expect(hostOf(liveUrl)).toBe(host);
+      // Something listens at that address: the ingest.
+      const port = Number(host.split(':')[1]);
+      await new Promise<void>((resolve, reject) => {
+        const socket = net.connect(port, '127.0.0.1', () => {
+          socket.destroy();
+          resolve();
+        });
+        socket.once('error', reject);
+      });
+      if (held) expect(lines.some((l) => l.includes('RTMP port 1935 is taken'))).toBe(true);
+    } finally {
+      await other.close();
+      if (held) await new Promise<void>((resolve) => holder.close(() => resolve()));
+    }
   });
 });

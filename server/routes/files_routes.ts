@@ -126,9 +126,20 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: stri
   });
 
   app.get<{ Params: { name: string; seg: string } }>('/live/:name/:seg', async (req, reply) => {
-    const m = /^(\d{1,15})\.ts$/.exec(req.params.seg);
-    if (!m || !liveStream(req.params.name)) throw notFound('Segment not found');
-    return sendFile(req, reply, live.segment(Number(m[1]), req.params.name).file, 'video/mp2t');
+    const { name, seg } = req.params;
+    if (/^\d{1,15}\.m3u8$/.test(seg)) {
+      // A finished broadcast's own playlist: the recording that names it says which segments it holds.
+      const row = db
+        .prepare(
+          `SELECT snip_first_seq AS first, snip_last_seq AS last FROM stream_records WHERE name = ? AND record_url = ?`,
+        )
+        .get(name, `/live/${name}/${seg}`) as { first: number | null; last: number | null } | undefined;
+      if (!row || row.first === null || row.last === null) throw notFound('Recording not found');
+      return reply.type(hlsType).send(live.vodPlaylist(name, row.first, row.last, ctx.settings.baseUrl));
+    }
+    const m = /^(\d{1,15})\.ts$/.exec(seg);
+    if (!m || !liveStream(name)) throw notFound('Segment not found');
+    return sendFile(req, reply, live.segment(Number(m[1]), name).file, 'video/mp2t');
   });
 
   app.get<{ Params: { file: string } }>('/snips/:file', async (req, reply) => {

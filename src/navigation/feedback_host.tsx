@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Keyboard,
@@ -19,41 +19,138 @@ import {
   overlayShown,
   setFeedbackState,
   subscribeFeedback,
+  type FeedbackState,
   type NoticeEntry,
   type OverlayEntry,
   type SnackEntry,
 } from '@/navigation/store';
 import { colors, fontFor } from '@/theme';
 
+/** The overlay that holds assistive technology now: the last one opened that is shown. */
+function modalOverlay(state: FeedbackState): OverlayEntry | undefined {
+  for (let i = state.overlays.length - 1; i >= 0; i--) {
+    if (overlayShown(state.overlays[i], state.focusedRoute)) return state.overlays[i];
+  }
+  return undefined;
+}
+
+/**
+ * Props that take a subtree out of reach of assistive technology while
+ * `hidden`: screen readers skip it, and on the web it is inert (no focus, no
+ * clicks reach it by keyboard) as well.
+ */
+function useHiddenBehind(hidden: boolean) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as { inert?: boolean } | null;
+    if (node) node.inert = hidden;
+  }, [hidden]);
+  return {
+    ref,
+    'aria-hidden': hidden || undefined,
+    accessibilityElementsHidden: hidden || undefined,
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : undefined,
+  };
+}
+
+/**
+ * The app's screens, hidden from assistive technology while a dialog or sheet
+ * is open above them (the open one is modal). Snack bars and notifications do
+ * not hide them.
+ */
+export function BehindOverlays({ children }: { children: React.ReactNode }) {
+  const state = useSyncExternalStore(subscribeFeedback, getFeedbackState, getFeedbackState);
+  const hidden = useHiddenBehind(modalOverlay(state) !== undefined);
+  return (
+    <View style={styles.behind} {...hidden}>
+      {children}
+    </View>
+  );
+}
+
 /**
  * The one feedback host at the root: open dialogs and bottom sheets (in the
- * order they were opened), the snack bar and the top notification.
+ * order they were opened), the snack bar and the top notification. Only the
+ * top-most shown overlay is modal; those under it are hidden from assistive
+ * technology. The snack bar and the notification stay outside the overlays'
+ * layer, so a modal overlay never hides them.
  */
 export function FeedbackHost() {
   const state = useSyncExternalStore(subscribeFeedback, getFeedbackState, getFeedbackState);
+  const modal = modalOverlay(state);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {state.overlays.map((o) => (
-        // An overlay covered by a screen pushed over its own stays mounted (it keeps its state), unseen.
-        <View
-          key={o.id}
-          pointerEvents="box-none"
-          style={[StyleSheet.absoluteFill, !overlayShown(o, state.focusedRoute) && styles.covered]}
-        >
-          {o.kind === 'sheet' ? <SheetView entry={o} /> : <DialogView entry={o} />}
-        </View>
-      ))}
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        {state.overlays.map((o) => (
+          <OverlayLayer key={o.id} entry={o} shown={overlayShown(o, state.focusedRoute)} modal={o === modal} />
+        ))}
+      </View>
       {state.snack ? <SnackView key={state.snack.id} entry={state.snack} /> : null}
       {state.notice ? <NoticeView key={state.notice.id} entry={state.notice} /> : null}
     </View>
   );
 }
 
-function DialogView({ entry }: { entry: OverlayEntry }) {
+function OverlayLayer({ entry, shown, modal }: { entry: OverlayEntry; shown: boolean; modal: boolean }) {
+  const hidden = useHiddenBehind(shown && !modal);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.dialogLayer]} testID="dialog">
+    // An overlay covered by a screen pushed over its own stays mounted (it keeps its state), unseen.
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, !shown && styles.covered]} {...hidden}>
+      {entry.kind === 'sheet' ? <SheetView entry={entry} modal={modal} /> : <DialogView entry={entry} modal={modal} />}
+    </View>
+  );
+}
+
+/** A box that scripts can focus but the Tab key does not stop at (web). */
+const FOCUSABLE_BOX = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
+
+type Focusable = { focus?: (options?: { preventScroll?: boolean }) => void; isConnected?: boolean };
+
+function activeElement(): Focusable | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
+  return document.activeElement as unknown as Focusable | null;
+}
+
+/**
+ * On the web: the overlay takes the focus when it opens, and gives it back to
+ * the control that had it (the one that opened it) when it closes, unless the
+ * focus has gone somewhere else meanwhile.
+ */
+function useOverlayFocus(ref: React.RefObject<View | null>): void {
+  // Read while rendering, before the overlay moves the focus.
+  const [opener] = useState(activeElement);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    (ref.current as unknown as Focusable | null)?.focus?.({ preventScroll: true });
+    return () => {
+      // After the layers behind are no longer inert.
+      setTimeout(() => {
+        const now = activeElement() as (Focusable & { tagName?: string }) | null;
+        const lost = !now || now.tagName === 'BODY' || now.isConnected === false;
+        if (lost && opener?.isConnected !== false) opener?.focus?.({ preventScroll: true });
+      }, 0);
+    };
+    // The opener and the node are fixed for the overlay's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+function DialogView({ entry, modal }: { entry: OverlayEntry; modal: boolean }) {
+  const ref = useRef<View>(null);
+  useOverlayFocus(ref);
+  return (
+    <View
+      ref={ref}
+      role="dialog"
+      aria-modal={modal}
+      aria-label="Dialog"
+      {...FOCUSABLE_BOX}
+      style={[StyleSheet.absoluteFill, styles.dialogLayer]}
+      testID="dialog"
+    >
       <Pressable
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, styles.dialogScrim]}
         accessibilityLabel={entry.dismissible ? 'Close' : undefined}
         onPress={() => {
           if (entry.dismissible) closeOverlay(entry.id, undefined);
@@ -81,16 +178,7 @@ function useKeyboardHeight(): number {
   return keyboard;
 }
 
-/** A box that scripts can focus but the Tab key does not stop at (web). */
-const FOCUSABLE_BOX = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
-
-function focusOnWeb(view: unknown): void {
-  if (Platform.OS !== 'web') return;
-  const node = view as { focus?: (options?: { preventScroll?: boolean }) => void } | null;
-  node?.focus?.({ preventScroll: true });
-}
-
-function SheetView({ entry }: { entry: OverlayEntry }) {
+function SheetView({ entry, modal }: { entry: OverlayEntry; modal: boolean }) {
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // The sheet stands on the keyboard, and shrinks to the room left above it (its content scrolls).
@@ -119,15 +207,15 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
   );
 
   const sheetRef = useRef<View>(null);
-  useEffect(() => focusOnWeb(sheetRef.current), []);
+  useOverlayFocus(sheetRef);
 
   const background = entry.dark ? '#1E1E1E' : colors.white;
   return (
     <View
       ref={sheetRef}
-      // A dialog for assistive technology (its scrim the close control) that takes the focus when
-      // it opens. Not aria-modal: dialogs and snack bars open above it as its siblings.
+      // A dialog for assistive technology (its scrim the close control); modal while it is the top overlay.
       role="dialog"
+      aria-modal={modal}
       aria-label="Sheet"
       {...FOCUSABLE_BOX}
       style={[StyleSheet.absoluteFill, styles.sheetLayer]}
@@ -211,9 +299,11 @@ function NoticeView({ entry }: { entry: NoticeEntry }) {
 
 const styles = StyleSheet.create({
   covered: { display: 'none' },
+  behind: { flex: 1 },
   dialogLayer: { alignItems: 'center', justifyContent: 'center', zIndex: 20 },
   sheetLayer: { justifyContent: 'flex-end', zIndex: 10 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  dialogScrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   sheet: {
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,

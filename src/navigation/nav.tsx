@@ -4,6 +4,7 @@ import { BackHandler, Platform } from 'react-native';
 
 import { RouteKeyContext } from '@/navigation/route_key';
 import { forgetTitles } from '@/navigation/title';
+import { installWebBackGuard } from '@/navigation/web_back';
 import type { RouteName, RouteParams } from '@/navigation/route_table';
 import {
   closeOverlay,
@@ -62,7 +63,7 @@ function focusedRouteName(): string | undefined {
 }
 
 /** The topmost overlay on screen (one covered by a pushed screen is not). */
-function topOverlay(kind?: 'dialog' | 'sheet'): OverlayEntry | undefined {
+export function topOverlay(kind?: 'dialog' | 'sheet'): OverlayEntry | undefined {
   const { overlays } = getFeedbackState();
   const focused = focusedRouteKey();
   for (let i = overlays.length - 1; i >= 0; i--) {
@@ -386,9 +387,11 @@ export const nav = {
 /**
  * Sends the Android hardware back through `nav.back()` (registered after the
  * container's own listener, so it is asked first). At the root it lets the
- * system close the app.
+ * system close the app. On the web, the browser's back at the root closes an
+ * open overlay first (`installWebBackGuard`).
  */
 export function useHardwareBack(): void {
+  useEffect(() => installWebBackGuard(), []);
   useEffect(() => {
     if (Platform.OS !== 'android') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => nav.back());

@@ -8,7 +8,7 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FeedbackHost } from '@/navigation/feedback_host';
+import { BehindOverlays, FeedbackHost } from '@/navigation/feedback_host';
 import { resetNavigationState } from '@/navigation/store';
 import { theme } from '@/theme';
 
@@ -33,7 +33,7 @@ export function renderWithHost(ui: React.ReactElement) {
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         <View style={{ flex: 1 }}>
-          {ui}
+          <BehindOverlays>{ui}</BehindOverlays>
           <FeedbackHost />
         </View>
       </PaperProvider>

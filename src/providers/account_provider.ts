@@ -3,6 +3,7 @@ import { AccountModel } from '@/models/account_model';
 import { asObject, requireText } from '@/models/json';
 import { Provider } from '@/providers/provider';
 import { HeaderSets, path, requestOk, requestRecord, send, successEnvelope, writeLog } from '@/providers/request';
+import { endRefusedSession } from '@/util/session_recovery';
 
 /**
  * A local file to upload. On the web the picker hands over the bytes as a
@@ -62,8 +63,11 @@ export class AccountProvider extends Provider {
       // React Native's form data streams the file itself from its address.
       form.append('file', { uri: file.path, name: fileName, type: 'application/octet-stream' } as unknown as Blob);
     }
-    const answer = await send({ method: 'POST', url, headers: await HeaderSets.multipart(), form, forceUtf8: true });
+    const headers = await HeaderSets.multipart();
+    const answer = await send({ method: 'POST', url, headers, form, forceUtf8: true });
     writeLog(this.tag, `URL -> ${url} RESPONSE ${answer.text}`);
+    // A refused stored sign-in ends the session; the picture needs a user, so it is not sent again.
+    if (answer.status === 401) await endRefusedSession(headers);
     const envelope = successEnvelope(answer);
     if (!envelope) return;
     account.thumbnailUrl = requireText(asObject(envelope.data, 'data'), 'thumbnail_url', 'data');

@@ -9,7 +9,8 @@ import { Session } from '@/util/session';
  * tenant. When a request that carried the stored user token in the common
  * header set is refused with 401, the session is ended the way sign-out ends
  * it (account first, then token), the user is told once, and the request goes
- * out again once with the fallback token.
+ * out again once with the fallback token. Uploads, which need the user, are
+ * not sent again: their refusal only ends the session.
  */
 
 export const SESSION_TAG = 'Session';
@@ -62,16 +63,28 @@ async function endSession(token: string): Promise<void> {
 }
 
 /**
+ * The one decision on a 401: when `headers` carried the stored user token
+ * (not the fallback token), that session is ended (once for a burst of
+ * refusals) and the answer is true. Every request that can carry the user
+ * token comes here with its 401, whether it went through the shared
+ * pipeline, the picture upload or the background uploader.
+ */
+export async function endRefusedSession(headers: Record<string, string>): Promise<boolean> {
+  const token = bearerOf(headers);
+  if (token === undefined || token === Config.defaultToken) return false;
+  const stored = await Session.get('accessToken');
+  if (stored !== token && ending?.token !== token) return false;
+  await endSession(token);
+  return true;
+}
+
+/**
  * For an answer with status 401: when `headers` carried a stored user token
  * (not the fallback token), ends that session and gives the headers to send
  * the request with again; otherwise undefined (the answer stands).
  */
 export async function recoverFromRefusal(headers: Record<string, string>): Promise<Record<string, string> | undefined> {
-  const token = bearerOf(headers);
-  if (token === undefined || token === Config.defaultToken) return undefined;
-  const stored = await Session.get('accessToken');
-  if (stored !== token && ending?.token !== token) return undefined;
-  await endSession(token);
+  if (!(await endRefusedSession(headers))) return undefined;
   const again: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
     again[name] = name.toLowerCase() === 'authorization' ? `Bearer ${Config.defaultToken}` : value;

@@ -134,14 +134,14 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   link: { paddingHorizontal: 15, paddingVertical: 8 },
   linkText: {
-    color: colors.blue,
+    color: colors.blueStrong,
     fontSize: 16,
     textDecorationLine: 'underline',
     fontFamily: fontFor('500'),
   },
   iconBox: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   raised: {
-    backgroundColor: colors.blue,
+    backgroundColor: colors.blueStrong,
     shadowColor: colors.black,
     shadowOpacity: 0.45,
     shadowRadius: 3,

@@ -7,7 +7,7 @@ import { colors, fontFor } from '@/theme';
 
 function LoadingDialogView() {
   return (
-    <View style={styles.scrim} testID="loading-dialog" accessibilityLabel="Loading" pointerEvents="auto">
+    <View style={styles.layer} testID="loading-dialog" accessibilityLabel="Loading" pointerEvents="auto">
       <ActivityIndicator color={colors.blueAccent} size={36} />
       <View style={{ height: 10 }} />
       <Text style={styles.text}>Loading</Text>
@@ -26,13 +26,13 @@ export const Dialogs = {
 };
 
 const styles = StyleSheet.create({
-  scrim: {
+  // The host's dialog scrim (black at 54 %) lies under it.
+  layer: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.54)',
     alignItems: 'center',
     justifyContent: 'center',
   },

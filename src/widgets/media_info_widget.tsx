@@ -138,7 +138,7 @@ export function MediaInfoWidget({ media, onLike }: MediaInfoWidgetProps) {
         <Pressable
           testID="media-info-like"
           accessibilityRole="button"
-          accessibilityLabel="Like"
+          accessibilityLabel={`Like, ${String(media.countlike ?? 0)}`}
           onPress={onLike}
           style={styles.group}
         >

@@ -21,7 +21,7 @@ export function ReloadLine({ message, onReload, dark }: ReloadLineProps) {
   return (
     <View style={styles.line} testID="reload-line">
       <Text style={[styles.message, dark && { color: colors.white }]}>{message}</Text>
-      <Button mode="text" onPress={onReload} textColor={dark ? colors.white : colors.blue} compact>
+      <Button mode="text" onPress={onReload} textColor={dark ? colors.white : colors.blueStrong} compact>
         Reload
       </Button>
     </View>

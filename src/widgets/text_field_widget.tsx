@@ -153,7 +153,19 @@ export function TextFieldWidget(props: TextFieldWidgetProps) {
               }
             : null,
         ]}
-        left={props.prefixIcon ? <TextInput.Icon icon={props.prefixIcon} color={colors.black54} /> : undefined}
+        left={
+          props.prefixIcon ? (
+            // Only a picture beside the named field: kept out of the focus order and of assistive technology.
+            <TextInput.Icon
+              icon={props.prefixIcon}
+              color={colors.black54}
+              focusable={false}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            />
+          ) : undefined
+        }
         right={props.suffixIcon as React.ReactNode}
       />
       {error !== undefined ? (

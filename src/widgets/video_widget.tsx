@@ -162,7 +162,8 @@ class VideoWidgetState {
  * Plays one media item's address with its own overlay of controls: mute and
  * fullscreen at the top right, play/pause in the middle, title and time at the
  * bottom, a loading bar along the top and a seek strip along the bottom. A
- * tap shows the overlay for 4 seconds (or hides it at once); a failure
+ * tap shows the overlay for 4 seconds (or hides it at once); while it is
+ * hidden its buttons take no taps, so the first tap only shows it. A failure
  * replaces the controls with a "Reload" panel.
  */
 export function VideoWidget({ media, onFullscreen }: VideoWidgetProps) {
@@ -201,6 +202,7 @@ export function VideoWidget({ media, onFullscreen }: VideoWidgetProps) {
           <Animated.View
             testID="video-controls"
             accessibilityState={{ expanded: !state.isHideControl }}
+            pointerEvents={state.isHideControl ? 'none' : 'box-none'}
             style={[styles.controls, { opacity }]}
           >
             <View style={styles.topRight}>

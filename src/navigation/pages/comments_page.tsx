@@ -7,6 +7,7 @@ import type { MediaModel } from '@/models/media_model';
 import { nav } from '@/navigation/nav';
 import { MessageListScreen } from '@/screens/message/message_list_screen';
 import { colors, fontFor } from '@/theme';
+import { BackAction } from '@/widgets/back_action';
 
 export interface CommentsPageProps {
   /** The item whose comments are shown (only its id when opened from an address). */
@@ -19,7 +20,7 @@ export function CommentsPage({ media }: CommentsPageProps) {
   return (
     <View style={styles.page} testID="comments-page">
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-        <Appbar.BackAction onPress={() => void nav.back()} accessibilityLabel="Back" />
+        <BackAction onPress={() => void nav.back()} accessibilityLabel="Back" />
         <Appbar.Content title={media.title ?? 'Comments'} titleStyle={styles.title} />
       </Appbar.Header>
       <View style={styles.body}>

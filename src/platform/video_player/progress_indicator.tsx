@@ -1,5 +1,10 @@
 import React, { useRef } from 'react';
-import { View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import type { VideoPlayerValue, VideoProgressIndicatorProps } from './types';
 import { usePlayerValue } from './use_player_value';
@@ -9,12 +14,33 @@ function share(v: VideoPlayerValue, of: number): number {
   return v.isInitialized && v.duration > 0 ? Math.round(Math.min(1, of / v.duration) * 1000) / 1000 : 0;
 }
 
+/** "1:05", "1:02:03": a position as a screen reader says it. */
+function clock(seconds: number): string {
+  const s = Math.max(0, seconds);
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  const ss = String(s % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${ss}` : `${m}:${ss}`;
+}
+
+const SEEK_ACTIONS = [{ name: 'increment' as const }, { name: 'decrement' as const }];
+
+/** How far the screen reader's swipe up or down seeks. */
+const STEP_MS = 10_000;
+
 /**
  * The played and buffered parts of a player as a strip filling its box. With
  * scrubbing allowed a tap or a drag seeks; playback pauses while the finger
  * is down and resumes afterwards when it was running.
  */
-export function VideoProgressIndicator({ player, colors, allowScrubbing, style, testID }: VideoProgressIndicatorProps) {
+export function VideoProgressIndicator({
+  player,
+  colors,
+  allowScrubbing,
+  style,
+  testID,
+  accessibilityLabel = 'Seek',
+}: VideoProgressIndicatorProps) {
   const width = useRef(0);
   const resumeAfterDrag = useRef(false);
   const played = usePlayerValue(player, (v) => share(v, v.position));
@@ -27,6 +53,13 @@ export function VideoProgressIndicator({ player, colors, allowScrubbing, style, 
     if (!ready || total <= 0 || width.current <= 0) return;
     const x = Math.min(width.current, Math.max(0, event.nativeEvent.locationX));
     void player.seekTo((x / width.current) * total);
+  };
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const { duration: length, position, isInitialized: ready } = player.value;
+    if (!ready || length <= 0) return;
+    const step = event.nativeEvent.actionName === 'increment' ? STEP_MS : -STEP_MS;
+    void player.seekTo(Math.min(length, Math.max(0, position + step)));
   };
 
   const responder = allowScrubbing
@@ -55,8 +88,15 @@ export function VideoProgressIndicator({ player, colors, allowScrubbing, style, 
   return (
     <View
       testID={testID}
+      accessible
       accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max: total, now: seconds }}
+      accessibilityLabel={accessibilityLabel}
+      aria-valuemin={0}
+      aria-valuemax={total}
+      aria-valuenow={Math.min(seconds, total)}
+      aria-valuetext={`${clock(Math.min(seconds, total))} of ${clock(total)}`}
+      accessibilityActions={allowScrubbing ? SEEK_ACTIONS : undefined}
+      onAccessibilityAction={allowScrubbing ? onAccessibilityAction : undefined}
       onLayout={(e: LayoutChangeEvent) => {
         width.current = e.nativeEvent.layout.width;
       }}

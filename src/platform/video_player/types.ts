@@ -87,6 +87,8 @@ export interface VideoProgressIndicatorProps {
   allowScrubbing: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The strip's name for assistive technology (default "Seek"). */
+  accessibilityLabel?: string;
 }
 
 export interface VideoPlayerPort {

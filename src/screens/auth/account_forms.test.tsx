@@ -124,6 +124,9 @@ describe('validation on every edit', () => {
     expect(secure()).toEqual([true, true]);
     fireEvent.press(screen.getAllByLabelText('Show password')[1]);
     expect(secure()).toEqual([false, false]);
+    // The eye names what it does next.
+    expect(screen.getAllByRole('button', { name: 'Hide password' })).toHaveLength(2);
+    expect(screen.queryByLabelText('Show password')).toBeNull();
   });
 });
 

@@ -10,7 +10,7 @@ export function passwordEye(showPassword: boolean, toggle: () => void): React.Re
       icon={showPassword ? 'eye-off' : 'eye'}
       color={colors.black54}
       onPress={toggle}
-      accessibilityLabel="Show password"
+      accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
       forceTextInputFocus={false}
     />
   );

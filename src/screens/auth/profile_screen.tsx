@@ -15,6 +15,7 @@ import { Session } from '@/util/session';
 import { AvatarWidget } from '@/widgets/avatar_widget';
 import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
+import { BackAction } from '@/widgets/back_action';
 
 /** The two picture sources, in a short bottom sheet that closes with the chosen one. */
 function PickSourceSheet() {
@@ -173,7 +174,7 @@ export function ProfileScreen() {
   return (
     <View style={styles.page} testID="profile-screen">
       <Appbar.Header style={styles.appBar} statusBarHeight={insets.top} elevated>
-        <Appbar.BackAction onPress={onBackPressed} color={colors.black} accessibilityLabel="Back" />
+        <BackAction onPress={onBackPressed} color={colors.black} accessibilityLabel="Back" />
         <Appbar.Content title="Profile" color={colors.black} titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       <ScrollView

@@ -10,6 +10,7 @@ import type { LocalFile } from '@/platform/picker';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { DialogWidget } from '@/widgets/dialog_widget';
+import { BackAction } from '@/widgets/back_action';
 
 export interface CropperScreenProps {
   /** The picked picture. */
@@ -160,7 +161,7 @@ export function CropperScreen({ file }: CropperScreenProps) {
   return (
     <View style={styles.page} testID="cropper-screen">
       <Appbar.Header style={styles.appBar} statusBarHeight={insets.top} elevated>
-        <Appbar.BackAction onPress={() => nav.pop(undefined)} color={colors.black} accessibilityLabel="Back" />
+        <BackAction onPress={() => nav.pop(undefined)} color={colors.black} accessibilityLabel="Back" />
         <Appbar.Content title="Cropper" color={colors.black} titleStyle={styles.appBarTitle} />
         {busy ? (
           <ActivityIndicator size={22} color={colors.blue} style={styles.busy} testID="cropper-busy" />

@@ -133,7 +133,7 @@ describe('FolderMediaListScreen', () => {
     serve();
     await open();
     const push = jest.spyOn(nav, 'push').mockResolvedValue(undefined);
-    fireEvent.press(within(screen.getAllByTestId('media-card')[0]).getByLabelText('Like'));
+    fireEvent.press(within(screen.getAllByTestId('media-card')[0]).getByRole('button', { name: /^Like, / }));
     await settle();
     expect(within(screen.getAllByTestId('media-card')[0]).getByTestId('media-card-count-Like')).toHaveTextContent('9');
     fireEvent(screen.getByTestId('banner-carousel'), 'layout', {
@@ -177,7 +177,9 @@ describe('the upload menu', () => {
     await settle();
     expect(getFeedbackState().overlays).toHaveLength(2);
     expect(screen.getByTestId('upload-video-screen')).toBeTruthy();
-    expect(screen.getByTestId('upload-menu')).toBeTruthy();
+    // The menu stays open under the form, out of reach of assistive technology while the form is on top.
+    expect(screen.queryByTestId('upload-menu')).toBeNull();
+    expect(screen.getByTestId('upload-menu', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('"Live Stream" pushes the live broadcast page', async () => {

@@ -25,6 +25,7 @@ import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
 import { emptyListReload } from '@/widgets/reload_line';
 import { showReloadDialog } from '@/widgets/reload_dialog';
+import { BackAction } from '@/widgets/back_action';
 
 export interface FolderMediaListScreenProps {
   menu: MenuModel;
@@ -209,7 +210,7 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
   return (
     <View style={styles.page} testID="folder-media-list-screen">
       <Appbar.Header style={styles.bar} statusBarHeight={0} elevated>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" color={colors.black} />
+        <BackAction onPress={() => nav.pop()} accessibilityLabel="Back" color={colors.black} />
         <Appbar.Content title={s.title ?? ''} titleStyle={styles.barTitle} color={colors.black} />
         <Appbar.Action icon="plus" onPress={s.showUploadMenu} accessibilityLabel="add" color={colors.black} />
       </Appbar.Header>

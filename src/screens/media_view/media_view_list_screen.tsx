@@ -13,6 +13,7 @@ import { QueryParam } from '@/util/query_param';
 import { PullToRefresh, RefreshAction } from '@/widgets/pull_to_refresh';
 import { showReloadDialog } from '@/widgets/reload_dialog';
 import { emptyListReload } from '@/widgets/reload_line';
+import { BackAction } from '@/widgets/back_action';
 
 /** All view records, page by page. */
 export function MediaViewListScreen() {
@@ -35,7 +36,7 @@ export function MediaViewListScreen() {
   return (
     <View style={styles.page} testID="media-view-list-screen">
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top} elevated>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
         <Appbar.Content title="Media View " titleStyle={styles.title} />
         <RefreshAction onRefresh={list.refresh} />
       </Appbar.Header>

@@ -25,7 +25,7 @@ export function MessageInput({ look, text, onChangeText, onSend, inputRef }: Mes
         multiline
         numberOfLines={1}
         placeholder="Write message ..."
-        placeholderTextColor={light ? colors.grey : 'rgba(255,255,255,0.7)'}
+        placeholderTextColor={light ? colors.greyText : 'rgba(255,255,255,0.7)'}
         accessibilityLabel="Write message ..."
         style={[styles.field, fieldLooks[look], text.length === 0 && styles.hint]}
         testID="message-input"

@@ -160,14 +160,31 @@ describe('MessageListScreen (portrait)', () => {
 });
 
 describe('MessageListScreen (landscape panel)', () => {
-  it('posts without a sign-in and closes with its arrow', async () => {
+  it('asks a guest to sign in first and keeps what they typed; signed in, the same text posts; closes with its arrow', async () => {
     const onClose = jest.fn();
     renderApp(LandscapeMessageList, { topicsId: 'm1', onClose });
     await settle();
     await type('Ohne Anmeldung');
     await send();
+    expect(screen.getByText('Please login first')).toBeTruthy();
+    expect(net.sent('POST', '/media-rest/message/insert')).toHaveLength(0);
+    expect(screen.getByLabelText('Write message ...').props.value).toBe('Ohne Anmeldung');
+
+    fireEvent.press(screen.getByText('Login'));
+    await settle();
+    expect(getFeedbackState().overlays.map((o) => o.kind)).toEqual(['sheet']);
+    await signIn();
+    act(() => nav.pop());
+    await settle();
+
+    await send();
     expect(net.sent('POST', '/media-rest/message/insert')).toHaveLength(1);
+    expect(net.sent('POST', '/media-rest/message/insert')[0].body).toMatchObject({
+      topics_id: 'm1',
+      message: 'Ohne Anmeldung',
+    });
     expect(screen.getByText('Ohne Anmeldung')).toBeTruthy();
+    expect(screen.getByLabelText('Write message ...').props.value).toBe('');
     fireEvent.press(screen.getByLabelText('Close'));
     expect(onClose).toHaveBeenCalled();
   });

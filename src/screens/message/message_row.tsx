@@ -21,7 +21,7 @@ export function MessageRow({ message, look }: { message: MessageModel; look: Mes
           {message.displayname ?? ''}
         </Text>
         <Text style={[styles.message, { color: textColor }]}>{message.message ?? ''}</Text>
-        <Text numberOfLines={1} style={styles.age}>
+        <Text numberOfLines={1} style={[styles.age, light && styles.ageOnWhite]}>
           {relativeTime(message.created ?? new Date())}
         </Text>
       </View>
@@ -53,4 +53,5 @@ const styles = StyleSheet.create({
   name: { fontFamily: fontFor('600'), fontSize: 13 },
   message: { fontFamily: fontFor('400'), fontSize: 12, lineHeight: 17, marginTop: 2 },
   age: { alignSelf: 'flex-end', color: colors.grey, fontSize: 10, fontStyle: 'italic', marginTop: 2 },
+  ageOnWhite: { color: colors.greyText },
 });

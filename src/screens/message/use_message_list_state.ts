@@ -20,7 +20,7 @@ const PAGE_SIZE = 12;
 
 export interface MessageListStateOptions {
   topicsId: string;
-  /** The portrait screen asks for a sign-in before posting; the landscape panel does not. */
+  /** Ask for a sign-in before posting (the comment screens and the landscape panel both do). */
   requireLogin: boolean;
   /** The item whose comment count follows a post. */
   mediaModel?: MediaModel;

@@ -95,7 +95,8 @@ describe('CreateReportingScreen', () => {
     fakePicker.nextDocument = undefined;
     await attach('Document');
     expect(screen.getByTestId('attachment-menu')).toBeTruthy();
-    expect(screen.getByText('report.pdf')).toBeTruthy();
+    // Still attached, under the menu (which keeps the form out of reach of assistive technology).
+    expect(screen.getByText('report.pdf', { includeHiddenElements: true })).toBeTruthy();
 
     fakePicker.nextVideo = undefined;
     fireEvent.press(screen.getByLabelText('Video'));

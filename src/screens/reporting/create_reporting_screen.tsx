@@ -11,11 +11,13 @@ import picker, { type LocalFile } from '@/platform/picker';
 import uploader, { type UploadResultEvent } from '@/platform/uploader';
 import { FolderMediaProvider } from '@/providers/folder_media_provider';
 import { HeaderSets } from '@/providers/request';
+import { enqueueUpload } from '@/providers/background_upload';
 import { NOT_SIGNED_IN } from '@/screens/upload/title_check';
 import { openLiveView } from '@/screens/upload/live_view_entry';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { Session } from '@/util/session';
+import { BackAction } from '@/widgets/back_action';
 
 const TAG = 'CreateReportingScreenState';
 /** The folder that receives the reports. */
@@ -139,7 +141,7 @@ export function CreateReportingScreen() {
     setUploading(true);
     setProgress(0);
     try {
-      const taskId = await uploader.enqueue({
+      const taskId = await enqueueUpload({
         url: `${Config.bucketRestEndpoint}/upload/content`,
         method: 'POST',
         files: [{ path: file.uri ?? '', fieldName: 'file', name: file.name, mimeType: file.mimeType, blob: file.blob }],
@@ -166,7 +168,7 @@ export function CreateReportingScreen() {
   return (
     <View style={styles.page} testID="create-reporting-screen">
       <Appbar.Header style={styles.bar} statusBarHeight={0} elevated>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" color={colors.black} />
+        <BackAction onPress={() => nav.pop()} accessibilityLabel="Back" color={colors.black} />
         <Appbar.Content title="Buat Laporan" titleStyle={styles.barTitle} color={colors.black} />
         <Button
           mode="contained"

@@ -11,6 +11,7 @@ import { Log } from '@/util/log';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { PullToRefresh, RefreshAction } from '@/widgets/pull_to_refresh';
 import { VideoWidget, VideoWidgetController } from '@/widgets/video_widget';
+import { BackAction } from '@/widgets/back_action';
 
 export interface StreamRecordDetailScreenProps {
   streamRecord: StreamRecordModel;
@@ -88,7 +89,7 @@ export function StreamRecordDetailScreen({ streamRecord }: StreamRecordDetailScr
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
-        <Appbar.BackAction color="black" onPress={onBackPressed} accessibilityLabel="Back" />
+        <BackAction color="black" onPress={onBackPressed} accessibilityLabel="Back" />
         <Appbar.Content title={`Recorded : ${streamRecord.title ?? ''}`} color="black" />
         <RefreshAction onRefresh={onRefresh} color="black" />
       </Appbar.Header>

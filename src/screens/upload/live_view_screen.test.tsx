@@ -93,7 +93,8 @@ describe('LiveViewScreen', () => {
     await flush();
     fireEvent.press(screen.getByText('Start Stream'));
     await flush();
-    expect(status()).toHaveTextContent('Connecting...');
+    // Behind the stream-key sheet, which is still open while the start runs.
+    expect(screen.getByTestId('live-status', { includeHiddenElements: true })).toHaveTextContent('Connecting...');
     await act(async () => start.resolve());
     await flush();
     expect(status()).toHaveTextContent('Streaming started');

@@ -9,6 +9,7 @@ import { nav } from '@/navigation/nav';
 import { useOverlayHandle } from '@/navigation/overlay_handle';
 import uploader from '@/platform/uploader';
 import videoPlayer, { type VideoPlayer } from '@/platform/video_player';
+import { enqueueUpload } from '@/providers/background_upload';
 import { HeaderSets } from '@/providers/request';
 import { PublishingForm } from '@/screens/upload/publishing_form';
 import { NOT_SIGNED_IN } from '@/screens/upload/title_check';
@@ -100,7 +101,7 @@ export function UploadVideoScreen(props: UploadVideoScreenProps) {
     if (overlay) overlay.close();
     else nav.pop();
     try {
-      const id = await uploader.enqueue({
+      const id = await enqueueUpload({
         url: `${Config.bucketRestEndpoint}/upload/video`,
         method: 'POST',
         files: [

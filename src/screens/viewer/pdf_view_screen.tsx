@@ -5,6 +5,7 @@ import { Appbar, FAB } from 'react-native-paper';
 import { nav } from '@/navigation/nav';
 import { PdfViewBody } from './pdf_view_body';
 import { usePdfViewState } from './use_pdf_view_state';
+import { BackAction } from '@/widgets/back_action';
 
 export interface PdfViewScreenProps {
   /** The document's address. */
@@ -17,7 +18,7 @@ export function PdfViewScreen({ url }: PdfViewScreenProps) {
   return (
     <View style={styles.page}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
         <Appbar.Content title="Document" />
         {/* The share button is a placeholder and does nothing. */}
         <Appbar.Action icon="share-variant" accessibilityLabel="Share" onPress={() => undefined} />

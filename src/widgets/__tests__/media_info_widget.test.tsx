@@ -81,7 +81,7 @@ describe('MediaInfoWidget', () => {
     expect(screen.getAllByText('0')).toHaveLength(3);
     expect(screen.getByTestId('media-info-uploaded')).toHaveTextContent('Uploaded : a moment ago');
     expect(screen.getByTestId('media-info-live-url')).toHaveTextContent('');
-    fireEvent.press(screen.getByLabelText('Like'));
+    fireEvent.press(screen.getByRole('button', { name: 'Like, 0' }));
     fireEvent.press(screen.getByTestId('media-info-comments'));
     expect(onLike).toHaveBeenCalledTimes(1);
   });

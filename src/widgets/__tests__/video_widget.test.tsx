@@ -164,6 +164,33 @@ describe('VideoWidget overlay', () => {
     expect(controlsShown()).toBe(true);
   });
 
+  it('while hidden, a tap on a button only shows the overlay; once shown, the buttons work', () => {
+    const onFullscreen = jest.fn();
+    render(<VideoWidget media={media()} onFullscreen={onFullscreen} />);
+    const player = videoFake.last();
+    act(() => player.becomeReady());
+    expect(controlsShown()).toBe(false);
+    const callsBefore = player.calls.length;
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(player.value.isPlaying).toBe(true);
+    expect(player.calls).toHaveLength(callsBefore);
+    expect(controlsShown()).toBe(true);
+
+    // Hidden again, the fullscreen and mute buttons take no tap either.
+    fireEvent.press(screen.getByTestId('video-overlay'));
+    expect(controlsShown()).toBe(false);
+    fireEvent.press(screen.getByLabelText('Fullscreen'));
+    expect(onFullscreen).not.toHaveBeenCalled();
+    expect(controlsShown()).toBe(true);
+    fireEvent.press(screen.getByLabelText('Fullscreen'));
+    expect(onFullscreen).toHaveBeenCalledWith(player);
+
+    fireEvent.press(screen.getByTestId('video-overlay'));
+    fireEvent.press(screen.getByLabelText('Mute'));
+    expect(player.value.volume).toBe(1);
+    expect(controlsShown()).toBe(true);
+  });
+
   it('a tap while the player still loads shows it until the next tap', () => {
     render(<VideoWidget media={media()} onFullscreen={() => undefined} />);
     fireEvent.press(screen.getByTestId('video-overlay'));
@@ -174,6 +201,11 @@ describe('VideoWidget overlay', () => {
   });
 });
 
+/** Shows the overlay, as a user's first tap does, so its buttons take taps. */
+function showControls(): void {
+  if (!controlsShown()) fireEvent.press(screen.getByTestId('video-overlay'));
+}
+
 describe('VideoWidget controls', () => {
   it('mute toggled twice from a volume above 0 ends at 1; labels follow the state', () => {
     render(<VideoWidget media={media()} onFullscreen={() => undefined} />);
@@ -182,6 +214,7 @@ describe('VideoWidget controls', () => {
     act(() => {
       void player.setVolume(0.4);
     });
+    showControls();
     fireEvent.press(screen.getByLabelText('Mute'));
     expect(player.value.volume).toBe(0);
     fireEvent.press(screen.getByLabelText('Unmute'));
@@ -196,6 +229,7 @@ describe('VideoWidget controls', () => {
     act(() => {
       void player.setVolume(0);
     });
+    showControls();
     fireEvent.press(screen.getByLabelText('Unmute'));
     fireEvent.press(screen.getByLabelText('Mute'));
     expect(player.value.volume).toBe(0);
@@ -207,6 +241,7 @@ describe('VideoWidget controls', () => {
     // Playing was requested but the player is not ready: the toggle offers Play.
     expect(screen.getByLabelText('Play')).toBeTruthy();
     act(() => player.becomeReady());
+    showControls();
     fireEvent.press(screen.getByLabelText('Pause'));
     expect(player.value.isPlaying).toBe(false);
     expect(player.calls[player.calls.length - 1]).toBe('pause');
@@ -223,8 +258,28 @@ describe('VideoWidget controls', () => {
     act(() => player.becomeReady({ duration: 3_723_000 }));
     act(() => player.advance(65_000));
     expect(screen.getByTestId('video-duration')).toHaveTextContent('01:05/1:02:03');
+    showControls();
     fireEvent.press(screen.getByLabelText('Fullscreen'));
     expect(onFullscreen).toHaveBeenCalledWith(player);
+  });
+});
+
+describe('VideoWidget seek strip for assistive technology', () => {
+  it('is a named adjustable whose value is the position of the duration; swipes seek 10 s within bounds', () => {
+    render(<VideoWidget media={media()} onFullscreen={() => undefined} />);
+    const player = videoFake.last();
+    act(() => player.becomeReady({ duration: 200_000 }));
+    act(() => player.advance(65_000));
+    const strip = screen.getByRole('adjustable', { name: 'Seek' });
+    expect(strip).toHaveAccessibilityValue({ min: 0, max: 200, now: 65, text: '1:05 of 3:20' });
+
+    fireEvent(strip, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(player.calls[player.calls.length - 1]).toBe('seek 75000');
+    act(() => player.advance(130_000));
+    fireEvent(strip, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(player.calls[player.calls.length - 1]).toBe('seek 200000');
+    fireEvent(strip, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(player.calls[player.calls.length - 1]).toBe('seek 190000');
   });
 });
 

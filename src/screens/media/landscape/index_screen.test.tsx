@@ -7,7 +7,7 @@ import systemChrome from '@/platform/system_chrome';
 import type { FakeSystemChrome } from '@/platform/system_chrome/fake';
 import videoFake from '@/platform/video_player/fake';
 import { renderApp, settle } from '@/screens/media/portrait/testing/app_host';
-import { net, rows } from '@/testing/fake_network';
+import { net, refused, rows } from '@/testing/fake_network';
 import { Log } from '@/util/log';
 import { Session } from '@/util/session';
 
@@ -161,5 +161,61 @@ describe('IndexScreen', () => {
     expect(chrome.calls.slice(0, 2)).toEqual(['lockPortrait', 'setEdgeToEdge']);
     expect(screen.queryByTestId('index-screen')).toBeNull();
     expect(screen.getByTestId('media-list-screen')).toBeTruthy();
+  });
+});
+
+describe('IndexScreen layout over the main holder', () => {
+  it("a left panel over the playing item leaves out the holder's close button, which would show under the panel's back arrow", async () => {
+    await renderIndex();
+    await press('Main menu', 'index-bottom-bar');
+    await press('Leaf', 'index-main-menu');
+    fireEvent.press(within(screen.getByTestId('index-media-list')).getAllByTestId('landscape-media-thumbnail')[0]);
+    await settle();
+    const holder = () => within(screen.getByTestId('index-main-holder'));
+    // The list is still open beside the item.
+    expect(shown('index-media-list')).toBe(true);
+    expect(holder().queryByTestId('holder-close')).toBeNull();
+    await press('Back', 'index-media-list');
+    expect(shown('index-main-menu')).toBe(true);
+    expect(holder().queryByTestId('holder-close')).toBeNull();
+    await press('Back', 'index-main-menu');
+    expect(holder().getByTestId('holder-close')).toBeTruthy();
+  });
+});
+
+describe('IndexScreen running texts', () => {
+  async function playFirstItem() {
+    await press('Main menu', 'index-bottom-bar');
+    await press('Leaf', 'index-main-menu');
+    fireEvent.press(within(screen.getByTestId('index-media-list')).getAllByTestId('landscape-media-thumbnail')[0]);
+    await settle();
+  }
+
+  it('the page asks once; the main holder shows them in its ticker, joined in order', async () => {
+    net.on('POST', '/media-rest/ads/list/active', () =>
+      rows([
+        { running_text_id: 'r1', content: 'Storm warning' },
+        { running_text_id: 'r2', content: 'Café opens at 9' },
+      ]),
+    );
+    await renderIndex();
+    await playFirstItem();
+    const holder = within(screen.getByTestId('index-main-holder'));
+    expect(holder.getByTestId('holder-ticker')).toHaveTextContent(/Storm warning \| Café opens at 9/);
+    expect(net.sent('POST', '/media-rest/ads/list/active')).toHaveLength(1);
+  });
+
+  it('a failed request is logged once under the holder tag and leaves the ticker out; the holder still plays', async () => {
+    const lines: string[] = [];
+    Log.setSink((line) => lines.push(line));
+    net.on('POST', '/media-rest/ads/list/active', refused);
+    await renderIndex();
+    await playFirstItem();
+    expect(screen.queryByTestId('holder-ticker')).toBeNull();
+    expect(videoFake.playersFor('https://cdn.test/v1.mp4')).toHaveLength(1);
+    expect(net.sent('POST', '/media-rest/ads/list/active')).toHaveLength(1);
+    expect(lines.filter((l) => l.includes('MediaHolderScreenState') && /fail|refused|Network/i.test(l))).toHaveLength(
+      1,
+    );
   });
 });

@@ -3,10 +3,12 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions,
 
 import { useMounted } from '@/hooks/use_mounted';
 import { useRebuild } from '@/hooks/use_rebuild';
+import { useRunningTexts } from '@/hooks/use_running_texts';
 import { AppsModel } from '@/models/apps_model';
 import type { BannerModel } from '@/models/banner_model';
 import { MediaModel } from '@/models/media_model';
 import type { MenuModel } from '@/models/menu_model';
+import type { RuningTextModel } from '@/models/runing_text_model';
 import { nav, useBackHandler } from '@/navigation/nav';
 import { BannerScreen } from '@/screens/media/landscape/banner_screen';
 import { MainMenuScreen } from '@/screens/media/landscape/main_menu';
@@ -19,10 +21,12 @@ import {
   ButtonCommentWidget,
   ButtonDownloadWidget,
   ButtonMenuWidget,
+  MEDIA_HOLDER_TAG,
   MediaHolderController,
   MediaHolderScreen,
   MediaTitleWidget,
   PipMediaHolderScreen,
+  TICKER_HEIGHT,
 } from '@/screens/media/landscape/parts';
 import { colors } from '@/theme';
 import { Log } from '@/util/log';
@@ -34,6 +38,8 @@ export const TAG = 'IndexScreenState';
 export const SLIDE_MS = 300;
 /** An event in the main holder lists its children in a strip this high along the bottom. */
 const EVENT_STRIP_HEIGHT = 120;
+/** The top bar's row; the picture-in-picture holder sits below it. */
+const TOP_BAR_HEIGHT = 44;
 const useNativeDriver = Platform.OS !== 'web';
 
 export interface IndexScreenProps {
@@ -115,20 +121,22 @@ const BottomBarLayer = memo(function BottomBarLayer({ visible, lift, media, onMe
 interface SidePanelProps {
   visible: boolean;
   width: number;
+  /** Where the panel's top edge lies (below the main holder's ticker while it shows). */
+  top: number;
   side: 'left' | 'right';
   testID: string;
   children: React.ReactNode;
 }
 
 /** A panel half the screen wide at the left or right edge, pushed out beside the screen when hidden. */
-function SidePanel({ visible, width, side, testID, children }: SidePanelProps) {
+function SidePanel({ visible, width, top, side, testID, children }: SidePanelProps) {
   const x = useSlide(visible, side === 'left' ? -width : width);
   return (
     <Animated.View
       style={[
         styles.sidePanel,
         side === 'left' ? styles.left : styles.right,
-        { width, transform: [{ translateX: x }] },
+        { width, top, transform: [{ translateX: x }] },
       ]}
       pointerEvents={visible ? 'auto' : 'none'}
       accessibilityElementsHidden={!visible}
@@ -143,11 +151,12 @@ function SidePanel({ visible, width, side, testID, children }: SidePanelProps) {
 const MainMenuLayer = memo(function MainMenuLayer(props: {
   visible: boolean;
   width: number;
+  top: number;
   onMenuSelected: (menu: MenuModel) => void;
   onClose: () => void;
 }) {
   return (
-    <SidePanel visible={props.visible} width={props.width} side="left" testID="index-main-menu">
+    <SidePanel visible={props.visible} width={props.width} top={props.top} side="left" testID="index-main-menu">
       <MainMenuScreen onMenuSelected={props.onMenuSelected} onClose={props.onClose} />
     </SidePanel>
   );
@@ -156,13 +165,14 @@ const MainMenuLayer = memo(function MainMenuLayer(props: {
 const MediaListLayer = memo(function MediaListLayer(props: {
   visible: boolean;
   width: number;
+  top: number;
   controller: MediaListController;
   onMediaSelected: (media: MediaModel) => void;
   onMediaPipSelected: (media: MediaModel) => void;
   onClose: () => void;
 }) {
   return (
-    <SidePanel visible={props.visible} width={props.width} side="left" testID="index-media-list">
+    <SidePanel visible={props.visible} width={props.width} top={props.top} side="left" testID="index-media-list">
       <MediaListScreen
         controller={props.controller}
         onMediaSelected={props.onMediaSelected}
@@ -179,6 +189,8 @@ const MainHolderLayer = memo(function MainHolderLayer(props: {
   height: number;
   controller: MediaHolderController;
   media: MediaModel;
+  runningTexts: RuningTextModel[] | undefined;
+  closeHidden: boolean;
   onStatus: (text: string) => void;
   onClose: () => void;
 }) {
@@ -195,14 +207,16 @@ const MainHolderLayer = memo(function MainHolderLayer(props: {
         onStatus={props.onStatus}
         onClose={props.onClose}
         showRunningText
+        runningTexts={props.runningTexts}
+        closeHidden={props.closeHidden}
       />
     </Animated.View>
   );
 });
 
-const TopBarLayer = memo(function TopBarLayer(props: { selected?: MediaModel; onPortrait: () => void }) {
+const TopBarLayer = memo(function TopBarLayer(props: { top: number; selected?: MediaModel; onPortrait: () => void }) {
   return (
-    <View style={styles.topBar} pointerEvents="box-none" testID="index-top-bar">
+    <View style={[styles.topBar, { top: props.top }]} pointerEvents="box-none" testID="index-top-bar">
       <View style={styles.flex} pointerEvents="none" />
       {props.selected ? <ButtonDownloadWidget key={props.selected.mediaId ?? ''} media={props.selected} /> : null}
       <View style={styles.gap5} />
@@ -214,6 +228,7 @@ const TopBarLayer = memo(function TopBarLayer(props: { selected?: MediaModel; on
 const PipHolderLayer = memo(function PipHolderLayer(props: {
   shown: boolean;
   width: number;
+  top: number;
   controller: MediaHolderController;
   media: MediaModel;
   onClose: () => void;
@@ -221,7 +236,10 @@ const PipHolderLayer = memo(function PipHolderLayer(props: {
   const x = useSlide(props.shown, props.width);
   return (
     <Animated.View
-      style={[styles.pipHolder, { width: props.width, height: (props.width * 9) / 16, transform: [{ translateX: x }] }]}
+      style={[
+        styles.pipHolder,
+        { top: props.top, width: props.width, height: (props.width * 9) / 16, transform: [{ translateX: x }] },
+      ]}
       pointerEvents={props.shown ? 'box-none' : 'none'}
       testID="index-pip-holder"
     >
@@ -233,11 +251,12 @@ const PipHolderLayer = memo(function PipHolderLayer(props: {
 const CommentLayer = memo(function CommentLayer(props: {
   visible: boolean;
   width: number;
+  top: number;
   topicsId: string;
   onClose: () => void;
 }) {
   return (
-    <SidePanel visible={props.visible} width={props.width} side="right" testID="index-comment-panel">
+    <SidePanel visible={props.visible} width={props.width} top={props.top} side="right" testID="index-comment-panel">
       {/* A new item is a new topic: the panel starts afresh for it. */}
       <MessageListScreen key={props.topicsId} topicsId={props.topicsId} onClose={props.onClose} />
     </SidePanel>
@@ -268,6 +287,8 @@ export function IndexScreen(_props: IndexScreenProps) {
   const [s, dispatch] = useReducer(panelReducer, initialPanelState);
   const [apps, setApps] = useState<AppsModel>(() => new AppsModel());
   const [isBannerEmpty, setBannerEmpty] = useState(false);
+  // The page asks for the running texts once; the main holder shows them in its ticker.
+  const runningTexts = useRunningTexts(MEDIA_HOLDER_TAG);
 
   const mediaListController = useMemo(() => new MediaListController(), []);
   const mainHolderController = useMemo(() => new MediaHolderController(), []);
@@ -335,6 +356,12 @@ export function IndexScreen(_props: IndexScreenProps) {
   const half = w / 2;
   const pipWidth = w * 0.3;
   const selected = s.selectedMedia;
+  // While the main holder shows its ticker along the top, the panels and the
+  // top bar start below it; the picture-in-picture holder always sits below
+  // the top bar, so that neither covers the other's controls.
+  const tickerInset = selected !== undefined && (runningTexts?.length ?? 0) > 0 ? TICKER_HEIGHT : 0;
+  const topBarTop = 5 + tickerInset;
+  const pipTop = topBarTop + TOP_BAR_HEIGHT + 5;
 
   return (
     <View style={styles.page} testID="index-screen">
@@ -347,6 +374,8 @@ export function IndexScreen(_props: IndexScreenProps) {
         height={h}
         controller={mainHolderController}
         media={selected ?? emptyMedia}
+        runningTexts={runningTexts}
+        closeHidden={s.isMainMenuVisible || s.isMediaListVisible}
         onStatus={onStatus}
         onClose={onHolderClose}
       />
@@ -360,21 +389,24 @@ export function IndexScreen(_props: IndexScreenProps) {
       <MainMenuLayer
         visible={s.isMainMenuVisible}
         width={half}
+        top={tickerInset}
         onMenuSelected={onMenuSelected}
         onClose={onMainMenuClose}
       />
       <MediaListLayer
         visible={s.isMediaListVisible}
         width={half}
+        top={tickerInset}
         controller={mediaListController}
         onMediaSelected={onMediaSelected}
         onMediaPipSelected={onMediaPipSelected}
         onClose={onMediaListClose}
       />
-      <TopBarLayer selected={selected} onPortrait={onPortraitPressed} />
+      <TopBarLayer top={topBarTop} selected={selected} onPortrait={onPortraitPressed} />
       <PipHolderLayer
         shown={s.pipMedia !== undefined}
         width={pipWidth}
+        top={pipTop}
         controller={pipHolderController}
         media={s.pipMedia ?? emptyMedia}
         onClose={onPipClose}
@@ -382,6 +414,7 @@ export function IndexScreen(_props: IndexScreenProps) {
       <CommentLayer
         visible={s.isMessageListVisible}
         width={half}
+        top={tickerInset}
         topicsId={selected?.mediaId ?? ''}
         onClose={onCommentClose}
       />
@@ -410,6 +443,13 @@ const styles = StyleSheet.create({
   left: { left: 0 },
   right: { right: 0 },
   mainHolder: { position: 'absolute', left: 0, top: 0 },
-  topBar: { position: 'absolute', left: 15, right: 15, top: 5, flexDirection: 'row', alignItems: 'center' },
-  pipHolder: { position: 'absolute', top: 0, right: 0 },
+  topBar: {
+    position: 'absolute',
+    left: 15,
+    right: 15,
+    height: TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  pipHolder: { position: 'absolute', right: 0 },
 });

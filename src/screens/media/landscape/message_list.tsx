@@ -13,9 +13,13 @@ export interface MessageListScreenProps {
   onClose: () => void;
 }
 
-/** The landscape comment panel: dark and translucent, closed by its forward arrow; posts without a sign-in check. */
+/**
+ * The landscape comment panel: dark and translucent, closed by its forward
+ * arrow. A guest who sends is asked to sign in first, as on the portrait
+ * comment screen; what they typed stays in the field.
+ */
 export function MessageListScreen({ topicsId, onClose }: MessageListScreenProps) {
-  const s = useMessageListState({ topicsId, requireLogin: false });
+  const s = useMessageListState({ topicsId, requireLogin: true });
   const { list } = s;
   return (
     <View style={styles.page} testID="landscape-message-list">

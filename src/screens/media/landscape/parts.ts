@@ -3,6 +3,6 @@
  * list and the bars use them.
  */
 export { MediaHolderController } from '@/screens/media/landscape/holders/media_holder_controller';
-export { MediaHolderScreen } from '@/screens/media/landscape/holders/media_holder_screen';
+export { MEDIA_HOLDER_TAG, MediaHolderScreen, TICKER_HEIGHT } from '@/screens/media/landscape/holders/media_holder_screen';
 export { PipMediaHolderScreen } from '@/screens/media/landscape/holders/pip_media_holder_screen';
 export * from '@/screens/media/landscape/buttons';

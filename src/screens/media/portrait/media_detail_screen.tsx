@@ -16,6 +16,7 @@ import { DetailTabs, tabsFor } from './detail/detail_tabs';
 import { ChatPanel, ChildListPanel, MediaListPanel, PipHolder } from './detail/sliding_panels';
 import { useDetailLayout } from './detail/use_detail_layout';
 import { copyCountsBack, useMediaDetailState, type DownloadProgress } from './detail/use_media_detail_state';
+import { BackAction } from '@/widgets/back_action';
 
 export { copyCountsBack } from './detail/use_media_detail_state';
 export { tabsFor } from './detail/detail_tabs';
@@ -82,7 +83,7 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
     <View style={[styles.page, landscape && styles.pageLandscape]} testID="media-detail-screen">
       {landscape ? null : (
         <Appbar.Header style={styles.bar} statusBarHeight={0}>
-          <Appbar.BackAction color={colors.black} onPress={() => void onBackPressed()} accessibilityLabel="Back" />
+          <BackAction color={colors.black} onPress={() => void onBackPressed()} accessibilityLabel="Back" />
           <Appbar.Content title={m.title ?? ''} titleStyle={styles.barTitle} color={colors.black} />
           <RefreshAction onRefresh={refreshAll} color={colors.black} />
         </Appbar.Header>

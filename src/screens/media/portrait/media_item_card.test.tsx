@@ -112,9 +112,10 @@ describe('MediaItemScreen', () => {
     expect(screen.getByText('Café am Abend')).toBeTruthy();
     expect(screen.getByText('Ein Abend mit Jürgen')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Like'));
-    fireEvent.press(screen.getByLabelText('Comments'));
-    fireEvent.press(screen.getByLabelText('Views'));
+    // Each count button is named by its word and the count it shows.
+    fireEvent.press(screen.getByRole('button', { name: 'Like, 4' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Comments, 2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Views, 9' }));
     fireEvent.press(screen.getByTestId('media-card-creator'));
     fireEvent.press(screen.getByTestId('media-card-title'));
     fireEvent.press(screen.getByTestId('media-card-description'));

@@ -263,12 +263,14 @@ MediaItemCard.displayName = 'MediaItemCard';
 export const MediaItemScreen = memo(MediaItemCard, sameCard);
 
 function Count(props: { icon: string; value?: number; color: string; label: string; onPress: () => void }) {
+  const shown = String(props.value ?? 0);
   return (
     <Pressable
       onPress={props.onPress}
       style={styles.count}
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      // The name holds the count it shows ("Like, 95"), as a voice user says it.
+      accessibilityLabel={`${props.label}, ${shown}`}
       hitSlop={6}
     >
       <MaterialCommunityIcons
@@ -277,7 +279,7 @@ function Count(props: { icon: string; value?: number; color: string; label: stri
         color={props.color}
       />
       <Text style={[styles.countText, { color: props.color }]} testID={`media-card-count-${props.label}`}>
-        {String(props.value ?? 0)}
+        {shown}
       </Text>
     </Pressable>
   );

@@ -77,6 +77,11 @@ async function renderHome(props: Partial<React.ComponentProps<typeof MediaListSc
   await settle();
 }
 
+/** A card's count button: named by its word, then the count it shows ("Like, 3"). */
+function countName(word: string): RegExp {
+  return new RegExp(`^${word}, \\d+$`);
+}
+
 function firstCard() {
   return screen.getAllByTestId('media-card')[0];
 }
@@ -122,7 +127,7 @@ describe('MediaListScreen', () => {
 
   it.each(['Like', 'Comments'])('%s while signed out shows only the sign-in hint', async (label) => {
     await renderHome();
-    fireEvent.press(within(firstCard()).getByLabelText(label));
+    fireEvent.press(within(firstCard()).getByRole('button', { name: countName(label) }));
     await settle();
     expect(getFeedbackState().snack).toMatchObject({ title: 'Info', message: 'Harap login terlebih dahulu' });
     expect(net.sent('POST', '/media-rest/media_like/insert')).toHaveLength(0);
@@ -137,7 +142,7 @@ describe('MediaListScreen', () => {
     likeAnswer = answer;
     await signIn();
     await renderHome();
-    fireEvent.press(within(firstCard()).getByLabelText('Like'));
+    fireEvent.press(within(firstCard()).getByRole('button', { name: countName('Like') }));
     await settle();
     const like = net.sent('POST', '/media-rest/media_like/insert');
     expect(like).toHaveLength(1);
@@ -148,7 +153,7 @@ describe('MediaListScreen', () => {
   it('the comment count opens the comment sheet for the item when signed in', async () => {
     await signIn();
     await renderHome();
-    fireEvent.press(within(firstCard()).getByLabelText('Comments'));
+    fireEvent.press(within(firstCard()).getByRole('button', { name: countName('Comments') }));
     await settle();
     expect(screen.getByTestId('message-list-screen')).toBeTruthy();
     expect(net.sent('POST', '/media-rest/message/list')[0].body).toMatchObject({ filter: { topics_id: 'm0' } });
@@ -161,7 +166,7 @@ describe('MediaListScreen', () => {
     expect(net.sent('GET', '/media-rest/media/detail/m0')).toHaveLength(1);
     act(() => nav.pop());
     await settle();
-    fireEvent.press(within(firstCard()).getByLabelText('Views'));
+    fireEvent.press(within(firstCard()).getByRole('button', { name: countName('Views') }));
     await settle();
     expect(screen.getByText('Media View ')).toBeTruthy();
     expect(net.sent('POST', '/media-rest/media_view/list')).toHaveLength(1);

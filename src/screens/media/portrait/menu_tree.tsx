@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List } from 'react-native-paper';
+import { List, useTheme } from 'react-native-paper';
 
 import type { MenuModel } from '@/models/menu_model';
 import { colors, fontFor } from '@/theme';
+import { PaperIcon } from '@/widgets/paper_icon';
 
 /**
  * Builds the drawer's tree from the flat menu list, in received order: every
@@ -56,6 +57,7 @@ export function MenuTree({ roots, onLeaf }: MenuTreeProps) {
 }
 
 function MenuNode({ menu, onLeaf, path }: { menu: MenuModel; onLeaf: (m: MenuModel) => void; path: MenuModel[] }) {
+  const theme = useTheme();
   const indent = { paddingLeft: (menu.level ?? 0) * 20 };
   const title = menu.title ?? '';
   // The tree was built without repeats along a path; the check keeps drawing safe for trees built elsewhere.
@@ -69,6 +71,14 @@ function MenuNode({ menu, onLeaf, path }: { menu: MenuModel; onLeaf: (m: MenuMod
           style={styles.entry}
           accessibilityLabel={title}
           left={(p) => <List.Icon {...p} icon="folder-outline" color={colors.textMuted} />}
+          // Paper's own chevron, but hidden from assistive technology (the entry says whether it is expanded).
+          right={({ isExpanded }) => (
+            <PaperIcon
+              name={isExpanded ? 'chevron-up' : 'chevron-down'}
+              size={24}
+              color={theme.colors.onSurfaceVariant}
+            />
+          )}
         >
           {children.map((child, i) => (
             <MenuNode key={`${child.menuId ?? ''}-${i}`} menu={child} onLeaf={onLeaf} path={[...path, menu]} />

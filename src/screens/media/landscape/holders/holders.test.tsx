@@ -166,7 +166,7 @@ describe('MediaHolderScreen show', () => {
     const statusBefore = onStatus.mock.calls.length;
     for (let i = 0; i < 5; i++) act(() => playerOf('v1').advance(1000));
     expect(onStatus).toHaveBeenCalledTimes(statusBefore + 5);
-    expect(screen.getByTestId('video-slider').props.accessibilityValue.now).toBe(5);
+    expect(screen.getByTestId('video-slider').props['aria-valuenow']).toBe(5);
     expect(pictureRenders).toBe(before);
   });
 

@@ -5,7 +5,6 @@ import { MediaModel } from '@/models/media_model';
 import type { RuningTextModel } from '@/models/runing_text_model';
 import bus, { KILL_VIDEO } from '@/platform/bus';
 import videoPlayer, { type VideoPlayer } from '@/platform/video_player';
-import { RunningTextProvider } from '@/providers/running_text_provider';
 import { ButtonCloseWidget } from '@/screens/media/landscape/buttons';
 import { PdfViewScreen } from '@/screens/media/landscape/pdf_view_screen';
 import { PhotoViewScreen } from '@/screens/media/landscape/photo_view_screen';
@@ -22,7 +21,11 @@ import { EventViewScreen } from './event_view_screen';
 import { MediaHolderController } from './media_holder_controller';
 import { PlayerPicture } from './player_views';
 
-const TAG = 'MediaHolderScreenState';
+/** Log tag of the main holder (its ticker's failures are logged under it too). */
+export const MEDIA_HOLDER_TAG = 'MediaHolderScreenState';
+const TAG = MEDIA_HOLDER_TAG;
+/** Height of the ticker strip along the holder's top. */
+export const TICKER_HEIGHT = 30;
 
 /** What a holder reports to its owner on every player change while its item plays. */
 export const ARCHIVE_PLAYING = 'archive.playing';
@@ -38,6 +41,17 @@ export interface MediaHolderScreenProps {
   onClose?: () => void;
   /** The tenant's ticker along the top. */
   showRunningText: boolean;
+  /**
+   * The page's running texts for the ticker: the page asks for them once
+   * (`useRunningTexts`); none, or an empty list, leaves the ticker out.
+   */
+  runningTexts?: RuningTextModel[];
+  /**
+   * Set while a panel of the owner lies over the holder's top-left corner: the
+   * close button, which would show through under the panel's own controls, is
+   * left out until the panel goes.
+   */
+  closeHidden?: boolean;
 }
 
 export function isPlayedType(contentTypeId: string): boolean {
@@ -56,7 +70,6 @@ class MediaHolderScreenState {
   contentTypeId = '';
   /** None after the close button, until the next video. */
   videoArchiveController: VideoPlayer | undefined;
-  runningTexts?: RuningTextModel[];
   isRecording = false;
   /** Bumped by every `show`: the views of the item shown start afresh. */
   showCount = 0;
@@ -76,8 +89,6 @@ class MediaHolderScreenState {
     Log.print('MediaHolderScreen initState');
     this.mounted = true;
     this.initVideoController();
-    // Holders without a ticker (those inside event views) ask for no texts.
-    if (this.props.current.showRunningText) this.getRunningText();
     this.props.current.controller.show = (media) => this.show(media);
     void this.show(this.firstMedia);
     bus.on(KILL_VIDEO, this.onKillVideo);
@@ -88,18 +99,6 @@ class MediaHolderScreenState {
     if (!this.videoArchiveController || this.videoArchiveController.isDisposed) {
       this.videoArchiveController = createHolderPlayer('xxx');
     }
-  }
-
-  private getRunningText(): void {
-    new RunningTextProvider()
-      .getRunningText()
-      .then((texts) => {
-        if (!this.mounted || texts.length === 0) return;
-        this.runningTexts = texts;
-        this.rebuild();
-      })
-      // A ticker that cannot be loaded stays hidden.
-      .catch((error: unknown) => Log.info(this.tag, Log.errorText(error)));
   }
 
   private readonly onKillVideo = (): void => {
@@ -255,10 +254,12 @@ export const MediaHolderScreen = React.memo(function MediaHolderScreen(props: Me
         showCount={state.showCount}
         onReload={state.reload}
       />
-      {props.showRunningText ? <Ticker texts={state.runningTexts} /> : null}
-      <View style={[styles.close, { top: props.showRunningText ? 40 : 10 }]} testID="holder-close">
-        <ButtonCloseWidget onPressed={state.close} />
-      </View>
+      {props.showRunningText ? <Ticker texts={props.runningTexts} /> : null}
+      {props.closeHidden ? null : (
+        <View style={[styles.close, { top: props.showRunningText ? 40 : 10 }]} testID="holder-close">
+          <ButtonCloseWidget onPressed={state.close} />
+        </View>
+      )}
       <View style={[styles.snip, { bottom: landscape ? 60 : 50 }]} pointerEvents="box-none">
         <VideoSnipButtonWidget
           onPressed={state.startStopRecording}
@@ -317,7 +318,7 @@ const Ticker = React.memo(function Ticker({ texts }: { texts: RuningTextModel[] 
         text={tickerLine(texts)}
         style={styles.tickerText}
         velocity={100}
-        height={30}
+        height={TICKER_HEIGHT}
         blankSpace={30}
         pauseAfterRound={2000}
       />
@@ -330,7 +331,14 @@ const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as c
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
   fill: { ...FILL },
-  ticker: { position: 'absolute', top: 0, left: 0, right: 0, height: 30, backgroundColor: 'rgba(0,0,0,0.45)' },
+  ticker: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: TICKER_HEIGHT,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
   tickerText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', fontFamily: fontFor('700') },
   close: { position: 'absolute', left: 10 },
   snip: { position: 'absolute', right: 0 },
