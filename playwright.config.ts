@@ -29,7 +29,7 @@ export default defineConfig<unknown, WorkerFixtures>({
   timeout: 240_000,
   expect: { timeout: 15_000 },
   globalSetup: './e2e/global_setup.ts',
-  reporter: [['list'], ['./e2e/summary_reporter.ts']],
+  reporter: [['list'], ['./e2e/trace_scrub.ts'], ['./e2e/summary_reporter.ts']],
   use: {
     viewport: { width: 412, height: 892 },
     deviceScaleFactor: 1,

@@ -22,6 +22,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   fs.rmSync(seedDir, { recursive: true, force: true });
   const seed = await startTestServer({ dataDir: seedDir });
   const settings = seed.settings;
+  // The reporter that cleans kept traces hides these wherever they appear.
+  process.env.E2E_SCRUB = JSON.stringify([seed.demoUser.password, settings.defaultToken, seed.demoStreamKey]);
   await seed.close();
 
   console.log('building the web client …');
