@@ -8,6 +8,7 @@ import type { ExpoConfig } from 'expo/config';
 
 function checkServerRoot(value: string | undefined): void {
   if (!value) return; // the default: the local platform server
+  if (value === 'same-origin') return; // web only: the page's origin (a device build refuses it at start)
   let url: URL;
   try {
     url = new URL(value);
@@ -25,6 +26,7 @@ checkServerRoot(process.env.EXPO_PUBLIC_BASE_URL);
 /** The web ingest relay's address, when set: wss, or plain ws for a loopback host. */
 function checkWebIngest(value: string | undefined): void {
   if (!value) return; // none: the web build cannot broadcast and says so
+  if (process.env.EXPO_PUBLIC_BASE_URL === 'same-origin' && value.startsWith('/')) return; // a path on the page's origin
   let url: URL;
   try {
     url = new URL(value);

@@ -1,5 +1,5 @@
 /**
- * Runs a benchmark written as a component test (`bench/<name>.tsx`) under the
+ * Runs a benchmark written as a component test (`bench/<name>.bench.tsx`) under the
  * component test environment, alone and quietly, and gives back the result it
  * wrote to the file named by `envName`. Ends the process with 1 when the run
  * wrote nothing.
@@ -16,7 +16,7 @@ export function runJestBench<T>(name: string, envName: string): T {
   const base = require(path.join(root, 'jest.config.js')).projects.find(
     (p: { displayName?: string }) => p.displayName === 'expo',
   );
-  const config = { ...base, rootDir: root, displayName: 'bench', testMatch: [`<rootDir>/bench/${name}.tsx`] };
+  const config = { ...base, rootDir: root, displayName: 'bench', testMatch: [`<rootDir>/bench/${name}.bench.tsx`] };
   const run = spawnSync(
     process.execPath,
     [

@@ -1,12 +1,22 @@
-import { expect } from './expect';
+import { expect, type Locator } from '@playwright/test';
+
 import type { JourneyContext } from './types';
+
+/**
+ * Opens the app at `address` (a route of its own, e.g. `/folder/m-live`; empty
+ * for the home list) and waits until the splash has come and given way.
+ */
+export async function openAt(ctx: JourneyContext, address = ''): Promise<void> {
+  const { page } = ctx;
+  await page.goto(ctx.baseUrl + address);
+  const splash = page.getByTestId('splash-screen');
+  await expect(splash).toBeVisible();
+  await expect(splash).toHaveCount(0, { timeout: 20_000 });
+}
 
 /** Opens the app and waits until the splash has given way to the home list. */
 export async function openHome(ctx: JourneyContext): Promise<void> {
-  const { page } = ctx;
-  await page.goto(ctx.baseUrl);
-  await page.getByTestId('splash-screen').waitFor({ state: 'visible' });
-  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 20_000 });
+  await openAt(ctx);
 }
 
 /** The home list's avatar (the sign-in entry). */
@@ -14,11 +24,86 @@ export function avatar(ctx: JourneyContext) {
   return ctx.page.getByLabel('Account', { exact: true }).first();
 }
 
+/** One animation frame of the page (two, so that a frame's layout has been drawn). */
+export async function nextFrame(ctx: { page: JourneyContext['page'] }): Promise<void> {
+  await ctx.page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/**
+ * Waits until `target` is shown and stands still: its box the same across
+ * animation frames (a slide or a resize has ended).
+ */
+export async function standsStill(target: Locator, timeout = 10_000): Promise<void> {
+  await target.waitFor();
+  const page = target.page();
+  await expect
+    .poll(
+      async () => {
+        const before = await target.boundingBox();
+        await nextFrame({ page });
+        const after = await target.boundingBox();
+        return (
+          !!before &&
+          !!after &&
+          before.x === after.x &&
+          before.y === after.y &&
+          before.width === after.width &&
+          before.height === after.height
+        );
+      },
+      { timeout, intervals: [50], message: 'the element kept moving' },
+    )
+    .toBe(true);
+}
+
+/**
+ * Waits until nothing inside `target` changes from one frame to the next (an
+ * animation drawn through inline styles, such as a floating label, has
+ * ended). Not for screens with something that moves on its own.
+ */
+export async function markupStill(target: Locator, timeout = 10_000): Promise<void> {
+  await target.waitFor();
+  const page = target.page();
+  await expect
+    .poll(
+      async () => {
+        const before = await target.evaluate((el) => el.outerHTML);
+        await nextFrame({ page });
+        return before === (await target.evaluate((el) => el.outerHTML));
+      },
+      { timeout, intervals: [50], message: 'the element kept changing' },
+    )
+    .toBe(true);
+}
+
+/**
+ * Waits until `target` is ready to be photographed: it stands still, the
+ * fonts have loaded and every picture drawn inside the window has arrived.
+ */
+export async function readyForShot(target: Locator, timeout = 15_000): Promise<void> {
+  await standsStill(target, timeout);
+  await expect
+    .poll(
+      () =>
+        target.evaluate(async (root) => {
+          await document.fonts.ready;
+          return Array.from(root.querySelectorAll('img')).every((img) => {
+            const r = img.getBoundingClientRect();
+            const inWindow = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+            return !inWindow || !img.getAttribute('src') || img.complete;
+          });
+        }),
+      { timeout, message: 'the pictures did not arrive' },
+    )
+    .toBe(true);
+}
+
 /** Waits until the sheet holding `testId` is shown and has finished sliding in. */
 export async function sheetReady(ctx: JourneyContext, testId: string) {
   const content = ctx.page.getByTestId(testId);
-  await content.waitFor();
-  await ctx.page.waitForTimeout(400);
+  await standsStill(content);
   return content;
 }
 

@@ -5,7 +5,7 @@
  * password, token, stream key or authorisation header of the test server or
  * of the users signed in during the journey.
  */
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import type { TestServer } from '../server/testing';
 

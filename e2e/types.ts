@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import type { Fault, TestServer } from '../server/testing';
 
-/** What every journey gets: a fresh page (clean storage) on the app served by the test server. */
+/** What every journey gets: a fresh page (clean storage) on the app served by its worker's test server. */
 export interface JourneyContext {
   page: Page;
   /** The app's and the API's address, e.g. http://127.0.0.1:PORT. */

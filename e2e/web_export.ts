@@ -1,21 +1,43 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { WEB_INGEST_PATH } from '../server/live';
 import type { DeploymentSettings } from '../server/settings';
 import { settingsEnv, shipPdfWorker } from '../server/web_build';
+import { SAME_ORIGIN } from '../src/deployment';
 
 /**
- * Exports the web client into `outDir` with `settings` baked in. The bundler's
- * transform cache is cleared first: the settings are inlined into the bundle,
- * and a cached transform from a build for another port would point the app at
- * a server that is gone. The exporter's output is shown only when it fails.
+ * The build settings of a web client that talks to whichever server serves it:
+ * the server root is the page's origin, and the addresses under it are paths.
+ * Everything else (tenant, default token, ingest hosts) comes from `settings`,
+ * so every server started from the same seeded data folder fits the build.
  */
-export function exportWeb(outDir: string, settings: DeploymentSettings): Promise<void> {
+export function sameOriginEnv(settings: DeploymentSettings): Record<string, string> {
+  const under = (address: string) =>
+    address.startsWith(settings.baseUrl + '/') ? address.slice(settings.baseUrl.length) : address;
+  return {
+    ...settingsEnv(settings),
+    EXPO_PUBLIC_BASE_URL: SAME_ORIGIN,
+    EXPO_PUBLIC_PLACEHOLDER_URL: under(settings.placeholderUrl),
+    EXPO_PUBLIC_WEB_URL: '',
+    EXPO_PUBLIC_WEB_INGEST_URL: WEB_INGEST_PATH,
+  };
+}
+
+/**
+ * Exports the web client into `outDir` with `settings` baked in (with
+ * `sameOrigin`, as `sameOriginEnv` gives them).
+ * The bundler's transform cache is cleared first: the settings are inlined
+ * into the bundle, and a cached transform from a build for other settings
+ * would carry them. The exporter's output is shown only when it fails.
+ */
+export function exportWeb(outDir: string, settings: DeploymentSettings, { sameOrigin = false } = {}): Promise<void> {
+  const env = sameOrigin ? sameOriginEnv(settings) : settingsEnv(settings);
   const root = path.resolve(__dirname, '..');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: root,
-      env: { ...process.env, ...settingsEnv(settings), CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

@@ -16,15 +16,52 @@ export interface TestServer extends RunningServer {
    * forget every sign-in). The data is kept, never re-seeded.
    */
   restart(changes?: Partial<Omit<ServerOptions, 'port' | 'dataDir' | 'reset'>>): Promise<void>;
+  /** host:port where the RTMP ingest really listens (the settings may name the one a shared build names). */
+  readonly liveIngestHost: string;
 }
 
-export async function startTestServer(opts: ServerOptions = {}): Promise<TestServer> {
+export interface TestServerOptions extends ServerOptions {
+  /**
+   * A seeded data folder to start from: the server runs on a temporary copy,
+   * so servers started from one seed share its secrets, demo user and tokens.
+   */
+  seedFrom?: string;
+  /**
+   * The RTMP ingest host a shared web build names: the server's settings
+   * report it (and its snip service accepts it) while the ingest itself
+   * listens on `liveIngestHost`.
+   */
+  ingestHostAsBuilt?: string;
+}
+
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const { seedFrom, ingestHostAsBuilt, ...serverOpts } = opts;
   // The data folder outlives a restart, so a temporary one is made (and removed) here.
-  const ownDir = opts.dataDir ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'platform-server-'));
-  let options: ServerOptions = { log: false, ...opts, testControl: true, dataDir: opts.dataDir ?? (ownDir as string) };
-  let current = await createServer({ ...options, port: 0 });
+  const ownDir = serverOpts.dataDir ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'platform-server-'));
+  if (ownDir && seedFrom) fs.cpSync(seedFrom, ownDir, { recursive: true });
+  let options: ServerOptions = {
+    log: false,
+    ...serverOpts,
+    testControl: true,
+    dataDir: serverOpts.dataDir ?? (ownDir as string),
+  };
+  let liveIngestHost = '';
+  const start = async (port: number) => {
+    const created = await createServer({ ...options, port });
+    liveIngestHost = created.running.settings.rtmpIngestHost;
+    if (ingestHostAsBuilt) {
+      // The server reads its settings object on every request: the snip check sees this too.
+      created.running.settings.snipIngestHost = ingestHostAsBuilt;
+      created.running.settings.rtmpIngestHost = ingestHostAsBuilt;
+    }
+    return created;
+  };
+  let current = await start(0);
   const port = Number(new URL(current.running.url).port);
   return {
+    get liveIngestHost() {
+      return liveIngestHost;
+    },
     get url() {
       return current.running.url;
     },
@@ -46,7 +83,7 @@ export async function startTestServer(opts: ServerOptions = {}): Promise<TestSer
     async restart(changes = {}) {
       await current.running.close();
       options = { ...options, ...changes, reset: false };
-      current = await createServer({ ...options, port });
+      current = await start(port);
     },
   };
 }

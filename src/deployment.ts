@@ -43,20 +43,61 @@ export function timeoutSeconds(text: string | undefined): number {
 
 export const LOCAL_SERVER_ROOT = 'http://127.0.0.1:8080';
 
+/**
+ * The server root of a web build that talks to the origin its page was served
+ * from (`EXPO_PUBLIC_BASE_URL=same-origin`): one build then serves any number
+ * of servers. The placeholder, web app and web ingest settings may then be
+ * paths (`/files/…`), resolved against that origin as well. Off the web there
+ * is no such origin and the setting is refused.
+ */
+export const SAME_ORIGIN = 'same-origin';
+
 /** The settings as the bundler inlined them (each member read literally so it can). */
 export function settingsFromEnvironment(): DeploymentSettings {
   const baseUrl = process.env.EXPO_PUBLIC_BASE_URL || LOCAL_SERVER_ROOT;
-  return {
+  const root = baseUrl === SAME_ORIGIN ? '' : stripSlash(baseUrl);
+  const settings: DeploymentSettings = {
     baseUrl,
     appsId: process.env.EXPO_PUBLIC_APPS_ID || '',
     defaultToken: process.env.EXPO_PUBLIC_DEFAULT_TOKEN || '',
     snipIngestHost: process.env.EXPO_PUBLIC_SNIP_INGEST_HOST || '127.0.0.1:1935',
     rtmpIngestHost: process.env.EXPO_PUBLIC_RTMP_INGEST_HOST || '127.0.0.1:1935',
     defaultStreamKey: process.env.EXPO_PUBLIC_DEFAULT_STREAM_KEY || '',
-    placeholderUrl: process.env.EXPO_PUBLIC_PLACEHOLDER_URL || `${stripSlash(baseUrl)}/files/placeholder.png`,
+    placeholderUrl: process.env.EXPO_PUBLIC_PLACEHOLDER_URL || `${root}/files/placeholder.png`,
     requestTimeoutSeconds: timeoutSeconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS),
-    webUrl: stripSlash(process.env.EXPO_PUBLIC_WEB_URL || baseUrl),
+    webUrl: stripSlash(process.env.EXPO_PUBLIC_WEB_URL || root),
     webIngestUrl: process.env.EXPO_PUBLIC_WEB_INGEST_URL || '',
+  };
+  return resolveSameOrigin(settings, pageOrigin());
+}
+
+/** The origin of the web page running this build (http or https only), or undefined off the web. */
+export function pageOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && /^https?:\/\/[^/]+$/.test(origin) ? origin : undefined;
+}
+
+/**
+ * Settings of a same-origin build with the page's origin filled in: the server
+ * root becomes the origin, and the members given as paths are resolved against
+ * it (the web ingest over ws/wss). Other builds come back as they are. The
+ * result still goes through `checkBaseUrl`.
+ */
+export function resolveSameOrigin(settings: DeploymentSettings, origin: string | undefined): DeploymentSettings {
+  if (settings.baseUrl !== SAME_ORIGIN) return settings;
+  if (!origin) {
+    throw new Error(
+      'The server root "same-origin" (EXPO_PUBLIC_BASE_URL) is only for the web build; a device build names an https root.',
+    );
+  }
+  const under = (root: string, value: string) => (value.startsWith('/') ? `${root}${value}` : value);
+  const ingest = settings.webIngestUrl ?? '';
+  return {
+    ...settings,
+    baseUrl: origin,
+    placeholderUrl: under(origin, settings.placeholderUrl),
+    webUrl: settings.webUrl ? under(origin, settings.webUrl) : origin,
+    webIngestUrl: ingest ? under(origin.replace(/^http/, 'ws'), ingest) : '',
   };
 }
 

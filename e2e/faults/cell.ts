@@ -1,12 +1,11 @@
 /** One cell of the fault matrix: a screen under a fault, then its recovery. */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import type { TestServer } from '../../server/testing';
 import { EXCEPTIONS, SLOW_MS, type Cell, type Kind, type Screen } from './screens';
 
-const VIEWPORT = { width: 412, height: 892 };
 export const outputDir = path.join(__dirname, '..', 'output', 'faults');
 
 const dialogOf = (page: Page) => page.getByTestId('confirm-dialog');
@@ -17,9 +16,12 @@ async function notBlank(page: Page): Promise<void> {
   if (text.length === 0) throw new Error('the page is blank');
 }
 
-export async function runCell(browser: Browser, server: TestServer, screen: Screen, kind: Kind): Promise<string | undefined> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
-  const page = await context.newPage();
+/**
+ * Runs one cell on a fresh page of the app served by `server`; throws when the
+ * cell does not hold (the first line of the message says why). A screenshot of
+ * the screen under the fault goes to e2e/output/faults/.
+ */
+export async function runCell(page: Page, server: TestServer, screen: Screen, kind: Kind): Promise<void> {
   page.setDefaultTimeout(20_000);
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(String(e)));
@@ -27,7 +29,7 @@ export async function runCell(browser: Browser, server: TestServer, screen: Scre
   const route = screen.route(cell);
   const pattern = (url: URL) => url.pathname === route;
   const shot = path.join(outputDir, `${screen.name.replace(/\s+/g, '_')}-${kind}.png`);
-  fs.rmSync(shot.replace(/\.png$/, '.failed.png'), { force: true });
+  fs.mkdirSync(outputDir, { recursive: true });
   try {
     await screen.prepare?.(cell);
     if (kind === 'refused') await page.route(pattern, (r) => r.abort('connectionrefused'));
@@ -73,13 +75,8 @@ export async function runCell(browser: Browser, server: TestServer, screen: Scre
       else if ((await draft.inputValue()) !== typed) throw new Error('the text the user typed is lost');
     }
     if (pageErrors.length > 0) throw new Error(`uncaught page error: ${pageErrors[0]}`);
-    return undefined;
-  } catch (error) {
-    await page.screenshot({ path: shot.replace(/\.png$/, '.failed.png') }).catch(() => undefined);
-    return error instanceof Error ? error.message.split('\n')[0] : String(error);
   } finally {
+    await page.unroute(pattern).catch(() => undefined);
     server.clearFaults();
-    await context.close();
   }
 }
-

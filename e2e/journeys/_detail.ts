@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import { openHome } from '../helpers';
+import { expect, openHome } from '../helpers';
 import type { JourneyContext } from '../types';
 
 /** Seed items of the local server (see server/README.md). */
@@ -151,11 +151,6 @@ export async function expectPlaying(scope: Locator, beyond = 0.5, timeout = 30_0
     );
 }
 
-/** Waits for a slide of the detail page's panels (300 ms) to finish. */
-export async function settle(ctx: JourneyContext): Promise<void> {
-  await ctx.page.waitForTimeout(450);
-}
-
 /** A panel of the landscape view is on screen: inside the viewport, not slid out. */
 export async function isOnScreen(ctx: JourneyContext, testId: string): Promise<boolean> {
   const box = await ctx.page.getByTestId(testId).last().boundingBox();
@@ -166,12 +161,12 @@ export async function isOnScreen(ctx: JourneyContext, testId: string): Promise<b
 
 /** Waits until a panel has slid fully in (or out, with `shown` false). */
 export async function waitOnScreen(ctx: JourneyContext, testId: string, shown = true): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    if ((await isOnScreen(ctx, testId)) === shown) return;
-    await ctx.page.waitForTimeout(100);
-  }
-  throw new Error(`${testId} did not slide ${shown ? 'in' : 'out'}`);
+  await expect
+    .poll(() => isOnScreen(ctx, testId), {
+      timeout: 10_000,
+      message: `${testId} did not slide ${shown ? 'in' : 'out'}`,
+    })
+    .toBe(shown);
 }
 
 /** The main media component of the detail page (not the picture-in-picture one). */

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import { openHome, signIn } from '../helpers';
+import { expect, openHome, signIn, standsStill } from '../helpers';
 import type { JourneyContext } from '../types';
 
 /** The landscape presentation is tried on a phone held sideways. */
@@ -33,7 +33,8 @@ export async function openLandscape(ctx: JourneyContext, { signedIn = false } = 
   await page.getByTestId('drawer').getByText('Landscape View', { exact: true }).click();
   await indexScreen(ctx).waitFor();
   await page.setViewportSize(LANDSCAPE);
-  await page.waitForTimeout(400);
+  await expect.poll(async () => (await indexScreen(ctx).boundingBox())?.width).toBe(LANDSCAPE.width);
+  await standsStill(indexScreen(ctx));
 }
 
 /** Whether a layer lies inside the window (not slid out). */
@@ -46,12 +47,12 @@ export async function isOnScreen(ctx: JourneyContext, testId: string): Promise<b
 
 /** Waits until a layer has slid fully in (or, with `shown` false, out). */
 export async function waitOnScreen(ctx: JourneyContext, testId: string, shown = true): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    if ((await isOnScreen(ctx, testId)) === shown) return;
-    await ctx.page.waitForTimeout(100);
-  }
-  throw new Error(`${testId} did not slide ${shown ? 'in' : 'out'}`);
+  await expect
+    .poll(() => isOnScreen(ctx, testId), {
+      timeout: 10_000,
+      message: `${testId} did not slide ${shown ? 'in' : 'out'}`,
+    })
+    .toBe(shown);
 }
 
 /** Opens the main menu from the bottom bar and waits for its tabs. */
@@ -175,11 +176,12 @@ export async function openItem(
 ) {
   await openMainMenu(ctx);
   await chooseMenu(ctx, where.tab, where.path);
-  const deadline = Date.now() + 10_000;
-  while (!(await isOnScreen(ctx, 'index-media-list')) && !(await isOnScreen(ctx, 'index-main-holder'))) {
-    if (Date.now() > deadline) throw new Error('neither the list nor the holder came');
-    await ctx.page.waitForTimeout(100);
-  }
+  await expect
+    .poll(async () => (await isOnScreen(ctx, 'index-media-list')) || (await isOnScreen(ctx, 'index-main-holder')), {
+      timeout: 10_000,
+      message: 'neither the list nor the holder came',
+    })
+    .toBe(true);
   if (await isOnScreen(ctx, 'index-media-list')) {
     await layer(ctx, 'index-media-list').getByLabel(chip, { exact: true }).click();
     const entry = entries(ctx)

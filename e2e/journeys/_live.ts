@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 
 import { ffmpegPath } from '../../server/live/ffmpeg';
 import { call, signIn } from '../../server/test_client';
-import { sheetReady } from '../helpers';
+import { expect, openAt, sheetReady } from '../helpers';
 import type { JourneyContext } from '../types';
 
 export interface TestChannel {
@@ -33,11 +33,12 @@ export async function statusOf(ctx: JourneyContext, mediaId: string): Promise<nu
 
 /** Waits (bounded) until the item's status is `status`. */
 export async function waitForStatus(ctx: JourneyContext, mediaId: string, status: number, timeoutMs = 60_000) {
-  const deadline = Date.now() + timeoutMs;
-  while ((await statusOf(ctx, mediaId)) !== status) {
-    if (Date.now() > deadline) throw new Error(`the item ${mediaId} never reached status ${status}`);
-    await ctx.page.waitForTimeout(250);
-  }
+  await expect
+    .poll(() => statusOf(ctx, mediaId), {
+      timeout: timeoutMs,
+      message: `the item ${mediaId} never reached status ${status}`,
+    })
+    .toBe(status);
 }
 
 /** A generated test pattern with a tone, published by the packaged ffmpeg under `key`. */
@@ -69,7 +70,7 @@ export function publishTestPattern(ctx: JourneyContext, key: string): ChildProce
       'aac',
       '-f',
       'flv',
-      `rtmp://${ctx.server.settings.rtmpIngestHost}/Movralive/${key}`,
+      `rtmp://${ctx.server.liveIngestHost}/Movralive/${key}`,
     ],
     { stdio: 'ignore' },
   );
@@ -86,8 +87,7 @@ export async function stopProcess(child: ChildProcess): Promise<void> {
 /** Opens the broadcast page the way a user does: a folder's "add" menu, "Live Stream". */
 export async function openLiveView(ctx: JourneyContext, menuId = 'm-sports-tennis'): Promise<void> {
   const { page } = ctx;
-  await page.goto(`${ctx.baseUrl}/folder/${menuId}`);
-  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 20_000 });
+  await openAt(ctx, `/folder/${menuId}`);
   const folder = page.getByTestId('folder-media-list-screen');
   await folder.waitFor();
   await folder.getByLabel('add', { exact: true }).click();

@@ -1,12 +1,7 @@
-import { expect, sheetReady, signIn } from '../helpers';
+import { expect, openAt, sheetReady, signIn } from '../helpers';
 import type { JourneyContext } from '../types';
 
-/** Opens the app at `address` (a route of its own) and waits for the splash to give way. */
-export async function openAt(ctx: JourneyContext, address: string): Promise<void> {
-  const { page } = ctx;
-  await page.goto(ctx.baseUrl + address);
-  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 20_000 });
-}
+export { openAt };
 
 /** Signs in on the home list, then opens a folder by its address. */
 export async function signInAndOpenFolder(ctx: JourneyContext, menuId: string) {
@@ -29,13 +24,9 @@ export async function chooseFromUploadMenu(ctx: JourneyContext, entry: string) {
   await menu.getByLabel(entry, { exact: true }).click();
 }
 
-/** Waits until `check` gives true (checked every 200 ms). */
+/** Waits until `check` gives true (asked again and again). */
 export async function waitUntil(what: string, check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  await expect.poll(check, { timeout: timeoutMs, message: `timed out waiting until ${what}` }).toBe(true);
 }
 
 export { expect };

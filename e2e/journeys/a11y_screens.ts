@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import type { Locator } from 'playwright-core';
 
-import { avatar, openLogin, sheetReady, signIn } from '../helpers';
+import { avatar, expect, openLogin, readyForShot, sheetReady, signIn } from '../helpers';
 import type { JourneyContext } from '../types';
 import { countButton, firstCard } from './_catalogue';
 import { SEED, detailPage, openDetail } from './_detail';
@@ -100,15 +100,15 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 20_000 });
 
   await firstCard(ctx).waitFor();
-  await page.waitForTimeout(500);
+  await readyForShot(page.getByTestId('media-list').first());
   await scan(ctx, 'home list', findings);
 
   await page.getByLabel('Open menu', { exact: true }).click();
   await page.getByTestId('menu-tree').getByText('Sports', { exact: true }).waitFor();
-  await page.waitForTimeout(400);
+  await readyForShot(page.getByTestId('drawer'));
   await scan(ctx, 'drawer', findings);
   await page.mouse.click(380, 400);
-  await page.waitForTimeout(500);
+  await expect(page.getByTestId('drawer')).not.toBeInViewport();
 
   await openLogin(ctx);
   // With a sheet open: the sheet is a named dialog, and the page hidden behind it holds no focus.
@@ -119,7 +119,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await expectFocusBack(ctx, 'login sheet', avatar(ctx), findings);
 
   await openDetail(ctx, SEED.video, false);
-  await page.waitForTimeout(500);
+  await readyForShot(detailPage(ctx));
   await scan(ctx, 'detail page', findings);
   await page.getByLabel('Back', { exact: true }).last().click();
   await detailPage(ctx).waitFor({ state: 'detached' });
@@ -137,7 +137,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   await avatar(ctx).click();
   await page.getByTestId('profile-screen').waitFor();
-  await page.waitForTimeout(500);
+  await readyForShot(page.getByTestId('profile-screen'));
   await scan(ctx, 'profile', findings);
 
   const line = (f: Finding) => `${f.screen}: ${f.rule} (${f.impact}, ${f.nodes} node(s)) at\n        ${f.target}`;

@@ -1,4 +1,4 @@
-import { expect, expectSnack, openHome, sheetReady, signIn } from '../helpers';
+import { expect, expectSnack, openHome, readyForShot, sheetReady, signIn } from '../helpers';
 import type { JourneyContext } from '../types';
 import { countButton, countOf, firstCard } from './_catalogue';
 
@@ -25,7 +25,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await posted;
   await sheet.getByText(text, { exact: true }).waitFor();
   expect(await sheet.getByLabel('Write message ...', { exact: true }).inputValue()).toBe('');
-  await page.waitForTimeout(300);
+  await readyForShot(sheet);
   await ctx.screenshot('catalogue_comment');
 
   // A tap on the scrim above the sheet closes it.

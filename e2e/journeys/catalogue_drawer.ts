@@ -1,4 +1,4 @@
-import { openHome } from '../helpers';
+import { openHome, readyForShot } from '../helpers';
 import type { JourneyContext } from '../types';
 import { firstCard } from './_catalogue';
 
@@ -14,7 +14,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await drawer.getByText('Landscape View', { exact: true }).waitFor();
   await drawer.getByText('Sports', { exact: true }).click();
   await drawer.getByText('Tennis', { exact: true }).waitFor();
-  await page.waitForTimeout(500);
+  await readyForShot(drawer);
   await ctx.screenshot('catalogue_drawer');
 
   const folderList = page.waitForRequest((r) => r.url().includes('menu_id=m-sports-tennis'));

@@ -1,4 +1,4 @@
-import { expect, openHome } from '../helpers';
+import { expect, openHome, readyForShot } from '../helpers';
 import type { JourneyContext } from '../types';
 import { firstCard, scrollListToEnd } from './_catalogue';
 
@@ -10,7 +10,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await openHome(ctx);
   await first;
   await firstCard(ctx).waitFor();
-  await page.waitForTimeout(800);
+  await readyForShot(page.getByTestId('media-list').first());
   await ctx.screenshot('catalogue_home');
 
   // The next page is asked for once the user nears the end of the 50 records loaded:
@@ -20,9 +20,15 @@ export async function run(ctx: JourneyContext): Promise<void> {
   });
   let asked = false;
   void second.then(() => (asked = true)).catch(() => undefined);
+  const cards = page.getByTestId('media-card');
   for (let i = 0; i < 120 && !asked; i++) {
+    const drawn = await cards.count();
     await scrollListToEnd(ctx);
-    await page.waitForTimeout(250);
+    // Until the list has drawn more cards (or asked for the next page), a further jump lands at the same end.
+    await expect
+      .poll(async () => asked || (await cards.count()) > drawn, { timeout: 2000 })
+      .toBe(true)
+      .catch(() => undefined);
   }
   const request = await second;
   expect(new URL(request.url()).searchParams.get('menu_id')).toBe(null);

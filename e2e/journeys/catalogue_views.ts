@@ -1,4 +1,4 @@
-import { openHome } from '../helpers';
+import { openHome, readyForShot } from '../helpers';
 import type { JourneyContext } from '../types';
 import { countButton, firstCard } from './_catalogue';
 
@@ -12,7 +12,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const list = page.getByTestId('media-view-list-screen');
   await list.waitFor();
   await list.getByTestId('media-view-card').first().waitFor();
-  await page.waitForTimeout(300);
+  await readyForShot(list);
   await ctx.screenshot('catalogue_views');
 
   const detail = page.waitForRequest((r) => r.url().includes('/media-rest/media_view/detail/'));
@@ -20,7 +20,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await detail;
   await page.getByTestId('media-view-detail-screen').waitFor();
   await page.getByTestId('media-view-detail-title').waitFor();
-  await page.waitForTimeout(300);
+  await readyForShot(page.getByTestId('media-view-detail-screen'));
   await ctx.screenshot('catalogue_view_detail');
   await page.getByTestId('media-view-detail-screen').getByLabel('Edit', { exact: true }).click();
   await page.getByTestId('media-view-detail-screen').waitFor({ state: 'detached' });

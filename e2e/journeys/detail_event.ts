@@ -17,6 +17,13 @@ export const name = 'an event lists its children page by page, plays one, and of
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
+  // The size of every page of children the server answers, in order.
+  const pages: number[] = [];
+  page.on('response', async (r) => {
+    if (!r.url().includes('/media_child/list')) return;
+    const body = (await r.json().catch(() => ({}))) as { rows?: unknown[] };
+    pages.push(body.rows?.length ?? -1);
+  });
   await openDetail(ctx, SEED.eventWith30);
   const detail = detailPage(ctx);
   expect(await tabNames(ctx)).toBe('Content,Description,Comment');
@@ -24,7 +31,9 @@ export async function run(ctx: JourneyContext): Promise<void> {
   // The children come 12 at a time; scrolling to the end brings the rest.
   const rows = detail.getByTestId('media-child-row');
   await rows.first().waitFor();
-  expect(await rows.count()).toBe(12);
+  // (The list may ask for the second page at once while the first does not fill it.)
+  expect([12, 24]).toContain(await rows.count());
+  expect(pages[0]).toBe(12);
   for (let round = 0; round < 6 && (await rows.count()) < 30; round += 1) {
     await rows.last().scrollIntoViewIfNeeded();
     await page
@@ -36,6 +45,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
       .catch(() => undefined);
   }
   expect(await rows.count()).toBe(30);
+  expect(pages).toEqual([12, 12, 6]);
   await rows.first().scrollIntoViewIfNeeded();
 
   // The first child is a video: it plays in the page's player.

@@ -35,6 +35,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
     if (/\/media-rest\/media\/list\?offset=0&/.test(r.url())) firstPages += 1;
   });
   await pull(ctx, 'media-list', 30);
+  // Nothing may follow a short pull: a request would come within this pause (a long pull's comes at once).
   await page.waitForTimeout(500);
   expect(firstPages).toBe(0);
   const reloaded = page.waitForResponse((r) => /\/media-rest\/media\/list\?offset=0&/.test(r.url()));

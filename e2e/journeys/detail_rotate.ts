@@ -1,4 +1,4 @@
-import { expect, openHome } from '../helpers';
+import { expect, openHome, standsStill } from '../helpers';
 import type { JourneyContext } from '../types';
 import { SEED, detailPage, mainMedia, openDetail, pressBack, videoTime } from './_detail';
 
@@ -69,7 +69,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   // Turned: the landscape view, with the same element playing on.
   await page.setViewportSize(TURNED);
   await detail.getByRole('tab').first().waitFor({ state: 'hidden' });
-  await page.waitForTimeout(500);
+  await standsStill(detail.getByTestId('detail-player-box'));
   expect(await stillMarked(ctx)).toBe(true);
   const turned = await videoTime(mainMedia(ctx));
   expect(turned).toBeGreaterThan(before - 1);

@@ -1,4 +1,4 @@
-import { expect } from '../helpers';
+import { expect, readyForShot } from '../helpers';
 import type { JourneyContext } from '../types';
 import {
   chooseMenu,
@@ -40,7 +40,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await waitOnScreen(ctx, 'index-pip-holder');
   const pip = layer(ctx, 'index-pip-holder');
   await expectPlaying(pip);
-  await page.waitForTimeout(400);
+  await readyForShot(pip);
   await ctx.screenshot('landscape_holder_list');
 
   // Back from the list to the main menu, and from there to the bottom bar over the playing item.
@@ -49,7 +49,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await layer(ctx, 'index-main-menu').getByLabel('Back', { exact: true }).click();
   await waitOnScreen(ctx, 'index-main-menu', false);
   await waitOnScreen(ctx, 'index-bottom-bar');
-  await page.waitForTimeout(400);
+  await readyForShot(layer(ctx, 'index-bottom-bar'));
   await ctx.screenshot('landscape_holder');
 
   // The comment panel of the playing item: a comment is posted and shows in the list.
@@ -62,7 +62,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await panel.getByLabel('Send', { exact: true }).click();
   await posted;
   await panel.getByTestId('message-row').filter({ hasText: text }).first().waitFor();
-  await page.waitForTimeout(400);
+  await readyForShot(panel);
   await ctx.screenshot('landscape_comments');
   await panel.getByLabel('Close', { exact: true }).click();
   await waitOnScreen(ctx, 'index-comment-panel', false);
@@ -72,6 +72,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await holder.getByLabel('Close', { exact: true }).first().click();
   await waitOnScreen(ctx, 'index-main-holder', false);
   const stopped = await videoTime(holder);
+  // A stopped video stays where it is: a pause long enough for a playing one to move on.
   await page.waitForTimeout(1500);
   expect(await videoTime(holder)).toBe(stopped);
   expect(await layer(ctx, 'index-top-bar').getByLabel('Download', { exact: true }).count()).toBe(0);

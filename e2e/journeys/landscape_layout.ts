@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import { expect } from '../helpers';
+import { expect, standsStill } from '../helpers';
 import type { JourneyContext } from '../types';
 import { chooseMenu, entries, expectPlaying, layer, openLandscape, waitOnScreen, openMainMenu } from './_landscape';
 
@@ -17,15 +17,7 @@ async function boxOf(locator: Locator): Promise<Box> {
 
 /** Waits until the element is laid out and its box holds still (the panel's slide has ended). */
 async function settled(locator: Locator): Promise<void> {
-  await locator.waitFor();
-  let last = '';
-  for (let i = 0; i < 200; i += 1) {
-    const now = JSON.stringify(await locator.boundingBox());
-    if (now !== 'null' && now === last) return;
-    last = now;
-    await locator.page().waitForTimeout(50); // the interval of the poll, not a wait for the slide
-  }
-  throw new Error('the element never held still');
+  await standsStill(locator);
 }
 
 /** The name of the first element of `others` whose box overlaps `box`, or "" when none does. */

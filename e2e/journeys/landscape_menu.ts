@@ -1,4 +1,4 @@
-import { expect } from '../helpers';
+import { expect, readyForShot } from '../helpers';
 import type { JourneyContext } from '../types';
 import {
   chooseMenu,
@@ -21,14 +21,14 @@ export async function run(ctx: JourneyContext): Promise<void> {
   expect(await isOnScreen(ctx, 'index-media-list')).toBe(false);
   expect(await isOnScreen(ctx, 'index-main-holder')).toBe(false);
   await layer(ctx, 'index-banner').getByTestId('banner-slide').first().waitFor();
-  await page.waitForTimeout(800);
+  await readyForShot(indexScreen(ctx));
   await ctx.screenshot('landscape_start');
 
   const menu = await openMainMenu(ctx);
   await menu.getByRole('tab', { name: 'Sports' }).waitFor();
   await chooseMenu(ctx, 'News', ['Local']);
   await menu.getByLabel('City Hall', { exact: true }).waitFor();
-  await page.waitForTimeout(500);
+  await readyForShot(menu);
   await ctx.screenshot('landscape_menu');
 
   const listed = page.waitForRequest((r) => r.url().includes('menu_id=m-news-local-city'));
@@ -38,7 +38,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await waitOnScreen(ctx, 'index-main-menu', false);
   await entries(ctx).first().waitFor();
   expect(await layer(ctx, 'index-media-list').getByTestId('landscape-media-list-title').innerText()).toBe('City Hall');
-  await page.waitForTimeout(600);
+  await readyForShot(layer(ctx, 'index-media-list'));
   await ctx.screenshot('landscape_list');
 
   // The list's back arrow gives the main menu again.

@@ -1,4 +1,4 @@
-import { expect } from '../helpers';
+import { expect, readyForShot } from '../helpers';
 import type { JourneyContext } from '../types';
 import { chooseMenu, isOnScreen, layer, openLandscape, openMainMenu, waitOnScreen } from './_landscape';
 
@@ -24,6 +24,6 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await waitOnScreen(ctx, 'index-bottom-bar');
   const title = await layer(ctx, 'index-bottom-bar').getByTestId('media-title-widget').innerText();
   expect(title.trim().length).toBeGreaterThan(0);
-  await page.waitForTimeout(600);
+  await readyForShot(layer(ctx, 'index-bottom-bar'));
   await ctx.screenshot('landscape_single');
 }

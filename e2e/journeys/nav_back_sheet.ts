@@ -27,6 +27,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await openLogin(ctx);
   await browserBack(ctx);
   await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+  // The page must not leave after that back: a pause long enough for a navigation to begin.
   await page.waitForTimeout(300);
   if (!page.url().startsWith(ctx.baseUrl)) throw new Error(`back with the sheet open left the app for ${page.url()}`);
   await firstCard(ctx).waitFor();

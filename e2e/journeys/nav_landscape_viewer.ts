@@ -1,4 +1,4 @@
-import { expect } from '../helpers';
+import { expect, standsStill } from '../helpers';
 import type { JourneyContext } from '../types';
 import { SEED, detailPage, mainMedia, openDetail } from './_detail';
 
@@ -22,10 +22,14 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.evaluate(() => window.history.back());
   await page.getByTestId('photo-gallery').waitFor({ state: 'detached' });
   // The page under it is still the landscape view: the player fills the window, the tabs stay hidden.
-  await page.waitForTimeout(400);
-  const box = await detail.getByTestId('detail-player-box').boundingBox();
-  expect(Math.round(box?.width ?? 0)).toBe(WIDE.width);
-  expect(Math.round(box?.height ?? 0)).toBe(WIDE.height);
+  const player = detail.getByTestId('detail-player-box');
+  await standsStill(player);
+  await expect
+    .poll(async () => {
+      const box = await player.boundingBox();
+      return [Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)];
+    })
+    .toEqual([WIDE.width, WIDE.height]);
   expect(await detail.getByRole('tab').first().isVisible()).toBe(false);
   expect(new URL(page.url()).pathname).toBe(`/media/${SEED.photo}`);
   await ctx.screenshot('nav_landscape_after_back');

@@ -1,4 +1,4 @@
-import { expect, openHome } from '../helpers';
+import { expect, nextFrame, openHome } from '../helpers';
 import type { JourneyContext } from '../types';
 
 export const name = 'the mouse wheel scrolls the home list past item 60, loading pages only as the end comes near';
@@ -23,11 +23,17 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
   let reached = -1;
-  let still = 0;
   let lastTop = -1;
+  let movedAt = Date.now();
   while (reached < 60) {
+    const from = await list.evaluate((el) => el.scrollTop);
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(60);
+    // Each turn of the wheel once the list has moved (or, at the end of what it has drawn, has had a moment to draw more).
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollTop), { timeout: 1000, intervals: [50] })
+      .not.toBe(from)
+      .catch(() => undefined);
+    await nextFrame(ctx);
     const seen = await list.evaluate((el) => {
       const bottom = el.getBoundingClientRect().bottom;
       const titles = Array.from(el.querySelectorAll('[data-testid="media-card"]'))
@@ -39,9 +45,10 @@ export async function run(ctx: JourneyContext): Promise<void> {
       return { titles, top: el.scrollTop };
     });
     for (const t of seen.titles) reached = Math.max(reached, order.indexOf(t));
-    still = seen.top === lastTop ? still + 1 : 0;
+    if (seen.top !== lastTop) movedAt = Date.now();
     lastTop = seen.top;
-    if (still > 100) throw new Error(`the wheel stopped moving the list at item ${reached + 1}`);
+    // At the end of what is loaded the list stands until the next page comes.
+    if (Date.now() - movedAt > 15_000) throw new Error(`the wheel stopped moving the list at item ${reached + 1}`);
   }
   await ctx.screenshot('nav_wheel');
   // Past item 60 of pages of 50: the second page has come, and no more than a third.

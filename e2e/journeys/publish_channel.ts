@@ -1,4 +1,4 @@
-import { expectSnack, sheetReady } from '../helpers';
+import { expectSnack, readyForShot, sheetReady } from '../helpers';
 import type { JourneyContext } from '../types';
 import { chooseFromUploadMenu, expect, signInAndOpenFolder } from './_publish';
 
@@ -25,7 +25,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const key = sheet.getByTestId('channel-stream-key');
   // Hidden until asked for: the screenshot shows no key.
   expect((await key.innerText()).includes(channel.stream_key)).toBe(false);
-  await page.waitForTimeout(400);
+  await readyForShot(sheet);
   await ctx.screenshot('publish_channel');
 
   await sheet.getByLabel('Show stream key', { exact: true }).click();

@@ -1,3 +1,4 @@
+import { readyForShot } from '../helpers';
 import type { JourneyContext } from '../types';
 import { expect, openAt, waitUntil } from './_publish';
 
@@ -25,10 +26,11 @@ export async function run(ctx: JourneyContext): Promise<void> {
     (r) => r.url().includes('menu_id=m-news') && r.url().includes('content_type_id=1'),
   );
   await folder.getByTestId('category-chip-1').click();
-  const url = new URL((await filtered).url());
+  const request = await filtered;
+  const url = new URL(request.url());
   expect(url.searchParams.get('offset')).toBe('0');
-  await page.waitForTimeout(800);
-  const icons = await folder.getByTestId('media-card').count();
-  expect(icons).toBeGreaterThan(0);
+  await request.response();
+  await expect(folder.getByTestId('media-card').first()).toBeVisible();
+  await readyForShot(folder);
   await ctx.screenshot('publish_folder');
 }

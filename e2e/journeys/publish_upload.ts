@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { sheetReady } from '../helpers';
+import { readyForShot, sheetReady } from '../helpers';
 import type { JourneyContext } from '../types';
 import { chooseFromUploadMenu, expect, openAt, signInAndOpenFolder } from './_publish';
 
@@ -18,8 +18,10 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await form.getByLabel('Title', { exact: true }).fill('Browser upload journey');
   await form.getByLabel('Description', { exact: true }).fill('Sent from Chromium');
   // The preview plays the picked file.
-  await form.locator('video').waitFor();
-  await page.waitForTimeout(600);
+  await expect
+    .poll(() => form.locator('video').evaluate((v: HTMLVideoElement) => v.readyState))
+    .toBeGreaterThanOrEqual(2);
+  await readyForShot(form);
   await ctx.screenshot('publish_upload_form');
 
   // The server holds its answer for a moment, so that the strip shows the upload under way.

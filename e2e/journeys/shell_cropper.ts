@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { avatar, expect, openHome, sheetReady, signIn } from '../helpers';
+import { avatar, expect, openHome, readyForShot, sheetReady, signIn, standsStill } from '../helpers';
 import type { JourneyContext } from '../types';
 
 export const name = 'profile picture: pick a 16:9 photo, crop it to a square, the avatar shows the square picture';
@@ -28,7 +28,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   }
   // The frame starts with the photo's own 16:9 shape.
   const frame = cropper.getByTestId('cropper-frame-border');
-  await page.waitForTimeout(300);
+  await standsStill(frame);
   const own = await frame.boundingBox();
   expect(!!own && Math.abs(own.width / own.height - 16 / 9) < 0.05).toBe(true);
   // "Free": a corner handle reshapes the frame.
@@ -57,7 +57,9 @@ export async function run(ctx: JourneyContext): Promise<void> {
     const r = border.getBoundingClientRect();
     return Math.abs(r.width - r.height) < 2;
   });
-  await page.waitForTimeout(500);
+  // The frame eases into its square: crop once it has arrived.
+  await standsStill(frame);
+  await readyForShot(cropper);
   await ctx.screenshot('shell_cropper');
   await cropper.getByLabel('Crop', { exact: true }).click();
   await cropper.waitFor({ state: 'detached' });
@@ -72,6 +74,6 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const { w, h } = (await size.jsonValue()) as { w: number; h: number };
   expect(w).toBe(h);
   expect(w).toBe(720);
-  await page.waitForTimeout(300);
+  await readyForShot(page.getByTestId('picked-picture'));
   await ctx.screenshot('shell_cropper_avatar');
 }

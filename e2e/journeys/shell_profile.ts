@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { avatar, expect, openHome, sheetReady, signIn } from '../helpers';
+import { avatar, expect, openHome, readyForShot, sheetReady, signIn } from '../helpers';
 import type { JourneyContext } from '../types';
 
 export const name = 'profile: rows, picture change, sign-out';
@@ -28,7 +28,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await cropper.getByLabel('Crop', { exact: true }).click();
   await cropper.waitFor({ state: 'detached' });
   await profile.getByTestId('picked-picture').waitFor();
-  await page.waitForTimeout(400);
+  await readyForShot(profile);
   await ctx.screenshot('shell_profile');
 
   // Sign-out: "Cancel" keeps the user, "Ok" signs out and goes back to the list.
@@ -40,6 +40,5 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Ok' }).click();
   await profile.waitFor({ state: 'detached' });
   await avatar(ctx).waitFor();
-  await page.waitForTimeout(500);
-  expect(await page.getByTestId('avatar-picture').count()).toBe(0);
+  await expect(page.getByTestId('avatar-picture')).toHaveCount(0);
 }

@@ -1,4 +1,4 @@
-import { expect, expectSnack, openHome, openLogin, sheetReady } from '../helpers';
+import { expect, expectSnack, markupStill, openHome, openLogin, sheetReady } from '../helpers';
 import type { JourneyContext } from '../types';
 
 export const name = 'registration from the login sheet; a taken e-mail is refused';
@@ -20,16 +20,16 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const form = await sheetReady(ctx, 'register-screen');
 
   // Validation on every edit: a short password and a mismatch show at once.
-  // (A pause after each field, as a person types: the floating label animates on blur.)
+  // (After each field its floating label animates on blur, as when a person types.)
   await form.getByLabel('Display Name', { exact: true }).fill('J');
   await form.getByText('Email Can Not be Empty').waitFor();
-  await page.waitForTimeout(250);
+  await markupStill(form);
   await form.getByLabel('Password', { exact: true }).fill('12345');
   await form.getByText('Password to short').waitFor();
-  await page.waitForTimeout(250);
+  await markupStill(form);
   await form.getByLabel('Retype Password', { exact: true }).fill('12345x');
   await form.getByText('Password does not match').waitFor();
-  await page.waitForTimeout(400);
+  await markupStill(form);
   await ctx.screenshot('shell_register');
 
   const email = `juergen.${Date.now()}@example.com`;

@@ -1,4 +1,4 @@
-import { expect, expectSnack, openHome, openLogin, sheetReady } from '../helpers';
+import { expect, expectSnack, openHome, openLogin, sheetReady, standsStill } from '../helpers';
 import type { JourneyContext } from '../types';
 
 export const name = 'password reset request: unknown e-mail refused, known e-mail accepted';
@@ -15,7 +15,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await form.getByLabel('Email', { exact: true }).fill('nobody@example.com');
   await form.getByRole('button', { name: 'Request Reset Password' }).click();
   await expectSnack(ctx, 'Email not found');
-  await page.waitForTimeout(300);
+  await standsStill(page.getByTestId('snackbar').filter({ hasText: 'Email not found' }));
   await ctx.screenshot('shell_reset');
 
   await form.getByLabel('Email', { exact: true }).fill('demo@example.com');

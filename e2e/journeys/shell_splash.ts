@@ -1,4 +1,4 @@
-import { avatar, expect } from '../helpers';
+import { avatar, expect, readyForShot } from '../helpers';
 import type { JourneyContext } from '../types';
 
 export const name = 'splash shows the tenant logo, then the home list (no way back)';
@@ -9,7 +9,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.getByText('Powered By').waitFor();
   // The tenant logo loads from the server before the 3-second wait ends.
   await page.getByTestId('tenant-logo').locator('img').first().waitFor({ state: 'attached' });
-  await page.waitForTimeout(600);
+  await readyForShot(page.getByTestId('splash-screen'));
   await ctx.screenshot('shell_splash');
   const shownAt = Date.now();
   await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 20_000 });
@@ -17,6 +17,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await avatar(ctx).waitFor();
   // Back from the home list does not return to the splash.
   await page.goBack().catch(() => undefined);
+  // Nothing may bring the splash back: a pause long enough for a navigation to show it.
   await page.waitForTimeout(500);
   expect(await page.getByTestId('splash-screen').count()).toBe(0);
 }
