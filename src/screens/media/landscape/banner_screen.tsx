@@ -21,10 +21,12 @@ const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 export interface BannerScreenProps {
   /** Gets the banners once they have been loaded (not called when the request fails). */
   onLoaded: (banners: BannerModel[]) => void;
+  /** True while a panel lies over the carousel: the slides' titles would show through it beside the panel's own heading. */
+  captionsHidden?: boolean;
 }
 
 /** The banner carousel of the landscape home: the tenant's root banners, turning by themselves. */
-export function BannerScreen({ onLoaded }: BannerScreenProps) {
+export function BannerScreen({ onLoaded, captionsHidden = false }: BannerScreenProps) {
   const mounted = useMounted();
   const provider = useMemo(() => new BannerProvider(), []);
   const [bannerList, setBannerList] = useState<BannerModel[]>([]);
@@ -51,7 +53,7 @@ export function BannerScreen({ onLoaded }: BannerScreenProps) {
 
   return (
     <View style={[styles.page, failed && styles.see]} testID="banner-screen">
-      {bannerList.length > 0 ? <BannerSlider banners={bannerList} /> : null}
+      {bannerList.length > 0 ? <BannerSlider banners={bannerList} captionsHidden={captionsHidden} /> : null}
     </View>
   );
 }
@@ -61,7 +63,7 @@ export function BannerScreen({ onLoaded }: BannerScreenProps) {
  * the last slide comes a copy of the first, so the turn from the last to the
  * first moves forward like every other; the strip then jumps back unseen.
  */
-function BannerSlider({ banners }: { banners: BannerModel[] }) {
+function BannerSlider({ banners, captionsHidden }: { banners: BannerModel[]; captionsHidden: boolean }) {
   const [width, setWidth] = useState(0);
   const offset = useRef(new Animated.Value(0)).current;
   const index = useRef(0);
@@ -139,13 +141,15 @@ function BannerSlider({ banners }: { banners: BannerModel[] }) {
                 fit="cover"
                 style={StyleSheet.absoluteFill as object}
               />
-              <View style={styles.captionRow} pointerEvents="none">
-                <View style={styles.captionBox}>
-                  <Text style={styles.caption} numberOfLines={1}>
-                    {banner.media?.title ?? ''}
-                  </Text>
+              {captionsHidden ? null : (
+                <View style={styles.captionRow} pointerEvents="none">
+                  <View style={styles.captionBox}>
+                    <Text style={styles.caption} numberOfLines={1}>
+                      {banner.media?.title ?? ''}
+                    </Text>
+                  </View>
                 </View>
-              </View>
+              )}
             </View>
           ))}
         </Animated.View>

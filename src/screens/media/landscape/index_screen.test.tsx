@@ -153,6 +153,21 @@ describe('IndexScreen', () => {
     expect([query.limit, query.filter]).toEqual([5, { position_id: 'root', active: 1 }]);
   });
 
+  it('the banner titles stay out of sight while a panel lies over the carousel', async () => {
+    banners = [{ banner_id: 'b1', media_id: 'v1', media: video }];
+    await renderIndex();
+    // The carousel lies under the bars, which take the touches: its layout is reported to it directly.
+    const slider = screen.getByTestId('banner-slider');
+    act(() => slider.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 915, height: 412 } } }));
+    const title = () =>
+      within(screen.getByTestId('index-banner')).queryAllByText('Harbour video', { includeHiddenElements: true });
+    expect(title().length).toBeGreaterThan(0);
+    await press('Main menu', 'index-bottom-bar');
+    expect(title()).toHaveLength(0);
+    await press('Back', 'index-main-menu');
+    expect(title().length).toBeGreaterThan(0);
+  });
+
   it('a failing banner request keeps the layer but leaves the background visible through it', async () => {
     net.on('POST', '/media-rest/banner/list', refused());
     await renderIndex();

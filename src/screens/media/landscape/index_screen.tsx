@@ -79,10 +79,16 @@ const BackgroundLayer = memo(function BackgroundLayer({ url, onTap }: { url?: st
   );
 });
 
-const BannerLayer = memo(function BannerLayer({ onLoaded }: { onLoaded: (banners: BannerModel[]) => void }) {
+const BannerLayer = memo(function BannerLayer({
+  onLoaded,
+  covered,
+}: {
+  onLoaded: (banners: BannerModel[]) => void;
+  covered: boolean;
+}) {
   return (
     <View style={StyleSheet.absoluteFill} testID="index-banner">
-      <BannerScreen onLoaded={onLoaded} />
+      <BannerScreen onLoaded={onLoaded} captionsHidden={covered} />
     </View>
   );
 });
@@ -366,7 +372,12 @@ export function IndexScreen(_props: IndexScreenProps) {
   return (
     <View style={styles.page} testID="index-screen">
       <BackgroundLayer url={apps.splashUrl} onTap={onBackgroundTap} />
-      {isBannerEmpty ? null : <BannerLayer onLoaded={onBannerLoaded} />}
+      {isBannerEmpty ? null : (
+        <BannerLayer
+          onLoaded={onBannerLoaded}
+          covered={s.isMainMenuVisible || s.isMediaListVisible || s.isMessageListVisible}
+        />
+      )}
       {/* Under the bars and the left panels, so that they sit over the item it shows. */}
       <MainHolderLayer
         shown={selected !== undefined}
