@@ -40,9 +40,13 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await detail.getByRole('tab', { name: 'Recorded' }).click();
   const rows = detail.getByTestId('stream-record-row');
   await rows.first().waitFor();
-  await rows.first().click();
   const player = page.getByTestId('stream-record-player');
-  await player.waitFor();
+  // The list may ask for its next page right after the first: its spinner then
+  // pushes the rows down under the pointer, and a tap in that moment misses.
+  await expect(async () => {
+    if (!(await player.isVisible())) await rows.first().click({ timeout: 5_000 });
+    await player.waitFor({ timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
   await expectPlaying(player, 1);
   await ctx.screenshot('detail_live_recording');
   await page.getByLabel('Back', { exact: true }).last().click();
