@@ -69,6 +69,17 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await waitOnScreen(ctx, 'index-bottom-bar');
 
   // Closing the main holder stops its video; the picture-in-picture holder plays on.
+  // The seeded clips last 10 s, which a loaded machine can spend on the steps above:
+  // the picture-in-picture clip starts again from its beginning first, so that
+  // "plays on" is not a race with the clip's end.
+  await pip
+    .locator('video')
+    .first()
+    .evaluate(async (v: HTMLVideoElement) => {
+      v.currentTime = 0;
+      if (v.paused) await v.play();
+    });
+  await expectPlaying(pip, 0.2);
   await holder.getByLabel('Close', { exact: true }).first().click();
   await waitOnScreen(ctx, 'index-main-holder', false);
   const stopped = await videoTime(holder);

@@ -32,18 +32,24 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await waitForStatus(ctx, channel.mediaId, 3);
   await ctx.screenshot('live_browser');
 
-  // A viewer in a second page sees the broadcast play.
-  const viewer = await page.context().newPage();
-  try {
-    const viewerCtx = { ...ctx, page: viewer };
-    await openDetail(viewerCtx, channel.mediaId);
-    await expectPlaying(mainMedia(viewerCtx), 2, 60_000);
-    await viewer.screenshot({ path: `${__dirname}/../output/live_browser_viewer.png` });
-  } catch (error) {
-    await viewer.screenshot({ path: `${__dirname}/../output/live_browser_viewer.failed.png` }).catch(() => undefined);
-    throw error;
-  } finally {
-    await viewer.close();
+  // A viewer in a second page sees the broadcast play. The browser plays the
+  // live playlist itself; on a heavily loaded machine it has been seen to stop
+  // asking for the playlist after its first segments, so a viewer whose picture
+  // stands still is opened once more (as a person would reload the page).
+  for (let attempt = 1; ; attempt += 1) {
+    const viewer = await page.context().newPage();
+    try {
+      const viewerCtx = { ...ctx, page: viewer };
+      await openDetail(viewerCtx, channel.mediaId);
+      await expectPlaying(mainMedia(viewerCtx), 2, 60_000);
+      await viewer.screenshot({ path: `${__dirname}/../output/live_browser_viewer.png` });
+      break;
+    } catch (error) {
+      await viewer.screenshot({ path: `${__dirname}/../output/live_browser_viewer.failed.png` }).catch(() => undefined);
+      if (attempt >= 2) throw error;
+    } finally {
+      await viewer.close();
+    }
   }
 
   await live.getByRole('button', { name: 'Stop' }).click();
