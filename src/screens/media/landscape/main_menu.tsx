@@ -156,19 +156,22 @@ export function MainMenuScreen({ onMenuSelected, onClose }: MainMenuScreenProps)
     [topMenuList],
   );
 
+  // The panel's way back, in the tab bar or alone in the bar while there are no tabs.
+  const back = (
+    <IconButton
+      icon="arrow-left"
+      iconColor={colors.white}
+      onPress={onClose}
+      accessibilityLabel="Back"
+      style={styles.back}
+    />
+  );
+
   return (
     <View style={styles.page} testID="main-menu">
       {topMenuList.length === 0 ? (
         <>
-          <View style={styles.bar}>
-            <IconButton
-              icon="arrow-left"
-              iconColor={colors.white}
-              onPress={onClose}
-              accessibilityLabel="Back"
-              style={styles.back}
-            />
-          </View>
+          <View style={styles.bar}>{back}</View>
           {settled ? <ReloadLine dark message="No menu to show." onReload={getMenuList} /> : null}
         </>
       ) : (
@@ -180,13 +183,7 @@ export function MainMenuScreen({ onMenuSelected, onClose }: MainMenuScreenProps)
           initialLayout={{ width: width / 2 }}
           renderTabBar={(p) => (
             <View style={styles.bar}>
-              <IconButton
-                icon="arrow-left"
-                iconColor={colors.white}
-                onPress={onClose}
-                accessibilityLabel="Back"
-                style={styles.back}
-              />
+              {back}
               <TabBar
                 {...p}
                 scrollEnabled
