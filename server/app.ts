@@ -208,6 +208,7 @@ export async function createServer(
   };
   const settings = buildSettings(secrets, '');
   const fileSigner = new FileSigner(secrets.tokenSecret);
+  const live = new LiveHub(new LiveStreams(loadSegments()));
   const ctx: AppContext = {
     db,
     auth,
@@ -220,7 +221,7 @@ export async function createServer(
       () => settings.rtmpIngestHost,
       (p) => fileSigner.sign(p),
     ),
-    live: new LiveHub(new LiveStreams(loadSegments())),
+    live,
     uploadsDir: path.join(dataDir, 'uploads'),
     uploadLimitBytes: opts.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
   };
@@ -270,12 +271,12 @@ export async function createServer(
   publisherRoutes(app, ctx);
   fileRoutes(app, ctx, opts.webRoot, opts.webBuilding);
 
-  attachStore(ctx.live, dataDir);
+  attachStore(live, dataDir);
   let pipeline: LivePipeline | null = null;
   if (opts.live) {
     const liveOpts: LiveOptions = opts.live === true ? {} : opts.live;
     const log = opts.log ? (line: string) => console.log(`${new Date().toISOString()} ${line}`) : undefined;
-    pipeline = await startLivePipeline(app, db, ctx.live, dataDir, { log, ...liveOpts });
+    pipeline = await startLivePipeline(app, db, live, dataDir, { log, ...liveOpts });
   }
 
   const host = opts.host ?? '127.0.0.1';

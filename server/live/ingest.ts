@@ -20,10 +20,10 @@ import type { Db } from '../db';
 import { addRecording, channelByKey, setItemEnded, setItemLive, type Channel } from './channels';
 import { finishFfmpeg, startFfmpeg, type FfmpegProcess } from './ffmpeg';
 import { HlsStore, STREAM_NAME } from './hls_store';
+import { clearOnAir, clearRunning, noteOnAir, noteRunning, recoverBroadcasts } from './recovery';
 
 export const INGEST_APP = 'Movralive';
 const RELAY_NAME_TTL_MS = 60_000;
-const ON_AIR_MARKER = 'on-air';
 /**
  * Segments a broadcast has written before its item goes on air: players start
  * a live stream some segments behind its end, and one with fewer stalls.
@@ -91,7 +91,7 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
 
   /** Listens on `port`; when `fallback` is set and the port is taken, on any free one. */
   async start(port: number, fallback = false): Promise<void> {
-    this.recoverMarkers();
+    recoverBroadcasts(this.opts.db, this.opts.store, this.opts.log);
     const server = net.createServer((socket) => this.accept(socket));
     const listen = (p: number) =>
       new Promise<void>((resolve, reject) => {
@@ -251,6 +251,12 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
       done: Promise.resolve(),
     };
     this.broadcasts.set(name, b);
+    noteRunning(store, name, {
+      mediaId: channel.mediaId,
+      first,
+      started: b.started,
+      ...this.origin(b),
+    });
     session.broadcast.postPlay(feed);
     ffmpeg.on('close', () => {
       if (b.state === 'ended') return;
@@ -268,7 +274,7 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
     clearInterval(b.poll);
     b.state = 'live';
     setItemLive(this.opts.db, b.channel);
-    fs.writeFileSync(path.join(this.opts.store.dirOf(b.channel.streamName), ON_AIR_MARKER), b.channel.mediaId);
+    noteOnAir(this.opts.store, b.channel.streamName, b.channel.mediaId);
     this.opts.log(`RTMP ingest: the channel ${b.channel.mediaId} is on air`);
     this.emit('live', b.channel);
   }
@@ -288,15 +294,26 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
     b.session.broadcast._finishPublish?.();
     if (wasLive) {
       setItemEnded(this.opts.db, b.channel.mediaId);
-      fs.rmSync(path.join(this.opts.store.dirOf(b.channel.streamName), ON_AIR_MARKER), { force: true });
+      clearOnAir(this.opts.store, b.channel.streamName);
     }
     this.opts.log(`RTMP ingest: the broadcast to the channel ${b.channel.mediaId} ended`);
     const ended = new Date().toISOString();
     b.done = finishFfmpeg(b.ffmpeg).then(() => {
       this.record(b, ended);
+      clearRunning(this.opts.store, b.channel.streamName);
       this.emit('ended', b.publishName, b.channel);
     });
     return b.done;
+  }
+
+  /** Where a broadcast was published to and from (no key). */
+  private origin(b: Pick<Broadcast, 'session'>) {
+    return {
+      tcurl: `rtmp://${this.host}:${this.port}/${INGEST_APP}`,
+      reqhost: `${this.host}:${this.port}`,
+      addr: b.session.socket.remoteAddress ?? '',
+      clientId: b.session.id ?? '',
+    };
   }
 
   /** A broadcast that wrote segments becomes a recording of its channel, once ffmpeg has closed its playlist. */
@@ -310,38 +327,13 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
         last: segments[segments.length - 1].seq,
         started: b.started,
         ended,
-        tcurl: `rtmp://${this.host}:${this.port}/${INGEST_APP}`,
-        reqhost: `${this.host}:${this.port}`,
-        addr: b.session.socket.remoteAddress ?? '',
-        clientId: b.session.id ?? '',
+        ...this.origin(b),
       });
       this.opts.log(`RTMP ingest: the broadcast to the channel ${b.channel.mediaId} is recording ${id}`);
     } catch (err) {
       this.opts.log(
         `RTMP ingest: the broadcast to the channel ${b.channel.mediaId} was not recorded (${(err as Error).message})`,
       );
-    }
-  }
-
-  /** Items left on air by a server that was killed mid-broadcast go off air. */
-  private recoverMarkers(): void {
-    let names: string[] = [];
-    try {
-      names = fs.readdirSync(this.opts.store.root);
-    } catch {
-      return;
-    }
-    for (const name of names) {
-      if (!STREAM_NAME.test(name)) continue;
-      const marker = path.join(this.opts.store.root, name, ON_AIR_MARKER);
-      let mediaId: string;
-      try {
-        mediaId = fs.readFileSync(marker, 'utf8').trim();
-      } catch {
-        continue;
-      }
-      if (mediaId) setItemEnded(this.opts.db, mediaId);
-      fs.rmSync(marker, { force: true });
     }
   }
 }

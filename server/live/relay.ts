@@ -7,7 +7,8 @@
  * relay answers with JSON events: `{"event":"connected"}` once the ingest has
  * taken the publish, `{"event":"failed","reason":…}` when it could not start,
  * and `{"event":"disconnected"}` when a running broadcast ended on the server's
- * side. The key is never logged.
+ * side; a running broadcast whose encoder stops is `failed` too. The key is
+ * never logged.
  */
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
@@ -24,7 +25,7 @@ const CONNECT_TIMEOUT_MS = 30_000;
 const MAX_MESSAGE = 8 * 1024 * 1024;
 const MAX_BACKLOG = 32 * 1024 * 1024;
 
-/** Encoder settings of a broadcast: 480p at 30 frames per second, 1024 kbit/s; stereo AAC, 44.1 kHz, 32 kbit/s. */
+/** Encoder settings of a broadcast: 480p at a constant 30 frames per second, 1024 kbit/s; stereo AAC, 44.1 kHz, 32 kbit/s. */
 export const BROADCAST_ENCODING = [
   '-c:v',
   'libx264',
@@ -58,6 +59,15 @@ export const BROADCAST_ENCODING = [
   '44100',
   '-ac',
   '2',
+  // A browser's recorder sends frames as the camera gives them (often 20 a second, unevenly): the
+  // encode repeats or drops frames to a constant 30 on the source's own timestamps, so that each
+  // segment lasts as long as its playlist says.
+  '-vsync',
+  'cfr',
+  // One track may start seconds after the other (a camera slower than the microphone): the
+  // muxer holds the early track's packets until the late one begins.
+  '-max_muxing_queue_size',
+  '1024',
 ];
 
 export class WebRelay {
@@ -159,12 +169,12 @@ export class WebRelay {
           'Web ingest relay',
         );
         ffmpeg = proc;
+        // The relay's encoder never ends by itself while the browser sends: when it does, it failed.
         proc.on('close', () =>
-          finish(
-            state === 'connected'
-              ? { event: 'disconnected' }
-              : { event: 'failed', reason: 'The stream could not be published' },
-          ),
+          finish({
+            event: 'failed',
+            reason: state === 'connected' ? 'The relay’s encoder stopped' : 'The stream could not be published',
+          }),
         );
         return;
       }

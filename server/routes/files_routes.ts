@@ -121,8 +121,12 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: stri
     !!db.prepare(`SELECT 1 FROM media WHERE stream_name = ? AND content_type_id = '3'`).get(name);
 
   app.get<{ Params: { name: string } }>('/live/:name/index.m3u8', async (req, reply) => {
-    if (!liveStream(req.params.name)) throw notFound('Stream not found');
-    return reply.header('Cache-Control', 'no-cache').type(hlsType).send(live.livePlaylist(req.params.name));
+    const item = db
+      .prepare(`SELECT status FROM media WHERE stream_name = ? AND content_type_id = '3'`)
+      .get(req.params.name) as { status: number | null } | undefined;
+    if (!item) throw notFound('Stream not found');
+    const playlist = live.livePlaylist(req.params.name, item.status === 3);
+    return reply.header('Cache-Control', 'no-cache').type(hlsType).send(playlist);
   });
 
   app.get<{ Params: { name: string; seg: string } }>('/live/:name/:seg', async (req, reply) => {
