@@ -18,10 +18,19 @@ import Fastify, {
 } from 'fastify';
 import { hashPasswordSync, TokenSigner, type AuthContext } from './auth';
 import type { AppContext } from './context';
+import { installCors } from './cors';
 import { isSeeded, openDb } from './db';
 import { FaultTable, installFaults, pathOf } from './faults';
 import { FileSigner, LiveStreams, loadSegments } from './files';
-import { attachStore, LiveHub, startLivePipeline, webIngestUrl, type LiveOptions, type LivePipeline } from './live';
+import {
+  attachStore,
+  keptRtmpPort,
+  LiveHub,
+  startLivePipeline,
+  webIngestUrl,
+  type LiveOptions,
+  type LivePipeline,
+} from './live';
 import { ApiError, failure, stringify } from './json';
 import { Records } from './records';
 import { adminRoutes } from './routes/admin_rest';
@@ -172,10 +181,15 @@ export function describeServer(opts: {
   dataDir: string;
   port: number;
   host?: string;
+  /** The RTMP port asked for; undefined: the one the data directory keeps (or 1935); null: no live pipeline. */
+  rtmpPort?: number | null;
 }): Omit<RunningServer, 'url' | 'close' | 'demoStreamKey'> {
-  const { secrets } = loadSecrets(path.resolve(opts.dataDir));
+  const dataDir = path.resolve(opts.dataDir);
+  const { secrets } = loadSecrets(dataDir);
+  const rtmpPort = opts.rtmpPort === undefined ? keptRtmpPort(dataDir) : opts.rtmpPort;
+  const ingestHost = rtmpPort === null ? undefined : `${RTMP_HOST.split(':')[0]}:${rtmpPort}`;
   return {
-    settings: buildSettings(secrets, `http://${hostForUrl(opts.host ?? '127.0.0.1')}:${opts.port}`, RTMP_HOST),
+    settings: buildSettings(secrets, `http://${hostForUrl(opts.host ?? '127.0.0.1')}:${opts.port}`, ingestHost),
     demoUser: { userId: DEMO_USER_ID, password: secrets.demoPassword },
   };
 }
@@ -246,6 +260,7 @@ export async function createServer(
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
+  await installCors(app);
   await app.register(multipart, {
     limits: { fileSize: ctx.uploadLimitBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
   });

@@ -89,8 +89,12 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
     return this.opts.host ?? '127.0.0.1';
   }
 
-  /** Listens on `port`; when `fallback` is set and the port is taken, on any free one. */
-  async start(port: number, fallback = false): Promise<void> {
+  /**
+   * Listens on the first of `ports` that is free; when `fallback` is set and
+   * all are taken, on any free port. The first port is the one asked for.
+   */
+  async start(ports: number | number[], fallback = false): Promise<void> {
+    const wanted = Array.isArray(ports) ? ports : [ports];
     recoverBroadcasts(this.opts.db, this.opts.store, this.opts.log);
     const server = net.createServer((socket) => this.accept(socket));
     const listen = (p: number) =>
@@ -102,12 +106,20 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
           resolve();
         });
       });
-    try {
-      await listen(port);
-    } catch (err) {
-      if (!fallback || (err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err;
-      this.opts.log(`RTMP port ${port} is taken; the ingest takes a free port instead`);
-      await listen(0);
+    for (let i = 0; ; i++) {
+      const last = i === wanted.length - 1;
+      try {
+        await listen(wanted[i]);
+        break;
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || (last && !fallback)) throw err;
+        if (!last) continue;
+        this.opts.log(
+          `RTMP port ${wanted.join(' and ')} ${wanted.length > 1 ? 'are' : 'is'} taken; the ingest takes a free port instead`,
+        );
+        await listen(0);
+        break;
+      }
     }
     server.on('error', (err) => this.opts.log(`RTMP ingest: ${err.message}`));
     this.server = server;

@@ -4,6 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
+import { describeServer } from '../app';
 import { call, signIn } from '../test_client';
 import { startTestServer, type TestServer } from '../testing';
 import { ffmpegPath } from './ffmpeg';
@@ -387,7 +388,8 @@ describe('the RTMP port', () => {
       holder.listen(1935, '127.0.0.1', () => resolve(true));
     });
     const lines: string[] = [];
-    const other = await startTestServer({ live: { log: (line) => lines.push(line) } });
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rtmp-port-'));
+    const other = await startTestServer({ dataDir, live: { log: (line) => lines.push(line) } });
     try {
       const host = other.settings.rtmpIngestHost;
       if (held) expect(host).not.toBe('127.0.0.1:1935');
@@ -409,8 +411,18 @@ describe('the RTMP port', () => {
         socket.once('error', reject);
       });
       if (held) expect(lines.some((l) => l.includes('RTMP port 1935 is taken'))).toBe(true);
+
+      // The printed settings are the running server's; a restart keeps the port, so a web build made for them stays good.
+      const httpPort = Number(new URL(other.url).port);
+      expect(describeServer({ dataDir, port: httpPort }).settings).toEqual(other.settings);
+      const asked = describeServer({ dataDir, port: httpPort, rtmpPort: 1999 }).settings;
+      expect(asked.rtmpIngestHost).toBe('127.0.0.1:1999');
+      expect(describeServer({ dataDir, port: httpPort, rtmpPort: null }).settings.webIngestUrl).toBe('');
+      await other.restart();
+      expect(other.settings.rtmpIngestHost).toBe(host);
     } finally {
       await other.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
       if (held) await new Promise<void>((resolve) => holder.close(() => resolve()));
     }
   });
