@@ -32,7 +32,7 @@ function cameraRecording(): Buffer {
 /** The browser's recorder, playing back a recording in chunks (the camera is the platform's edge). */
 class RecorderStandIn {
   static last: RecorderStandIn | null = null;
-  static bytes = Buffer.alloc(0);
+  static bytes: Buffer = Buffer.alloc(0);
   static isTypeSupported = () => true;
   state: 'inactive' | 'recording' = 'inactive';
   ondataavailable: ((e: { data: { size: number } }) => void) | null = null;
