@@ -5,23 +5,13 @@
  */
 import type { AuthContext } from './auth';
 import type { Db } from './db';
-import type { FileSigner, Segment } from './files';
+import type { FileSigner } from './files';
+import type { LiveStreamsView } from './live/view';
 import type { Records } from './records';
 import type { DeploymentSettings } from './settings';
 
 export { nowIso } from './clock';
-
-/** The live streams as the routes see them: playlists, segments and the cuts of snips. */
-export interface LiveStreamsView {
-  /** The live playlist of `name` (an off-air playlist while nothing is broadcast on it). */
-  livePlaylist(name: string, onAir: boolean): string;
-  /** The file of segment `seq` of `name`. */
-  segment(seq: number, name?: string): Segment;
-  /** The segments of the last `seconds` a viewer of `name` has seen. */
-  lastSeconds(seconds: number, name?: string): { first: number; last: number };
-  /** A VOD playlist of segments first..last of `name`. */
-  vodPlaylist(name: string, first: number, last: number, baseUrl: string): string;
-}
+export type { LiveStreamsView } from './live/view';
 
 export interface AppContext {
   db: Db;

@@ -6,9 +6,9 @@
  * stream's picture). Snips are cut from either kind of stream, ending where a
  * viewer of the live stream is: some target durations behind the edge.
  */
-import type { LiveStreamsView } from '../context';
 import { PLAYER_LAG_TARGETS, type LiveStreams, type Segment } from '../files';
 import type { HlsStore } from './hls_store';
+import type { LiveStreamsView } from './view';
 
 /** What the hub asks of the ingest: a stream's current or last broadcast. */
 export interface BroadcastLookup {
