@@ -56,12 +56,21 @@ class RecorderStandIn {
   }
 }
 
+/** The relay's answers as the browser's socket received them. */
+const received: string[] = [];
+class SocketWatched extends NodeWebSocket {
+  constructor(url: string) {
+    super(url);
+    this.on('message', (data) => received.push(String(data)));
+  }
+}
+
 const g = globalThis as Record<string, unknown>;
 const saved = { WebSocket: g.WebSocket, MediaRecorder: g.MediaRecorder };
 let srv: TestServer;
 
 beforeAll(async () => {
-  g.WebSocket = NodeWebSocket;
+  g.WebSocket = SocketWatched;
   g.MediaRecorder = RecorderStandIn;
   RecorderStandIn.bytes = cameraRecording();
 });
@@ -123,13 +132,11 @@ describe('a browser broadcast over the web ingest relay', () => {
 
   it('starts only once the relay reports the broadcast accepted, and reports a socket that drops later', async () => {
     const key = await channelKey();
+    received.splice(0);
     const { session, reported } = start(key);
-    let settled = false;
-    void session.started.then(() => (settled = true));
-    await until('the recorder to send', () => RecorderStandIn.last?.state === 'recording');
-    // The socket is open and the key sent, yet the ingest has not taken the publish: not started.
-    expect(settled).toBe(false);
-    await session.started;
+    // Settled only after the relay's "connected" (the ingest took the publish), not when the socket opened.
+    const answersAtStart = await session.started.then(() => [...received]);
+    expect(answersAtStart).toEqual(['{"event":"connected"}']);
     expect(reported).toEqual([]);
     await srv.restart();
     await until('the drop to be reported', () => reported.length > 0);

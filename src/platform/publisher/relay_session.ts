@@ -33,7 +33,7 @@ export interface RelaySessionEvents {
 export interface RelaySession {
   /** Settles when the relay has taken the broadcast, or with the reason it could not. */
   readonly started: Promise<void>;
-  /** Ends the broadcast without reporting anything. */
+  /** Ends the broadcast without reporting anything (what the recorder still holds is sent first). */
   stop(): void;
 }
 
@@ -52,21 +52,35 @@ export function startRelaySession(opts: RelaySessionOptions, events: RelaySessio
     settle = { resolve, reject };
   });
 
-  const teardown = () => {
+  /** Chunks recorded before the socket opened, sent after the key. */
+  let early: Blob[] | null = [];
+
+  /**
+   * Ends the session. On a stop of the user's, the recorder's last chunk is
+   * sent before the socket closes (the relay encodes all it was given).
+   */
+  const teardown = (flush = false) => {
     const wasState = state;
     state = 'over';
     const r = recorder;
     const s = socket;
     recorder = null;
     socket = null;
+    let closeLater = false;
     if (r && r.state !== 'inactive') {
+      if (flush && s && s.readyState === 1) {
+        closeLater = true;
+        const close = () => s.readyState <= 1 && s.close(1000);
+        r.onstop = close;
+        setTimeout(close, 1000);
+      }
       try {
         r.stop();
       } catch {
         // already ended
       }
     }
-    if (s && s.readyState <= 1) s.close(1000);
+    if (!closeLater && s && s.readyState <= 1) s.close(1000);
     return wasState;
   };
   /** The broadcast ends with `reason`: the start fails with it, or a running broadcast reports it. */
@@ -77,6 +91,15 @@ export function startRelaySession(opts: RelaySessionOptions, events: RelaySessio
     else settle?.reject(new PublisherFailure(reason));
   };
 
+  // The camera is recorded from the start on; what comes before the relay answers waits here.
+  let r: MediaRecorder;
+  try {
+    r = new MediaRecorder(opts.stream, opts.recorder);
+  } catch (error) {
+    state = 'over';
+    settle!.reject(new PublisherFailure(`The browser cannot encode the camera: ${errorText(error)}`));
+    return { started, stop: () => undefined };
+  }
   try {
     socket = new WebSocket(opts.url);
   } catch {
@@ -86,24 +109,21 @@ export function startRelaySession(opts: RelaySessionOptions, events: RelaySessio
   }
   const ws = socket;
   ws.binaryType = 'arraybuffer';
+  r.ondataavailable = (e) => {
+    if (e.data.size === 0) return;
+    if (early) early.push(e.data);
+    else if (ws.readyState === 1) ws.send(e.data);
+  };
+  r.onerror = (e) => fail(`The browser’s encoder failed: ${errorText(e)}`);
+  recorder = r;
+  r.start(opts.timesliceMs);
 
   ws.onopen = () => {
     if (state !== 'opening') return;
     state = 'connecting';
     ws.send(JSON.stringify({ streamKey: opts.streamKey }));
-    let r: MediaRecorder;
-    try {
-      r = new MediaRecorder(opts.stream, opts.recorder);
-    } catch (error) {
-      fail(`The browser cannot encode the camera: ${errorText(error)}`);
-      return;
-    }
-    r.ondataavailable = (e) => {
-      if (e.data.size > 0 && ws.readyState === 1) ws.send(e.data);
-    };
-    r.onerror = (e) => fail(`The browser’s encoder failed: ${errorText(e)}`);
-    recorder = r;
-    r.start(opts.timesliceMs);
+    for (const chunk of early ?? []) ws.send(chunk);
+    early = null;
   };
   ws.onmessage = (e) => {
     let message: RelayEvent;
@@ -125,5 +145,5 @@ export function startRelaySession(opts: RelaySessionOptions, events: RelaySessio
   ws.onclose = () => fail(state === 'opening' ? RELAY_UNREACHABLE : RELAY_LOST);
   ws.onerror = () => undefined;
 
-  return { started, stop: () => void teardown() };
+  return { started, stop: () => void teardown(true) };
 }
