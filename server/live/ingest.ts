@@ -5,10 +5,9 @@
  * ffmpeg that writes HLS into the stream's folder; once the first segment is
  * there the channel's item goes on air (status 3) with its HLS address, and it
  * goes off air the moment the publisher leaves; the finished broadcast is then
- * added to the channel's recordings, played from its own HLS playlist. Any other key is refused and
- * logged (without the key). Plays are refused: viewers watch the HLS.
+ * added to the channel's recordings. Any other key is refused and logged
+ * (without the key). Plays are refused: viewers watch the HLS.
  */
-import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -20,10 +19,10 @@ import type { Db } from '../db';
 import { addRecording, channelByKey, setItemEnded, setItemLive, type Channel } from './channels';
 import { finishFfmpeg, startFfmpeg, type FfmpegProcess } from './ffmpeg';
 import { HlsStore, STREAM_NAME } from './hls_store';
+import { RelayNames } from './relay_names';
 import { clearOnAir, clearRunning, noteOnAir, noteRunning, recoverBroadcasts } from './recovery';
 
 export const INGEST_APP = 'Movralive';
-const RELAY_NAME_TTL_MS = 60_000;
 /**
  * Segments a broadcast has written before its item goes on air: players start
  * a live stream some segments behind its end, and one with fewer stalls.
@@ -78,7 +77,6 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
   private readonly sockets = new Set<net.Socket>();
   /** The current or last broadcast of each stream name. */
   private readonly broadcasts = new Map<string, Broadcast>();
-  private readonly relayNames = new Map<string, { channel: Channel; expires: number }>();
   port = 0;
 
   constructor(private readonly opts: IngestOptions) {
@@ -114,9 +112,8 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
       } catch (err) {
         if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || (last && !fallback)) throw err;
         if (!last) continue;
-        this.opts.log(
-          `RTMP port ${wanted.join(' and ')} ${wanted.length > 1 ? 'are' : 'is'} taken; the ingest takes a free port instead`,
-        );
+        const ports = wanted.length > 1 ? `s ${wanted.join(' and ')} are` : ` ${wanted[0]} is`;
+        this.opts.log(`RTMP port${ports} taken; the ingest takes a free port instead`);
         await listen(0);
         break;
       }
@@ -147,30 +144,12 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
     return !!b && b.state !== 'ended';
   }
 
-  /**
-   * A one-time stream name that publishes to `channel`, for the browser relay:
-   * its ffmpeg publishes under it, so the channel's key never appears in a
-   * process's arguments.
-   */
-  reserveRelayName(channel: Channel): string {
-    const now = Date.now();
-    for (const [name, r] of this.relayNames) if (r.expires < now) this.relayNames.delete(name);
-    const name = 'relay_' + randomBytes(16).toString('hex');
-    this.relayNames.set(name, { channel, expires: now + RELAY_NAME_TTL_MS });
-    return name;
-  }
-
-  releaseRelayName(name: string): void {
-    this.relayNames.delete(name);
-  }
+  /** One-time stream names of the browser relay (see RelayNames). */
+  readonly relayNames = new RelayNames();
 
   private resolve(publishName: string): Channel | null {
-    const relay = this.relayNames.get(publishName);
-    if (relay) {
-      this.relayNames.delete(publishName);
-      return relay.expires >= Date.now() ? relay.channel : null;
-    }
-    return channelByKey(this.opts.db, publishName);
+    const relay = this.relayNames.take(publishName);
+    return relay !== undefined ? relay : channelByKey(this.opts.db, publishName);
   }
 
   private accept(socket: net.Socket): void {

@@ -118,7 +118,7 @@ export class WebRelay {
       clearTimeout(timer);
       ingest.off('publish', onPublish);
       ingest.off('ended', onEnded);
-      if (publishName) ingest.releaseRelayName(publishName);
+      if (publishName) ingest.relayNames.release(publishName);
       this.open.delete(stop);
       if (socket.readyState === socket.OPEN) socket.close(1000);
       if (ffmpeg) await finishFfmpeg(ffmpeg);
@@ -145,7 +145,7 @@ export class WebRelay {
           return finish({ event: 'failed', reason: 'Unknown stream key' });
         }
         if (ingest.isBusy(channel)) return finish({ event: 'failed', reason: 'The channel is already on air' });
-        publishName = ingest.reserveRelayName(channel);
+        publishName = ingest.relayNames.reserve(channel);
         state = 'connecting';
         clearTimeout(timer);
         timer = setTimeout(
