@@ -45,9 +45,10 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   await live.getByRole('button', { name: 'Start Live' }).click();
   await page.getByLabel('Stream Key', { exact: true }).fill(channel.key);
-  // The camera is sent from "Start Stream" on (the relay takes it while it starts the encode) until "Stop".
-  const began = Date.now();
+  // The camera is recorded from "Start Stream" until "Stop" (the relay takes what comes before it
+  // accepts the broadcast); both start and stop run within their clicks, so each is timed after its click.
   await page.getByRole('button', { name: 'Start Stream' }).click();
+  const began = Date.now();
   await live.getByRole('button', { name: 'Stop' }).waitFor({ timeout: 60_000 });
   await waitForStatus(ctx, channel.mediaId, 3);
   await page.waitForTimeout(Math.max(0, BROADCAST_MS - (Date.now() - began)));
