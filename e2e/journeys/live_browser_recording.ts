@@ -35,6 +35,20 @@ function framesOf(segment: Buffer): number {
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
   const channel = await createChannel(ctx, `Timed broadcast ${Date.now()}`);
+  // The broadcast's length as the page's recorder ran it (from its start to its stop).
+  await page.addInitScript(() => {
+    const times: number[] = [];
+    (window as unknown as { recorderTimes: number[] }).recorderTimes = times;
+    const { start, stop } = MediaRecorder.prototype;
+    MediaRecorder.prototype.start = function (this: MediaRecorder, ...args: [number?]) {
+      times.push(performance.now());
+      return start.apply(this, args);
+    };
+    MediaRecorder.prototype.stop = function (this: MediaRecorder) {
+      if (this.state !== 'inactive') times.push(performance.now());
+      return stop.apply(this);
+    };
+  });
   await openLiveView(ctx);
   const live = page.getByTestId('live-view-screen');
   await live.getByTestId('live-status').filter({ hasText: 'Ready' }).waitFor();
@@ -45,16 +59,17 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   await live.getByRole('button', { name: 'Start Live' }).click();
   await page.getByLabel('Stream Key', { exact: true }).fill(channel.key);
-  // The camera is recorded from "Start Stream" until "Stop" (the relay takes what comes before it
-  // accepts the broadcast); both start and stop run within their clicks, so each is timed after its click.
+  // The camera is recorded from "Start Stream" until "Stop" (the relay takes what comes before it accepts the broadcast).
   await page.getByRole('button', { name: 'Start Stream' }).click();
   const began = Date.now();
   await live.getByRole('button', { name: 'Stop' }).waitFor({ timeout: 60_000 });
   await waitForStatus(ctx, channel.mediaId, 3);
   await page.waitForTimeout(Math.max(0, BROADCAST_MS - (Date.now() - began)));
   await live.getByRole('button', { name: 'Stop' }).click();
-  const broadcast = (Date.now() - began) / 1000;
   await live.getByRole('button', { name: 'Start Live' }).waitFor({ timeout: 30_000 });
+  const times = await page.evaluate(() => (window as unknown as { recorderTimes: number[] }).recorderTimes);
+  expect(times).toHaveLength(2);
+  const broadcast = (times[1] - times[0]) / 1000;
 
   const token = await signIn(ctx.server);
   let recordUrl = '';
