@@ -18,14 +18,6 @@ import { colors, fontFor } from '@/theme';
 import { Session } from '@/util/session';
 import { BackAction } from '@/widgets/back_action';
 
-export {
-  AttachmentMenu,
-  type AttachmentMenuProps,
-  contentTypeOfAttachment,
-  DOCUMENT_EXTENSIONS,
-} from '@/screens/reporting/report_attachment';
-export { REPORT_MENU_ID, uploadData } from '@/screens/reporting/use_report_upload';
-
 /**
  * Filing a report: a title, a description and one attached video or
  * document, sent by the background uploader; once the server has taken the
