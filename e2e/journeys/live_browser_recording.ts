@@ -85,7 +85,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
         recordUrl = rows?.find((r) => r.record_url.includes('/live/'))?.record_url ?? '';
         return recordUrl !== '';
       },
-      { timeout: 60_000, message: 'the broadcast never became a recording' },
+      { timeout: 150_000, message: 'the broadcast never became a recording' },
     )
     .toBe(true);
 

@@ -24,6 +24,8 @@ const HELLO_TIMEOUT_MS = 15_000;
 const CONNECT_TIMEOUT_MS = 30_000;
 const MAX_MESSAGE = 8 * 1024 * 1024;
 const MAX_BACKLOG = 32 * 1024 * 1024;
+/** How long the encoder may take to finish what a browser sent before it closed its socket. */
+const DRAIN_MS = 120_000;
 
 /** Encoder settings of a broadcast: 480p at a constant 30 frames per second, 1024 kbit/s; stereo AAC, 44.1 kHz, 32 kbit/s. */
 export const BROADCAST_ENCODING = [
@@ -112,7 +114,7 @@ export class WebRelay {
     };
     let timer = setTimeout(() => finish({ event: 'failed', reason: 'No stream key was sent' }), HELLO_TIMEOUT_MS);
 
-    const stop = async () => {
+    const stop = async (drainMs?: number) => {
       if (state === 'closed') return;
       state = 'closed';
       clearTimeout(timer);
@@ -121,7 +123,7 @@ export class WebRelay {
       if (publishName) ingest.relayNames.release(publishName);
       this.open.delete(stop);
       if (socket.readyState === socket.OPEN) socket.close(1000);
-      if (ffmpeg) await finishFfmpeg(ffmpeg);
+      if (ffmpeg) await finishFfmpeg(ffmpeg, drainMs);
     };
     const finish = (event: Record<string, string>) => {
       if (state === 'closed') return;
@@ -184,7 +186,9 @@ export class WebRelay {
       const chunk = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
       if (ffmpeg.stdin.writable) ffmpeg.stdin.write(chunk);
     });
-    socket.on('close', () => void stop());
+    // The browser ended its broadcast: the encoder, which may lag behind on a busy machine,
+    // encodes all it was sent before the broadcast ends (else the recording loses its end).
+    socket.on('close', () => void stop(DRAIN_MS));
     socket.on('error', () => void stop());
   }
 }
