@@ -219,6 +219,7 @@ export async function createServer(
       // The ingest may listen on another port than 1935 (taken): live addresses name the one it has.
       () => settings.rtmpIngestHost,
       (p) => fileSigner.sign(p),
+      (prefix) => fileSigner.query(prefix),
     ),
     live: new LiveHub(new LiveStreams(loadSegments())),
     uploadsDir: path.join(dataDir, 'uploads'),

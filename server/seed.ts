@@ -5,7 +5,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { hashPasswordSync } from './auth';
-import { dropAll, type Db } from './db';
+import { dropAll, REPORT_MENU_ID, type Db } from './db';
 import { prng } from './prng';
 import { APPS_ID, DEMO_USER_ID, type Secrets } from './settings';
 
@@ -185,6 +185,9 @@ export function seed(db: Db, secrets: Secrets, mediaCount = DEFAULT_MEDIA_COUNT)
         id === '1234' ? 0 : 1,
       ),
     );
+
+    // Users file their reports into the report folder, and into no other menu.
+    db.prepare(`INSERT INTO open_menus VALUES (?)`).run(REPORT_MENU_ID);
 
     const insCategory = db.prepare(`INSERT INTO categories VALUES (?, ?, ?, ?, ?)`);
     CATEGORIES.forEach(([id, name, active], i) => insCategory.run(id, name, i + 1, active, APPS_ID));
