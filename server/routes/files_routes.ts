@@ -86,9 +86,13 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: stri
 
   // The media folder also holds the scripts that make its fixtures: only media kinds go out.
   const mediaRoot = path.resolve(MEDIA_DIR);
+  const hlsRoot = path.join(mediaRoot, 'hls') + path.sep;
   app.get<{ Params: { '*': string } }>('/files/media/*', async (req, reply) => {
     const file = safeFile(mediaRoot, req.params['*']);
-    if (!file || !Object.hasOwn(CONTENT_TYPES, path.extname(file).toLowerCase())) throw notFound('File not found');
+    const ext = path.extname(file ?? '').toLowerCase();
+    // ".ts" is a segment inside the HLS folder and a script anywhere else.
+    const media = Object.hasOwn(CONTENT_TYPES, ext) && (ext !== '.ts' || file?.startsWith(hlsRoot));
+    if (!file || !media) throw notFound('File not found');
     return sendFile(req, reply, file);
   });
 
