@@ -23,6 +23,7 @@ import { FaultTable, installFaults, pathOf } from './faults';
 import { FileSigner, LiveStreams, loadSegments } from './files';
 import { attachStore, LiveHub, startLivePipeline, webIngestUrl, type LiveOptions, type LivePipeline } from './live';
 import { ApiError, failure, stringify } from './json';
+import { DEFAULT_RATE_LIMITS, installRateLimits, SignInGuard, type RateLimits } from './limits';
 import { Records } from './records';
 import { adminRoutes } from './routes/admin_rest';
 import { authRoutes } from './routes/auth_rest';
@@ -52,6 +53,8 @@ export interface ServerOptions {
   userTokenKey?: string;
   /** Runs the live pipeline (RTMP ingest, HLS of broadcasts, web ingest relay). */
   live?: boolean | LiveOptions;
+  /** Flood limits in place of the defaults (tests of the limits themselves set small ones). */
+  rateLimits?: Partial<RateLimits>;
 }
 
 export interface RunningServer {
@@ -264,7 +267,9 @@ export async function createServer(
     });
   }
 
-  authRoutes(app, ctx);
+  const limits = { ...DEFAULT_RATE_LIMITS, ...opts.rateLimits };
+  await installRateLimits(app, limits);
+  authRoutes(app, ctx, new SignInGuard(limits.signInFailures));
   adminRoutes(app, ctx);
   mediaRoutes(app, ctx);
   bucketRoutes(app, ctx);
