@@ -4,6 +4,7 @@
  * tests, switchable faults.
  */
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -25,6 +26,7 @@ import { attachStore, LiveHub, startLivePipeline, webIngestUrl, type LiveOptions
 import { ApiError, failure, stringify } from './json';
 import { DEFAULT_RATE_LIMITS, installRateLimits, SignInGuard, type RateLimits } from './limits';
 import { Records } from './records';
+import { installSecurityHeaders } from './security_headers';
 import { adminRoutes } from './routes/admin_rest';
 import { authRoutes } from './routes/auth_rest';
 import { bucketRoutes } from './routes/bucket_rest';
@@ -107,6 +109,18 @@ function installErrors(app: FastifyInstance): void {
       .type('application/json; charset=utf-8')
       .send(stringify(failure(message)));
   });
+  // A refusal some part answers without a body (a plain GET of the web ingest relay) carries the envelope too.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (
+      reply.statusCode < 400 ||
+      req.method === 'HEAD' ||
+      (payload !== null && payload !== undefined && payload !== '')
+    )
+      return payload;
+    const message = req.failReason ?? http.STATUS_CODES[reply.statusCode] ?? 'Request failed';
+    reply.type('application/json; charset=utf-8');
+    return stringify(failure(message));
+  });
   app.setNotFoundHandler((req, reply) => {
     req.failReason = 'Unknown route';
     return reply
@@ -148,6 +162,36 @@ const frameworkErrors: Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErr
     );
   },
 };
+
+/** A refusal written straight to a socket or a raw answer, with the envelope. */
+function rawRefusal(status: number, message: string): { head: string; body: string } {
+  const body = stringify(failure(message));
+  return {
+    head:
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n`,
+    body,
+  };
+}
+
+/** The HTTP server's and the WebSocket server's own refusals (an unknown Expect, a broken upgrade) with the envelope. */
+function installRawRefusals(app: FastifyInstance): void {
+  app.server.on('checkExpectation', (_req: http.IncomingMessage, res: http.ServerResponse) => {
+    const { body } = rawRefusal(417, 'Expectation not supported');
+    res.writeHead(417, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+    });
+    res.end(body);
+  });
+  const wss = (app as unknown as { websocketServer?: { on(e: string, f: (err: Error, socket: Socket) => void): void } })
+    .websocketServer;
+  wss?.on('wsClientError', (_err, socket) => {
+    const { head, body } = rawRefusal(400, 'Malformed WebSocket upgrade');
+    if (socket.writable) socket.end(head + body);
+    socket.once('finish', () => socket.destroy());
+  });
+}
 
 function buildSettings(secrets: Secrets, baseUrl: string, ingestHost?: string): DeploymentSettings {
   return {
@@ -253,6 +297,7 @@ export async function createServer(
     limits: { fileSize: ctx.uploadLimitBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
   });
   installErrors(app);
+  await installSecurityHeaders(app, settings);
 
   const faults = new FaultTable();
   installFaults(app, faults, !!opts.testControl);
@@ -284,6 +329,7 @@ export async function createServer(
     pipeline = await startLivePipeline(app, db, ctx.live, dataDir, { log, ...liveOpts });
   }
 
+  installRawRefusals(app);
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });
   const address = app.server.address();
