@@ -114,7 +114,7 @@ describe('MediaWidget by content type', () => {
     expect(onFullscreen).toHaveBeenCalledTimes(1);
   });
 
-  it('logs the item it plays, never its address (an unpublished item\'s carries a signature)', async () => {
+  it("logs the item it plays, never its address (an unpublished item's carries a signature)", async () => {
     const lines: string[] = [];
     Log.setSink((line) => lines.push(line));
     renderPanel(video('up1', 'https://media.example.test/files/uploads/a1.mp4?exp=1&sig=SECRETSIG'));
