@@ -55,7 +55,7 @@ describe('security headers', () => {
     );
     expect(policy['script-src']).toEqual(["'self'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
-    expect(policy['connect-src']).toContain(new URL(srv.settings.webIngestUrl).origin);
+    expect(policy['connect-src']).toContain(new URL(srv.settings.webIngestUrl ?? '').origin);
     expect(policy['connect-src']).toContain("'self'");
     expect(policy['img-src']).toContain(new URL(srv.settings.placeholderUrl).origin);
   });
