@@ -75,6 +75,9 @@ export const BUILDING_PAGE = `<!DOCTYPE html>
 </html>
 `;
 
+export const BUILDING_PAGE_POLICY =
+  "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; frame-ancestors 'none'";
+
 /** Bundle files whose names carry their content's hash: they never change under their address. */
 function isHashed(rel: string): boolean {
   return rel.startsWith('_expo/static/') || /\.[0-9a-f]{32}\.[a-z0-9]+$/i.test(rel);
@@ -187,12 +190,16 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: stri
     if (API_PREFIXES.some((p) => ('/' + rel).startsWith(p + '/') || '/' + rel === p)) throw notFound('Unknown route');
     // No file of a build made for other settings (or half written) goes out while the new one is made.
     if (webBuilding?.()) {
-      return reply
-        .code(503)
-        .header('Cache-Control', 'no-store')
-        .header('Retry-After', '2')
-        .type('text/html; charset=utf-8')
-        .send(BUILDING_PAGE);
+      return (
+        reply
+          .code(503)
+          .header('Cache-Control', 'no-store')
+          .header('Retry-After', '2')
+          // The page is a fixed text with its own small script and style, and asks this server only.
+          .header('Content-Security-Policy', BUILDING_PAGE_POLICY)
+          .type('text/html; charset=utf-8')
+          .send(BUILDING_PAGE)
+      );
     }
     // Known files are served as they are; any other address is a route of the app itself.
     const file = (rel && safeFile(root, rel)) || safeFile(root, 'index.html');
