@@ -24,6 +24,8 @@ export interface LiveOptions {
   rtmpPort?: number;
   /** Where the ingest's messages go (never a key). */
   log?: (line: string) => void;
+  /** How long a connection may stay without publishing (default 30 s). */
+  idleMs?: number;
 }
 
 export interface LivePipeline {
@@ -68,7 +70,7 @@ export async function startLivePipeline(
   const log = opts.log ?? (() => undefined);
   const store = hub.store ?? new HlsStore(liveDir(dataDir));
   hub.store = store;
-  const ingest = new LiveIngest({ db, store, log });
+  const ingest = new LiveIngest({ db, store, log, idleMs: opts.idleMs });
   if (opts.rtmpPort !== undefined) await ingest.start(opts.rtmpPort);
   else {
     // The port kept from an earlier fallback first, then the usual one, then any free one (kept for next time).
