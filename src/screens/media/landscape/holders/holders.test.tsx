@@ -112,7 +112,13 @@ describe('MediaHolderScreen show', () => {
     await ready('v1');
     const first = playerOf('v1');
     expect(first.value.isPlaying).toBe(true);
-    expect(first.options).toEqual({ mixWithOthers: true, allowBackgroundPlayback: false });
+    expect(first.options).toEqual({
+      mixWithOthers: true,
+      allowBackgroundPlayback: false,
+      rememberSettings: true,
+      memoryKey: 'media:v1',
+      live: false,
+    });
     expect(screen.getByTestId('holder-picture')).toBeTruthy();
     act(() => first.advance(500));
     expect(onStatus).toHaveBeenLastCalledWith('archive.playing');

@@ -14,6 +14,7 @@ import { Log } from '@/util/log';
 import { useIsLandscape } from '@/util/screen_helper';
 import { ImageWidget } from '@/widgets/image_widget';
 import { RunningTextWidget } from '@/widgets/running_text_widget';
+import { itemPlayerOptions } from '@/widgets/media/player_options';
 import { VideoSnipButtonWidget } from '@/widgets/video_snip_button_widget';
 
 import { DocumentViewScreen } from './document_view_screen';
@@ -59,8 +60,9 @@ export function isPlayedType(contentTypeId: string): boolean {
 }
 
 /** Every player of the landscape holders mixes with other sound and stops in the background. */
-export function createHolderPlayer(url: string): VideoPlayer {
-  return videoPlayer.create(url, { mixWithOthers: true, allowBackgroundPlayback: false });
+export function createHolderPlayer(url: string, media?: MediaModel): VideoPlayer {
+  const base = { mixWithOthers: true, allowBackgroundPlayback: false };
+  return videoPlayer.create(url, media ? itemPlayerOptions(media, base) : base);
 }
 
 /** The main holder's state and operations; `rebuild` renders the holder again. */
@@ -139,7 +141,7 @@ class MediaHolderScreenState {
     Log.info(this.tag, `playArchiveVideo ${this.title} ${url}`);
     // The player this one replaces was stopped by `show`; it is released here.
     this.releasePlayer();
-    const player = createHolderPlayer(url);
+    const player = createHolderPlayer(url, this.mediaModel);
     this.videoArchiveController = player;
     this.loggedConditions = '';
     if (this.mounted) this.rebuild();

@@ -4,6 +4,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import videoPlayer, { type VideoPlayer, type VideoPlayerValue } from '@/platform/video_player';
 import { usePlayerValue } from '@/platform/video_player/use_player_value';
 import { ReloadLine } from '@/widgets/reload_line';
+import { VideoNoticeWidget } from '@/widgets/video/video_extra_controls';
 import { VideoSliderWidget } from '@/widgets/video/video_slider_widget';
 
 /*
@@ -73,6 +74,7 @@ function OpenPicture({
   return (
     <View style={[styles.picture, rect]}>
       <Picture player={player} style={styles.fill} testID="holder-picture" />
+      <VideoNoticeWidget controller={player} />
       {withSlider ? (
         <View style={styles.slider}>
           <VideoSliderWidget controller={player} />
