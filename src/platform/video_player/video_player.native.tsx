@@ -10,7 +10,7 @@ import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'rea
 import secureStorage from '@/platform/secure_storage';
 
 import { PlaybackMemory } from './playback_memory';
-import type { TextTrackInfo, VideoPlayerOptions, VideoPlayerPort, VideoViewProps } from './types';
+import type { TextTrackInfo, VideoPlayerPort, VideoViewProps } from './types';
 import { PlayerBase } from './player_base';
 import { VideoProgressIndicator } from './progress_indicator';
 
@@ -28,10 +28,6 @@ export class NativeVideoPlayer extends PlayerBase {
   private subtitles: SubtitleTrack[] = [];
   /** The view that shows the picture now: the system picture-in-picture starts from it. */
   view?: ExpoVideoView | null;
-
-  constructor(source: string, options: VideoPlayerOptions, memory?: PlaybackMemory) {
-    super(source, options, memory);
-  }
 
   get supportsPictureInPicture(): boolean {
     try {
@@ -197,9 +193,10 @@ function VideoView({ player, style, testID }: VideoViewProps) {
   const ref = useRef<ExpoVideoView | null>(null);
   useEffect(() => {
     if (!native) return;
-    native.view = ref.current;
+    const view = ref.current;
+    native.view = view;
     return () => {
-      if (native.view === ref.current) native.view = undefined;
+      if (native.view === view) native.view = undefined;
     };
   }, [native, decoder]);
   return (
