@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core';
 import type { JourneyContext } from '../types';
 
 /** Seed videos whose stream carries English and German subtitles and lasts 30 s. */
-export const CAPTIONED = { first: 'm0006', second: 'm0007' } as const;
+export const CAPTIONED = { first: 'm0021', second: 'm0007' } as const;
 
 /** Makes the web player use hls.js for every HLS address, as in browsers without their own HLS. */
 export async function turnNativeHlsOff(ctx: JourneyContext): Promise<{ hlsJsSegments: () => number }> {

@@ -27,8 +27,8 @@ export interface SeededItem {
   active: number;
 }
 
-/** The videos whose stream carries subtitles in two languages (m0006, m0007). */
-const CAPTIONED = [5, 6];
+/** The videos whose stream carries subtitles in two languages (m0007, m0021). */
+const CAPTIONED = [6, 20];
 
 /** Which content type the i-th top-level item gets (roughly 35 % video, 20 % photo, 10 % live, 7 % event, 28 % document). */
 function contentTypeFor(i: number): string {

@@ -109,6 +109,7 @@ export function ControlLayer({
           media={media}
           isLive={type === '3'}
           onRecordingChange={state.setSnipRecording}
+          player={player}
         />
       </Animated.View>
     </View>

@@ -219,7 +219,8 @@ const styles = StyleSheet.create({
   menuItem: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 10, gap: 6 },
   menuItemSelected: { backgroundColor: 'rgba(255,255,255,0.12)' },
   menuText: { color: '#FFFFFF', fontSize: 13, fontFamily: fontFor('400') },
-  noticeLayer: { position: 'absolute', left: 0, right: 0, top: 12, alignItems: 'center' },
+  // Below the ticker that runs along the top of some pictures.
+  noticeLayer: { position: 'absolute', left: 0, right: 0, top: 44, alignItems: 'center' },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -267,6 +267,7 @@ export const MediaHolderScreen = React.memo(function MediaHolderScreen(props: Me
           onPressed={state.startStopRecording}
           media={props.media}
           isLive={state.contentTypeId === '3'}
+          player={state.videoArchiveController}
         />
       </View>
     </View>
