@@ -16,7 +16,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await openDetail(ctx, CAPTIONED.first, false);
   const line = mainMedia(ctx).getByTestId('video-resumed');
   await line.waitFor({ timeout: 20_000 });
-  expect(await line.innerText()).toMatch(/^Resumed at 0:1\d · Start over$/);
+  expect((await line.textContent())?.replace(/\s+/g, ' ')).toMatch(/^Resumed at 0:1\d · Start over$/);
   await waitForTime(mainMedia(ctx), 14, 5_000);
   await ctx.screenshot('player_resumed');
   // "Start over" goes back to the beginning.

@@ -75,6 +75,14 @@ describe('DocumentViewScreen', () => {
     expect(screen.getByLabelText('Buka Dokumen')).toBeTruthy();
   });
 
+  it('an item without a file address offers no "Buka Dokumen"', () => {
+    const media = docx();
+    media.mediaUrl = undefined;
+    renderScreen(<DocumentViewScreen media={media} />);
+    expect(screen.getByText('Minutes')).toBeTruthy();
+    expect(screen.queryByTestId('open-document')).toBeNull();
+  });
+
   it('downloads with the percentage on the button, then hands the file to the opener; no app: the red hint', async () => {
     const download = steppedDownload(4);
     fileOpener.result = 'noApp';
