@@ -1,8 +1,10 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import type { MediaModel } from '@/models/media_model';
 import videoPlayer, { type VideoPlayer, type VideoPlayerValue } from '@/platform/video_player';
 import { usePlayerValue } from '@/platform/video_player/use_player_value';
+import { itemPlayerOptions } from '@/widgets/media/player_options';
 import { ReloadLine } from '@/widgets/reload_line';
 import { VideoNoticeWidget } from '@/widgets/video/video_extra_controls';
 import { VideoSliderWidget } from '@/widgets/video/video_slider_widget';
@@ -12,6 +14,12 @@ import { VideoSliderWidget } from '@/widgets/video/video_slider_widget';
  * player's value it shows: a position notification re-renders the strip, and
  * the picture renders again only when the player opens or its shape changes.
  */
+
+/** Every player of the landscape holders mixes with other sound and stops in the background. */
+export function createHolderPlayer(url: string, media?: MediaModel): VideoPlayer {
+  const base = { mixWithOthers: true, allowBackgroundPlayback: false };
+  return videoPlayer.create(url, media ? itemPlayerOptions(media, base) : base);
+}
 
 /** The aspect ratio once the player is open, 0 before. */
 const openShape = (v: VideoPlayerValue) => (v.isInitialized ? v.aspectRatio || 16 / 9 : 0);
