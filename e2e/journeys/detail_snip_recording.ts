@@ -14,7 +14,11 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   await showControls(ctx);
   await mainMedia(ctx).getByTestId('snip-button').click();
-  await mainMedia(ctx).getByTestId('snip-time').filter({ hasText: '0:00:02' }).waitFor({ timeout: 10_000 });
+  // At least two seconds recorded (the stopwatch may be well past them on a busy machine).
+  await mainMedia(ctx)
+    .getByTestId('snip-time')
+    .filter({ hasText: /^0:00:(0[2-9]|[1-5]\d)$/ })
+    .waitFor({ timeout: 20_000 });
   await mainMedia(ctx).getByTestId('snip-button').click();
   await page.getByTestId('snip-download').click({ timeout: 30_000 });
   const clip = page.getByTestId('stream-record-player');

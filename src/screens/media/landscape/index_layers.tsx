@@ -85,6 +85,10 @@ interface BottomBarProps {
   onComment: () => void;
 }
 
+/** The bottom bar's height; with its 10 below, the space it takes along the screen's bottom. */
+export const BOTTOM_BAR_HEIGHT = 48;
+export const BOTTOM_BAR_SPACE = 10 + BOTTOM_BAR_HEIGHT + 6;
+
 export const BottomBarLayer = memo(function BottomBarLayer({
   visible,
   lift,
@@ -186,6 +190,8 @@ export const MainHolderLayer = memo(function MainHolderLayer(props: {
   media: MediaModel;
   runningTexts: RuningTextModel[] | undefined;
   closeHidden: boolean;
+  bottomInset: number;
+  onPictureTap: () => void;
   onStatus: (text: string) => void;
   onClose: () => void;
 }) {
@@ -204,6 +210,8 @@ export const MainHolderLayer = memo(function MainHolderLayer(props: {
         showRunningText
         runningTexts={props.runningTexts}
         closeHidden={props.closeHidden}
+        bottomInset={props.bottomInset}
+        onPictureTap={props.onPictureTap}
       />
     </Animated.View>
   );
@@ -271,7 +279,7 @@ const styles = StyleSheet.create({
   bottomBarRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
+    minHeight: BOTTOM_BAR_HEIGHT,
     paddingLeft: 5,
     paddingVertical: 5,
     borderRadius: 8,

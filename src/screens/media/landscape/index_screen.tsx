@@ -11,6 +11,7 @@ import { nav, useBackHandler } from '@/navigation/nav';
 import {
   BackgroundLayer,
   BannerLayer,
+  BOTTOM_BAR_SPACE,
   BottomBarLayer,
   CommentLayer,
   MainHolderLayer,
@@ -99,6 +100,7 @@ export function IndexScreen(_props: IndexScreenProps) {
   const tickerInset = selected !== undefined && (runningTexts?.length ?? 0) > 0 ? TICKER_HEIGHT : 0;
   const topBarTop = 5 + tickerInset;
   const pipTop = topBarTop + TOP_BAR_HEIGHT + 5;
+  const barLift = selected?.contentTypeId === '7' ? EVENT_STRIP_HEIGHT : 0;
 
   return (
     <View style={styles.page} testID="index-screen">
@@ -118,12 +120,14 @@ export function IndexScreen(_props: IndexScreenProps) {
         media={selected ?? emptyMedia}
         runningTexts={runningTexts}
         closeHidden={s.isMainMenuVisible || s.isMediaListVisible}
+        bottomInset={s.isAppBarVisible ? BOTTOM_BAR_SPACE + barLift : 0}
+        onPictureTap={panels.onBackgroundTap}
         onStatus={onStatus}
         onClose={panels.onHolderClose}
       />
       <BottomBarLayer
         visible={s.isAppBarVisible}
-        lift={selected?.contentTypeId === '7' ? EVENT_STRIP_HEIGHT : 0}
+        lift={barLift}
         media={selected ?? emptyMedia}
         onMenu={panels.onMenu}
         onComment={panels.onComment}

@@ -38,4 +38,11 @@ export interface MediaHolderScreenProps {
    * left out until the panel goes.
    */
   closeHidden?: boolean;
+  /**
+   * Space the owner's bar takes along the bottom of the screen while it
+   * shows: the holder's seek strip and snip button keep above it.
+   */
+  bottomInset?: number;
+  /** A tap on a playing item's picture (the owner toggles its bar, as for a tap on its background). */
+  onPictureTap?: () => void;
 }

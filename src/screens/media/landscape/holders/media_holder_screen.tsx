@@ -224,6 +224,8 @@ export const MediaHolderScreen = React.memo(function MediaHolderScreen(props: Me
         player={state.videoArchiveController}
         showCount={state.showCount}
         onReload={state.reload}
+        bottomInset={props.bottomInset ?? 0}
+        onPictureTap={props.onPictureTap}
       />
       {props.showRunningText ? <Ticker texts={props.runningTexts} /> : null}
       {props.closeHidden ? null : (
@@ -231,7 +233,7 @@ export const MediaHolderScreen = React.memo(function MediaHolderScreen(props: Me
           <ButtonCloseWidget onPressed={state.close} />
         </View>
       )}
-      <View style={[styles.snip, { bottom: landscape ? 60 : 50 }]} pointerEvents="box-none">
+      <View style={[styles.snip, { bottom: (landscape ? 60 : 50) + (props.bottomInset ?? 0) }]} pointerEvents="box-none">
         <VideoSnipButtonWidget
           onPressed={state.startStopRecording}
           media={props.media}
@@ -249,15 +251,28 @@ const HolderMedia = React.memo(function HolderMedia({
   player,
   showCount,
   onReload,
+  bottomInset,
+  onPictureTap,
 }: {
   contentTypeId: string;
   media: MediaModel;
   player: VideoPlayer | undefined;
   showCount: number;
   onReload: () => void;
+  bottomInset: number;
+  onPictureTap?: () => void;
 }) {
   if (isPlayedType(contentTypeId)) {
-    return <PlayerPicture player={player} withSlider onReload={onReload} testID="holder-player" />;
+    return (
+      <PlayerPicture
+        player={player}
+        withSlider
+        onReload={onReload}
+        bottomInset={bottomInset}
+        onTap={onPictureTap}
+        testID="holder-player"
+      />
+    );
   }
   if (contentTypeId === '2') return <PhotoViewScreen key={showCount} url={media.mediaUrl ?? ''} />;
   if (contentTypeId === '7') return <EventViewScreen key={showCount} media={media} Holder={MediaHolderScreen} />;
