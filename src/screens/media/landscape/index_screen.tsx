@@ -18,7 +18,6 @@ import {
   MainMenuLayer,
   MediaListLayer,
   PipHolderLayer,
-  TOP_BAR_HEIGHT,
   TopBarLayer,
 } from '@/screens/media/landscape/index_layers';
 import { MEDIA_HOLDER_TAG, TICKER_HEIGHT } from '@/screens/media/landscape/parts';
@@ -95,11 +94,13 @@ export function IndexScreen(_props: IndexScreenProps) {
   const pipWidth = w * 0.3;
   const selected = s.selectedMedia;
   // While the main holder shows its ticker along the top, the panels and the
-  // top bar start below it; the picture-in-picture holder always sits below
-  // the top bar, so that neither covers the other's controls.
+  // top bar start below it. The picture-in-picture holder sits in the top
+  // right corner; while it shows, the top bar's buttons keep to its left, so
+  // that neither covers the other's controls.
   const tickerInset = selected !== undefined && (runningTexts?.length ?? 0) > 0 ? TICKER_HEIGHT : 0;
   const topBarTop = 5 + tickerInset;
-  const pipTop = topBarTop + TOP_BAR_HEIGHT + 5;
+  const pipTop = 0;
+  const topBarRight = s.pipMedia !== undefined ? pipWidth + 10 : 15;
   const barLift = selected?.contentTypeId === '7' ? EVENT_STRIP_HEIGHT : 0;
 
   return (
@@ -148,7 +149,7 @@ export function IndexScreen(_props: IndexScreenProps) {
         onMediaPipSelected={panels.onMediaPipSelected}
         onClose={panels.onMediaListClose}
       />
-      <TopBarLayer top={topBarTop} selected={selected} onPortrait={onPortraitPressed} />
+      <TopBarLayer top={topBarTop} right={topBarRight} selected={selected} onPortrait={onPortraitPressed} />
       <PipHolderLayer
         shown={s.pipMedia !== undefined}
         width={pipWidth}
