@@ -18,7 +18,12 @@ export const name =
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
   await openLandscape(ctx);
-  await openMainMenu(ctx);
+  const menu = await openMainMenu(ctx);
+  // The menu's tab bar keeps inside its panel.
+  const panelBox = await layer(ctx, 'index-main-menu').boundingBox();
+  const tabsBox = await menu.getByRole('tablist').first().boundingBox();
+  if (!panelBox || !tabsBox) throw new Error('no main menu or tab bar');
+  expect(tabsBox.x + tabsBox.width).toBeLessThanOrEqual(panelBox.x + panelBox.width + 1);
   await chooseMenu(ctx, 'News', ['Local', 'City Hall']);
   await waitOnScreen(ctx, 'index-media-list');
   const videos = entries(ctx).filter({ hasText: 'Membagikan Video' });

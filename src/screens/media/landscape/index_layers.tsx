@@ -215,6 +215,7 @@ export const MainHolderLayer = memo(function MainHolderLayer(props: {
   closeHidden: boolean;
   bottomInset: number;
   onPictureTap: () => void;
+  onBottomStrip: (height: number) => void;
   onStatus: (text: string) => void;
   onClose: () => void;
 }) {
@@ -235,6 +236,7 @@ export const MainHolderLayer = memo(function MainHolderLayer(props: {
         closeHidden={props.closeHidden}
         bottomInset={props.bottomInset}
         onPictureTap={props.onPictureTap}
+        onBottomStrip={props.onBottomStrip}
       />
     </Animated.View>
   );

@@ -27,9 +27,6 @@ import { Log } from '@/util/log';
 import { ScreenHelper } from '@/util/screen_helper';
 import { Session } from '@/util/session';
 
-/** An event in the main holder lists its children in a strip this high along the bottom. */
-const EVENT_STRIP_HEIGHT = 120;
-
 export interface IndexScreenProps {
   /** Not read: the screen takes the tenant record from the session store. */
   appsModel?: AppsModel;
@@ -58,6 +55,8 @@ export function IndexScreen(_props: IndexScreenProps) {
   const s = panels.state;
   const [apps, setApps] = useState<AppsModel>(() => new AppsModel());
   const [isBannerEmpty, setBannerEmpty] = useState(false);
+  // The strip an event in the main holder shows along the bottom (its children).
+  const [stripHeight, setStripHeight] = useState(0);
   // The page asks for the running texts once; the main holder shows them in its ticker.
   const runningTexts = useRunningTexts(MEDIA_HOLDER_TAG);
   const appsRef = useRef(apps);
@@ -101,7 +100,8 @@ export function IndexScreen(_props: IndexScreenProps) {
   const topBarTop = 5 + tickerInset;
   const pipTop = 0;
   const topBarRight = s.pipMedia !== undefined ? pipWidth + 10 : 15;
-  const barLift = selected?.contentTypeId === '7' ? EVENT_STRIP_HEIGHT : 0;
+  // Above an event's strip of children while it shows; at the bottom over its landing page and videos otherwise.
+  const barLift = selected?.contentTypeId === '7' ? stripHeight : 0;
 
   return (
     <View style={styles.page} testID="index-screen">
@@ -123,6 +123,7 @@ export function IndexScreen(_props: IndexScreenProps) {
         closeHidden={s.isMainMenuVisible || s.isMediaListVisible}
         bottomInset={s.isAppBarVisible ? BOTTOM_BAR_SPACE + barLift : 0}
         onPictureTap={panels.onBackgroundTap}
+        onBottomStrip={setStripHeight}
         onStatus={onStatus}
         onClose={panels.onHolderClose}
       />

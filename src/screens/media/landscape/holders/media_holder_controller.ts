@@ -43,6 +43,10 @@ export interface MediaHolderScreenProps {
    * shows: the holder's seek strip and snip button keep above it.
    */
   bottomInset?: number;
+  /** Told the height of a strip the item shows along the bottom (an event's children), 0 when none. */
+  onBottomStrip?: (height: number) => void;
+  /** Where the close button's top edge lies (default: 40 below a ticker, else 10). */
+  closeTop?: number;
   /** A tap on a playing item's picture (the owner toggles its bar, as for a tap on its background). */
   onPictureTap?: () => void;
 }

@@ -226,10 +226,11 @@ export const MediaHolderScreen = React.memo(function MediaHolderScreen(props: Me
         onReload={state.reload}
         bottomInset={props.bottomInset ?? 0}
         onPictureTap={props.onPictureTap}
+        onBottomStrip={props.onBottomStrip}
       />
       {props.showRunningText ? <Ticker texts={props.runningTexts} /> : null}
       {props.closeHidden ? null : (
-        <View style={[styles.close, { top: props.showRunningText ? 40 : 10 }]} testID="holder-close">
+        <View style={[styles.close, { top: props.closeTop ?? (props.showRunningText ? 40 : 10) }]} testID="holder-close">
           <ButtonCloseWidget onPressed={state.close} />
         </View>
       )}
@@ -253,6 +254,7 @@ const HolderMedia = React.memo(function HolderMedia({
   onReload,
   bottomInset,
   onPictureTap,
+  onBottomStrip,
 }: {
   contentTypeId: string;
   media: MediaModel;
@@ -261,6 +263,7 @@ const HolderMedia = React.memo(function HolderMedia({
   onReload: () => void;
   bottomInset: number;
   onPictureTap?: () => void;
+  onBottomStrip?: (height: number) => void;
 }) {
   if (isPlayedType(contentTypeId)) {
     return (
@@ -275,7 +278,8 @@ const HolderMedia = React.memo(function HolderMedia({
     );
   }
   if (contentTypeId === '2') return <PhotoViewScreen key={showCount} url={media.mediaUrl ?? ''} />;
-  if (contentTypeId === '7') return <EventViewScreen key={showCount} media={media} Holder={MediaHolderScreen} />;
+  if (contentTypeId === '7')
+    return <EventViewScreen key={showCount} media={media} Holder={MediaHolderScreen} onBottomStrip={onBottomStrip} />;
   const kind = fileKindOf(media.mediaUrl);
   if (kind === 'pdf') return <PdfViewScreen key={showCount} media={media} />;
   if (kind === 'xls' || kind === 'doc' || kind === 'ppt') return <DocumentViewScreen key={showCount} media={media} />;
