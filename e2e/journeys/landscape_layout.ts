@@ -27,7 +27,8 @@ async function overlapping(box: Box, others: Locator): Promise<string> {
     if (!b || b.width === 0 || b.height === 0) continue;
     const apart =
       b.x >= box.x + box.width || box.x >= b.x + b.width || b.y >= box.y + box.height || box.y >= b.y + b.height;
-    if (!apart) return (await other.innerText().catch(() => '')).trim() || (await other.getAttribute('aria-label')) || '?';
+    if (!apart)
+      return (await other.innerText().catch(() => '')).trim() || (await other.getAttribute('aria-label')) || '?';
   }
   return '';
 }

@@ -1,7 +1,8 @@
 import type { JourneyContext } from '../types';
 import { SEED, expectPlaying, mainMedia, openDetail, seedItem } from './_detail';
 
-export const name = 'a live stream whose segments stop for 12 s shows "Reconnecting…" and plays again within 20 s of their return';
+export const name =
+  'a live stream whose segments stop for 12 s shows "Reconnecting…" and plays again within 20 s of their return';
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const item = await seedItem(ctx, SEED.live);

@@ -31,7 +31,11 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const menu = mainMedia(ctx).getByTestId('video-captions-menu');
   await menu.waitFor();
   expect(await menu.getByRole('menuitem').allInnerTexts()).toEqual(
-    expect.arrayContaining([expect.stringContaining('Off'), expect.stringContaining('English'), expect.stringContaining('Deutsch')]),
+    expect.arrayContaining([
+      expect.stringContaining('Off'),
+      expect.stringContaining('English'),
+      expect.stringContaining('Deutsch'),
+    ]),
   );
   await menu.getByLabel('Deutsch', { exact: true }).click();
   await expect.poll(() => shownCue(ctx), { timeout: 15_000 }).toMatch(/Testbild|Ton|zehn Sekunden|drittes Mal/);
@@ -41,7 +45,12 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await showControls(ctx);
   await mainMedia(ctx).getByTestId('video-speed-button').click();
   await mainMedia(ctx).getByTestId('video-speed-menu').getByLabel('2×', { exact: true }).click();
-  expect(await mainMedia(ctx).locator('video').first().evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
+  expect(
+    await mainMedia(ctx)
+      .locator('video')
+      .first()
+      .evaluate((v: HTMLVideoElement) => v.playbackRate),
+  ).toBe(2);
   // Measured in the page over the stretches where the picture is not waiting for data.
   const ratio = await mainMedia(ctx)
     .locator('video')

@@ -78,8 +78,8 @@ function itemMaker(db: Db, { rnd, pick, between }: SeedRandom): MakeItem {
         ? CAPTIONED.includes(i)
           ? '/files/media/hls/captioned.m3u8'
           : i % 3 === 0
-          ? '/files/media/hls/index.m3u8'
-          : '/files/media/video.mp4'
+            ? '/files/media/hls/index.m3u8'
+            : '/files/media/video.mp4'
         : type === '2'
           ? `/files/media/images/photo${n}.jpg`
           : live

@@ -54,12 +54,15 @@ describe('web file system', () => {
     expect(progress[progress.length - 1].received).toBe(2500);
   });
 
-  it.each([404, 500])('an answer with status %d rejects and stores nothing (an error page is no file)', async (code) => {
-    web.answer([Buffer.from('<html>Not found</html>')], true, code);
-    await expect(fileSystem.download(web.url('gone.pdf'), 'gone.pdf')).rejects.toThrow(String(code));
-    expect(await fileSystem.exists('documents/gone.pdf')).toBe(false);
-    web.answer([]);
-  });
+  it.each([404, 500])(
+    'an answer with status %d rejects and stores nothing (an error page is no file)',
+    async (code) => {
+      web.answer([Buffer.from('<html>Not found</html>')], true, code);
+      await expect(fileSystem.download(web.url('gone.pdf'), 'gone.pdf')).rejects.toThrow(String(code));
+      expect(await fileSystem.exists('documents/gone.pdf')).toBe(false);
+      web.answer([]);
+    },
+  );
 
   it('keeps every byte of an answer without a declared length', async () => {
     web.answer([Buffer.from('first,'), Buffer.from('second')], false);

@@ -121,7 +121,12 @@ export abstract class PlayerBase implements VideoPlayer {
     });
     const promise = this.pendingPromise;
     if (this.current.errorDescription !== undefined) this.update({ errorDescription: undefined });
-    if (this.memory?.loaded && this.options.rememberSettings && !this.volumeChosen && this.memory.volume !== this.current.volume)
+    if (
+      this.memory?.loaded &&
+      this.options.rememberSettings &&
+      !this.volumeChosen &&
+      this.memory.volume !== this.current.volume
+    )
       this.update({ volume: this.memory.volume });
     this.opened = true;
     if (this.options.live) this.watchForStall();
@@ -266,7 +271,8 @@ export abstract class PlayerBase implements VideoPlayer {
     if (position !== undefined && position !== this.lastPosition) {
       if (this.lastPosition >= 0 && position > this.lastPosition) {
         this.lastMove = Date.now();
-        if (this.current.isReconnecting && patch.isReconnecting === undefined) patch = { ...patch, isReconnecting: false };
+        if (this.current.isReconnecting && patch.isReconnecting === undefined)
+          patch = { ...patch, isReconnecting: false };
       }
       this.lastPosition = position;
     }

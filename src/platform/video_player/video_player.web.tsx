@@ -33,7 +33,6 @@ function loadHls(): Promise<typeof HlsType> {
   return hlsModule;
 }
 
-
 /**
  * The browser player: one `<video>` element per player, created with the
  * player and attached to whichever view shows it. Owning the element lets the
@@ -184,7 +183,9 @@ export class WebVideoPlayer extends PlayerBase {
   }
 
   get supportsPictureInPicture(): boolean {
-    return typeof document !== 'undefined' && !!document.pictureInPictureEnabled && !this.element.disablePictureInPicture;
+    return (
+      typeof document !== 'undefined' && !!document.pictureInPictureEnabled && !this.element.disablePictureInPicture
+    );
   }
 
   async togglePictureInPicture(): Promise<boolean> {

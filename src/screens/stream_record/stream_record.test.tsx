@@ -120,7 +120,9 @@ describe('StreamRecordDetailScreen', () => {
   });
 
   it('a clip without a recording id plays from its own address and asks for no record', async () => {
-    renderScreen(<StreamRecordDetailScreen streamRecord={new StreamRecordModel({ recordUrl: 'http://h/clip.m3u8' })} />);
+    renderScreen(
+      <StreamRecordDetailScreen streamRecord={new StreamRecordModel({ recordUrl: 'http://h/clip.m3u8' })} />,
+    );
     await settle();
     // No request at all: the network fake fails the test on one that no route answers.
     expect(screen.queryByTestId('stream-record-loading')).toBeNull();

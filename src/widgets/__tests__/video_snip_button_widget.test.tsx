@@ -251,7 +251,9 @@ describe('VideoSnipButtonWidget answers', () => {
     void player.initialize();
     void player.play();
     player.becomeReady({ duration: 0 });
-    renderWithHost(<VideoSnipButtonWidget media={live('rtmp://h/Movralive/abc')} onPressed={jest.fn()} isLive player={player} />);
+    renderWithHost(
+      <VideoSnipButtonWidget media={live('rtmp://h/Movralive/abc')} onPressed={jest.fn()} isLive player={player} />,
+    );
     await cut();
     fireEvent.press(screen.getByTestId('snip-download'));
     await settle();

@@ -106,8 +106,12 @@ export class MediaPanelState {
 
   private async playArchiveVideo(): Promise<void> {
     const url = this.media.mediaUrl ?? '';
-    Log.print(url);
-    const player = videoPlayer.create(url, itemPlayerOptions(this.media, { mixWithOthers: false, allowBackgroundPlayback: false }));
+    // The item, not its address: an unpublished item's address carries the signature that opens it.
+    Log.print(`play ${this.media.mediaId ?? ''}`);
+    const player = videoPlayer.create(
+      url,
+      itemPlayerOptions(this.media, { mixWithOthers: false, allowBackgroundPlayback: false }),
+    );
     this.player = player;
     // The listener only logs; the parts that show a value subscribe to it themselves.
     player.addListener(this.videoArchivePlayerListener);

@@ -34,7 +34,17 @@ interface Choice {
 }
 
 /** A small list of choices that opens above its button. */
-function ChoiceMenu({ testID, title, choices, close }: { testID: string; title: string; choices: Choice[]; close: () => void }) {
+function ChoiceMenu({
+  testID,
+  title,
+  choices,
+  close,
+}: {
+  testID: string;
+  title: string;
+  choices: Choice[];
+  close: () => void;
+}) {
   return (
     <View testID={testID} accessibilityRole="menu" accessibilityLabel={title} style={styles.menu}>
       {choices.map((c) => (
@@ -114,7 +124,12 @@ export function VideoCaptionsButtonWidget({ controller, iconSize }: { controller
           title="Captions"
           close={menu.close}
           choices={[
-            { key: 'off', label: 'Off', selected: chosen === undefined, onSelect: () => void controller.setTextTrack(undefined) },
+            {
+              key: 'off',
+              label: 'Off',
+              selected: chosen === undefined,
+              onSelect: () => void controller.setTextTrack(undefined),
+            },
             ...tracks.map((t) => ({
               key: t.id,
               label: t.label,
@@ -155,7 +170,11 @@ export function VideoSystemPipButtonWidget({ controller, iconSize }: { controlle
       hitSlop={6}
       onPress={() => void controller.togglePictureInPicture()}
     >
-      <MaterialIcons name={inPip ? 'picture-in-picture' : 'picture-in-picture-alt'} size={iconSize} color={playerColors.icon} />
+      <MaterialIcons
+        name={inPip ? 'picture-in-picture' : 'picture-in-picture-alt'}
+        size={iconSize}
+        color={playerColors.icon}
+      />
     </Pressable>
   );
 }

@@ -76,7 +76,7 @@ describe('DocumentViewScreen', () => {
     expect(screen.getByLabelText('Buka Dokumen')).toBeTruthy();
   });
 
-  it('the landing button\'s white label stands out from its background over the white page (at least 4.5:1)', () => {
+  it("the landing button's white label stands out from its background over the white page (at least 4.5:1)", () => {
     renderScreen(<DocumentViewScreen media={docx()} />);
     const style = StyleSheet.flatten(screen.getByTestId('open-document').props.style) as { backgroundColor?: string };
     const m = /rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\)/.exec(String(style.backgroundColor));

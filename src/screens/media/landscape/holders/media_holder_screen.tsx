@@ -230,11 +230,17 @@ export const MediaHolderScreen = React.memo(function MediaHolderScreen(props: Me
       />
       {props.showRunningText ? <Ticker texts={props.runningTexts} /> : null}
       {props.closeHidden ? null : (
-        <View style={[styles.close, { top: props.closeTop ?? (props.showRunningText ? 40 : 10) }]} testID="holder-close">
+        <View
+          style={[styles.close, { top: props.closeTop ?? (props.showRunningText ? 40 : 10) }]}
+          testID="holder-close"
+        >
           <ButtonCloseWidget onPressed={state.close} />
         </View>
       )}
-      <View style={[styles.snip, { bottom: (landscape ? 60 : 50) + (props.bottomInset ?? 0) }]} pointerEvents="box-none">
+      <View
+        style={[styles.snip, { bottom: (landscape ? 60 : 50) + (props.bottomInset ?? 0) }]}
+        pointerEvents="box-none"
+      >
         <VideoSnipButtonWidget
           onPressed={state.startStopRecording}
           media={props.media}
