@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppsModel } from '@/models/apps_model';
@@ -14,6 +14,7 @@ import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { ImageWidget } from '@/widgets/image_widget';
 import { ReloadLine } from '@/widgets/reload_line';
+import { Spinner } from '@/widgets/spinner';
 
 export interface SplashScreenProps {
   /** A tenant record holding only the tenant id. */
@@ -126,7 +127,7 @@ export function SplashScreen({ appsModel }: SplashScreenProps) {
     <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="splash-screen">
       {isLoading ? (
         <View style={styles.free}>
-          <ActivityIndicator size={36} testID="splash-loading" />
+          <Spinner size={36} testID="splash-loading" />
           {slow ? (
             <View style={styles.slow} testID="splash-slow">
               <Text style={styles.slowText}>{SLOW_REQUEST_TEXT}</Text>

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ViewToken } from 'react-native';
-import { ActivityIndicator, Appbar, Chip } from 'react-native-paper';
+import { Appbar, Chip } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/use_mounted';
 import { usePagedList } from '@/hooks/use_paged_list';
@@ -27,6 +27,7 @@ import { RefreshAction } from '@/widgets/pull_to_refresh';
 import { emptyListReload } from '@/widgets/reload_line';
 import { showReloadDialog } from '@/widgets/reload_dialog';
 import { BackAction } from '@/widgets/back_action';
+import { Spinner } from '@/widgets/spinner';
 
 export interface FolderMediaListScreenProps {
   menu: MenuModel;
@@ -244,7 +245,7 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
         </ScrollView>
       </View>
       <UploadProgressStrip onUploaded={list.refresh} />
-      {list.isLoading ? <ActivityIndicator style={styles.spinner} size={22} testID="folder-list-loading" /> : null}
+      {list.isLoading ? <Spinner style={styles.spinner} size={22} testID="folder-list-loading" /> : null}
       <FlatList
         {...listProps}
         onViewableItemsChanged={onViewableItemsChanged}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import type { MediaModel } from '@/models/media_model';
 import type { MessageModel } from '@/models/message_model';
@@ -10,6 +10,7 @@ import { useMessageListState } from '@/screens/message/use_message_list_state';
 import { colors, fontFor } from '@/theme';
 import { ListRefreshButton, PullToRefresh, useRegisterRefresh } from '@/widgets/pull_to_refresh';
 import { emptyListReload } from '@/widgets/reload_line';
+import { Spinner } from '@/widgets/spinner';
 
 export interface MessageListScreenProps {
   /** The media item whose comments are shown ("" when it has no id). */
@@ -45,7 +46,7 @@ export function MessageListScreen(props: MessageListScreenProps) {
         )}
         <ListRefreshButton onRefresh={list.refresh} inScope={inScope} dark={isLandscape} />
       </View>
-      {list.isLoading ? <ActivityIndicator style={styles.spinner} testID="message-list-loading" /> : null}
+      {list.isLoading ? <Spinner style={styles.spinner} testID="message-list-loading" /> : null}
       <PullToRefresh onRefresh={list.refresh} style={styles.list}>
         <FlatList<MessageModel>
           {...list.listProps}

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, FAB, IconButton } from 'react-native-paper';
+import { Appbar, FAB, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/hooks/use_mounted';
@@ -28,6 +28,7 @@ import { ImageWidget } from '@/widgets/image_widget';
 import { emptyListReload, ReloadLine } from '@/widgets/reload_line';
 import { showReloadDialog } from '@/widgets/reload_dialog';
 import { PullToRefresh, RefreshAction } from '@/widgets/pull_to_refresh';
+import { Spinner } from '@/widgets/spinner';
 
 export interface MediaListScreenProps {
   appsModel: AppsModel;
@@ -254,7 +255,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
         {list.isLoading ? (
           <View style={styles.spinnerLayer} pointerEvents="none">
             <View style={styles.spinnerChip}>
-              <ActivityIndicator size={22} testID="media-list-loading" />
+              <Spinner size={22} testID="media-list-loading" />
             </View>
           </View>
         ) : null}
