@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppsModel } from '@/models/apps_model';
 import { nav } from '@/navigation/nav';
 import { AppsProvider } from '@/providers/apps_provider';
+import { prefetchHome } from '@/providers/home_prefetch';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { Session } from '@/util/session';
@@ -33,7 +34,8 @@ const productLogo = require('../assets/images/LogoMovra1row-flat.png');
 
 /**
  * The first screen: loads the tenant record, stores it under "appsModel",
- * shows the logos for three seconds and replaces itself with the home list.
+ * shows the logos for three seconds (asking meanwhile for what the home list
+ * draws first) and replaces itself with the home list.
  * An exception offers "Reload"; a server-side failure leaves the logos shown
  * with a reload line under them (without it the app would be stuck there).
  */
@@ -52,6 +54,8 @@ export function SplashScreen({ appsModel }: SplashScreenProps) {
   const slowTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const letsGo = (tenant: AppsModel) => {
+    // The wait is spent fetching what the home list draws first.
+    prefetchHome();
     setTimeout(() => {
       if (!mounted.current) return;
       nav.replace('Home', {}, { record: tenant });

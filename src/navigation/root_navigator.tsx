@@ -8,9 +8,9 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import React, { Suspense, useEffect, useMemo, useState } from 'react';
+import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { Config } from '@/config';
 import {
@@ -34,6 +34,7 @@ import { applyDocumentTitle, setAppTitle, setDefaultTitle, titleRef } from '@/na
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { DialogWidget } from '@/widgets/dialog_widget';
+import { Spinner } from '@/widgets/spinner';
 
 const TAG = 'RootNavigator';
 
@@ -46,13 +47,24 @@ titleRef.current = navigationRef as never;
 // ---------------------------------------------------------------- on-demand screens
 
 const lazyScreens = new Map<string, React.ComponentType<any>>();
+/** Screens whose code has arrived: drawn directly, with no suspense fallback in between. */
+const loadedScreens = new Map<string, React.ComponentType<any>>();
+
+function loadScreen(name: string, def: AnyDef): Promise<React.ComponentType<any>> {
+  return def.load().then((component) => {
+    loadedScreens.set(name, component);
+    return component;
+  });
+}
 
 function screenOf(name: string, def: AnyDef): React.ComponentType<any> {
   if (def.screen) return def.screen();
+  const loaded = loadedScreens.get(name);
+  if (loaded) return loaded;
   let screen = lazyScreens.get(name);
   if (!screen) {
     screen = React.lazy(() =>
-      def.load().then(
+      loadScreen(name, def).then(
         (component) => ({ default: component }),
         (error: unknown) => {
           // The next attempt loads again.
@@ -68,13 +80,15 @@ function screenOf(name: string, def: AnyDef): React.ComponentType<any> {
 
 /** Starts loading a route's code before it is opened (the home list while the splash shows). */
 export function preloadRoute(name: RouteName): void {
-  ROUTE_TABLE[name].load().catch((error: unknown) => Log.info(TAG, `preload ${name} => ${Log.errorText(error)}`));
+  loadScreen(name, ROUTE_TABLE[name] as AnyDef).catch((error: unknown) =>
+    Log.info(TAG, `preload ${name} => ${Log.errorText(error)}`),
+  );
 }
 
 function Loading() {
   return (
     <View style={styles.loading} testID="route-loading">
-      <ActivityIndicator size={32} color={colors.blue} />
+      <Spinner size={32} color={colors.blue} />
     </View>
   );
 }
@@ -210,9 +224,15 @@ function RouteHost({
   }, [key, record]);
 
   const [loadAttempt, setLoadAttempt] = useState(0);
-  if (orphan || !props) return <Loading />;
-  // One component per route name, made once and cached (not per render).
-  const screen = React.createElement(screenOf(name, def), props);
+  // The component is chosen once per route and load attempt (a change of type
+  // would mount the screen afresh): the loaded one if its code is in, else the
+  // cached lazy one of its route name.
+  const chosen = useRef<{ attempt: number; type: React.ComponentType<any> } | undefined>(undefined);
+  if (props && chosen.current?.attempt !== loadAttempt) {
+    chosen.current = { attempt: loadAttempt, type: screenOf(name, def) };
+  }
+  if (orphan || !props || !chosen.current) return <Loading />;
+  const screen = React.createElement(chosen.current.type, props);
   return (
     <RouteKeyContext.Provider value={key}>
       <LoadFailure key={loadAttempt} onRetry={() => setLoadAttempt((n) => n + 1)}>

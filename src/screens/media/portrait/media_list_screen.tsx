@@ -15,6 +15,7 @@ import { CommonProvider } from '@/providers/common_provider';
 import { MediaLikeProvider } from '@/providers/media_like_provider';
 import { MediaItemScreen } from '@/screens/media/portrait/media_item_card';
 import { MediaProvider } from '@/providers/media_provider';
+import { HOME_PAGE_SIZE, PREFETCH, takePrefetched } from '@/providers/prefetch';
 import { buildMenuHierarchy, MenuTree } from '@/screens/media/portrait/menu_tree';
 import { SideDrawer } from '@/screens/media/portrait/side_drawer';
 import { colors, fontFor } from '@/theme';
@@ -41,7 +42,7 @@ export interface MediaListScreenProps {
 }
 
 const TAG = 'MediaListScreenState';
-const PAGE_SIZE = 50;
+const PAGE_SIZE = HOME_PAGE_SIZE;
 
 /** The sign-in hint of the list's actions. */
 function showSignInHint(): void {
@@ -67,7 +68,11 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
     onError: showReloadDialog,
     pageSize: PAGE_SIZE,
     makeQueryParam: () => new QueryParam({ limit: PAGE_SIZE, offset: 0 }),
-    fetchPage: (q) => providers.media.mediaListPage(q.limit, q.offset),
+    // The first page may have been asked for during the splash's wait.
+    fetchPage: (q) =>
+      (q.offset === 0 && q.limit === PAGE_SIZE
+        ? takePrefetched<Awaited<ReturnType<MediaProvider['mediaListPage']>>>(PREFETCH.firstListPage)
+        : undefined) ?? providers.media.mediaListPage(q.limit, q.offset),
   });
 
   const readAccount = useCallback(async () => {
@@ -83,7 +88,7 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
   const getMenuList = useCallback(() => {
     setTimeout(async () => {
       try {
-        const menus = await providers.common.getMenu();
+        const menus = await (takePrefetched<MenuModel[]>(PREFETCH.menu) ?? providers.common.getMenu());
         if (mounted.current) setMenuNodes(buildMenuHierarchy(menus));
       } catch (error) {
         Log.info(TAG, Log.errorText(error));
