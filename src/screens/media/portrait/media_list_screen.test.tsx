@@ -1,4 +1,5 @@
 import '@/testing/app_ports';
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -109,7 +110,7 @@ describe('MediaListScreen', () => {
       return rows(list);
     });
     await renderHome();
-    const shown = () => (screen.getByTestId('media-list').props.data as { mediaId: string }[]).map((m) => m.mediaId);
+    const shown = () => (screen.UNSAFE_getByType(FlashList).props.data as { mediaId: string }[]).map((m) => m.mediaId);
     expect(shown()).toHaveLength(49);
     expect(shown()).not.toContain('m3');
     fireEvent.scroll(screen.getByTestId('media-list'), {

@@ -1,5 +1,6 @@
+import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -188,6 +189,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
   const dark = props.isLandscape;
   const insets = useSafeAreaInsets();
   const { list } = s;
+  const { ref: listRef, ...pagingProps } = list.listProps;
 
   // The cards get the same actions on every drawing (they read the latest
   // state when called), so a page or a changed count draws only the cards it changes.
@@ -236,23 +238,18 @@ export function MediaListScreen(props: MediaListScreenProps) {
       )}
 
       <PullToRefresh onRefresh={list.refresh} style={styles.body}>
-        <FlatList
-          {...list.listProps}
+        <FlashList
+          {...pagingProps}
+          ref={listRef as never}
           data={list.items}
           keyExtractor={(m, i) => `${m.mediaId ?? ''}#${i}`}
           renderItem={buildMedia}
           ListEmptyComponent={emptyListReload(list, 'Nothing to show yet.', dark)}
           refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} colors={[colors.blue]} />}
-          // As a side panel over the player, the windowing never draws beyond its first
-          // batch (it waits for running animations to end, and the running text does not):
-          // the panel draws every card that has come. The home list keeps a screen of
-          // cards drawn above and below the visible ones, so a wheel step or a fling
-          // always has drawn content to move into.
-          initialNumToRender={dark ? Math.max(1, list.items.length) : 4}
-          maxToRenderPerBatch={8}
-          updateCellsBatchingPeriod={16}
-          windowSize={5}
-          removeClippedSubviews={Platform.OS !== 'web'}
+          // The list recycles its cards: it keeps drawn about half a screen above
+          // and below the visible ones, so a wheel step or a fling moves into drawn
+          // cards while the mounted ones stay within one screen beyond the viewport.
+          drawDistance={Math.round(Dimensions.get('window').height / 2)}
           contentContainerStyle={!dark ? styles.listContent : undefined}
           ItemSeparatorComponent={dark ? undefined : Separator}
           testID="media-list"
