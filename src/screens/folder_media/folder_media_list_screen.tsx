@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ViewToken } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Dimensions, RefreshControl, ScrollView, StyleSheet, View, type ViewToken } from 'react-native';
 import { Appbar, Chip } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/use_mounted';
@@ -246,15 +247,17 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
       </View>
       <UploadProgressStrip onUploaded={list.refresh} />
       {list.isLoading ? <Spinner style={styles.spinner} size={22} testID="folder-list-loading" /> : null}
-      <FlatList
+      <FlashList
         {...listProps}
         onViewableItemsChanged={onViewableItemsChanged}
         data={rows}
         keyExtractor={(r, i) => (r.kind === 'banners' ? 'banners' : `${r.media.mediaId ?? ''}#${i}`)}
+        // The banner row and the cards are recycled apart.
+        getItemType={(r) => r.kind}
+        drawDistance={Math.round(Dimensions.get('window').height / 2)}
         refreshControl={<RefreshControl refreshing={false} onRefresh={s.onRefresh} colors={[colors.blue]} />}
         renderItem={buildMedia}
         ListEmptyComponent={emptyListReload(list, 'Nothing in this folder yet.')}
-        initialNumToRender={4}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.listContent}
         style={styles.list}

@@ -1,5 +1,6 @@
 import React from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import type { MediaModel } from '@/models/media_model';
@@ -27,6 +28,7 @@ export function MessageListScreen(props: MessageListScreenProps) {
   const isLandscape = props.isLandscape ?? false;
   const s = useMessageListState({ topicsId: props.topicsId, requireLogin: true, mediaModel: props.mediaModel });
   const { list } = s;
+  const { ref: listRef, ...pagingProps } = list.listProps;
   const look = isLandscape ? 'dark' : 'light';
   const inScope = useRegisterRefresh(list.refresh);
 
@@ -48,8 +50,9 @@ export function MessageListScreen(props: MessageListScreenProps) {
       </View>
       {list.isLoading ? <Spinner style={styles.spinner} testID="message-list-loading" /> : null}
       <PullToRefresh onRefresh={list.refresh} style={styles.list}>
-        <FlatList<MessageModel>
-          {...list.listProps}
+        <FlashList<MessageModel>
+          {...pagingProps}
+          ref={listRef as never}
           style={styles.list}
           data={list.items}
           keyExtractor={(m, i) => `${m.messageId ?? ''}#${i}`}
