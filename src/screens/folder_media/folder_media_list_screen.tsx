@@ -19,7 +19,6 @@ import { MediaProvider } from '@/providers/media_provider';
 import { BannerCarousel } from '@/screens/folder_media/banner_carousel';
 import { UploadMenu } from '@/screens/folder_media/upload_menu';
 import { MediaItemScreen } from '@/screens/media/portrait/media_item_card';
-import { MessageListScreen } from '@/screens/message/message_list_screen';
 import { UploadProgressStrip } from '@/screens/upload/upload_progress_strip';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
@@ -146,6 +145,7 @@ export function useFolderMediaListScreenState({ menu }: FolderMediaListScreenPro
   };
 
   const onCommentPressed = async (media: MediaModel) => {
+    const { MessageListScreen } = await import('@/screens/message/message_list_screen');
     await nav.sheet(MessageListScreen, { topicsId: media.mediaId ?? '', mediaModel: media }, { heightFactor: 0.8 });
     list.rebuild();
   };
