@@ -6,7 +6,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import type { Socket } from 'node:net';
@@ -18,6 +17,7 @@ import Fastify, {
 } from 'fastify';
 import { hashPasswordSync, TokenSigner, type AuthContext } from './auth';
 import type { AppContext } from './context';
+import { COMPRESSION } from './compression';
 import { isSeeded, openDb } from './db';
 import { FaultTable, installFaults, pathOf } from './faults';
 import { FileSigner, LiveStreams, loadSegments } from './files';
@@ -52,6 +52,8 @@ export interface ServerOptions {
   userTokenKey?: string;
   /** Runs the live pipeline (RTMP ingest, HLS of broadcasts, web ingest relay). */
   live?: boolean | LiveOptions;
+  /** More routes beside the services, with the same hooks (a benchmark adds a bare one). */
+  routes?: (app: FastifyInstance) => void;
 }
 
 export interface RunningServer {
@@ -239,12 +241,7 @@ export async function createServer(
   });
   // JavaScript, JSON and HTML go out compressed as the client accepts (brotli or gzip);
   // media files are not compressible types and go out as they are.
-  await app.register(compress, {
-    global: true,
-    threshold: 1024,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
-  });
+  await app.register(compress, COMPRESSION);
   await app.register(multipart, {
     limits: { fileSize: ctx.uploadLimitBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
   });
@@ -268,6 +265,7 @@ export async function createServer(
   mediaRoutes(app, ctx);
   bucketRoutes(app, ctx);
   publisherRoutes(app, ctx);
+  opts.routes?.(app);
   fileRoutes(app, ctx, opts.webRoot, opts.webBuilding);
 
   attachStore(ctx.live, dataDir);

@@ -4,6 +4,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { AnswerCache } from '../answer_cache';
 import { common, commonUser } from '../auth';
 import { nowIso, type AppContext } from '../context';
 import {
@@ -18,7 +19,8 @@ import {
   type JsonObject,
   type MemberType,
 } from '../json';
-import { MAX_LIMIT, pagedAnswer } from '../query';
+import { visibleMedia } from '../media_rows';
+import { MAX_LIMIT, pagedAnswer, pagedRowsAnswer } from '../query';
 
 type Row = Record<string, unknown>;
 
@@ -73,40 +75,37 @@ function queryInt(v: unknown, name: string, fallback: number): number {
 export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, records, auth } = ctx;
   const appsId = auth.appsId;
+  const answers = new AnswerCache(db, () => `${ctx.settings.baseUrl} ${ctx.settings.rtmpIngestHost}`);
   const mediaExists = (mediaId: unknown) =>
     typeof mediaId === 'string' && !!db.prepare(`SELECT 1 FROM media WHERE media_id = ?`).get(mediaId);
 
   // ---- media --------------------------------------------------------------------------------
 
-  app.get<{ Querystring: Record<string, string | string[] | undefined> }>('/media-rest/media/list', async (req) => {
-    const who = common(auth, req);
-    const q = req.query;
-    const one = (k: string) => (Array.isArray(q[k]) ? (q[k] as string[])[0] : (q[k] as string | undefined));
-    const offset = queryInt(one('offset'), 'offset', 0);
-    const limit = Math.min(queryInt(one('limit'), 'limit', 50), MAX_LIMIT);
-    // Unpublished items (uploads waiting for review) go to their creator only.
-    const conditions = ['parent_media_id IS NULL', 'apps_id = ?', '(active = 1 OR (? IS NOT NULL AND createdby = ?))'];
-    const args: unknown[] = [appsId, who.accountId, who.accountId];
-    const menuId = one('menu_id');
-    if (menuId) {
-      conditions.push(`(menu_id = ? OR media_id IN (SELECT media_id FROM folder_media WHERE menu_id = ?))`);
-      args.push(menuId, menuId);
-    }
-    const type = one('content_type_id');
-    if (type) {
-      conditions.push('content_type_id = ?');
-      args.push(type);
-    }
-    const where = conditions.join(' AND ');
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM media WHERE ${where}`).get(...args) as { n: number }).n;
-    const rows = db
-      .prepare(`SELECT * FROM media WHERE ${where} ORDER BY created DESC, seq DESC LIMIT ? OFFSET ?`)
-      .all(...args, limit, offset) as Row[];
-    return okRows(
-      rows.map((r) => records.media(r, who.accountId)),
-      total,
-    );
-  });
+  app.get<{ Querystring: Record<string, string | string[] | undefined> }>(
+    '/media-rest/media/list',
+    async (req, reply) => {
+      const who = common(auth, req);
+      const q = req.query;
+      const one = (k: string) => (Array.isArray(q[k]) ? (q[k] as string[])[0] : (q[k] as string | undefined));
+      const query = {
+        appsId,
+        viewer: who.accountId,
+        menuId: one('menu_id'),
+        contentTypeId: one('content_type_id'),
+        offset: queryInt(one('offset'), 'offset', 0),
+        limit: Math.min(queryInt(one('limit'), 'limit', 50), MAX_LIMIT),
+      };
+      return answers.send(req, reply, `media/list ${JSON.stringify(query)}`, () => {
+        const signed = records.signatures;
+        const { rows, total } = records.mediaRows.page(query);
+        const answer = okRows(
+          rows.map((r) => records.media(r, who.accountId)),
+          total,
+        );
+        return { answer, keep: records.signatures === signed };
+      });
+    },
+  );
 
   app.get<{ Params: { mediaId: string } }>('/media-rest/media/detail/:mediaId', async (req) => {
     const who = common(auth, req);
@@ -196,7 +195,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/media-rest/media_child/list', async (req) => {
     const who = common(auth, req);
-    return pagedAnswer(
+    return pagedRowsAnswer(
       db,
       {
         table: 'media_children',
@@ -205,13 +204,17 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
         defaultOrder: 'ASC',
       },
       bodyObject(req.body),
-      (r) => records.mediaChild(r, who.accountId),
+      (rows) => {
+        const media = records.mediaOf(rows, who.accountId);
+        return rows.map((r) => records.mediaChild(r, who.accountId, media));
+      },
     );
   });
 
   app.post('/media-rest/banner/list', async (req) => {
     const who = common(auth, req);
-    return pagedAnswer(
+    const visible = visibleMedia('v', who.accountId);
+    return pagedRowsAnswer(
       db,
       {
         table: 'banners',
@@ -219,11 +222,14 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
         defaultSort: 'order_no',
         defaultOrder: 'ASC',
         // A banner of an unpublished item shows to the item's creator only.
-        where: 'media_id IN (SELECT media_id FROM media WHERE active = 1 OR (? IS NOT NULL AND createdby = ?))',
-        whereArgs: [who.accountId, who.accountId],
+        where: `media_id IN (SELECT v.media_id FROM media v WHERE ${visible.sql})`,
+        whereArgs: visible.args,
       },
       bodyObject(req.body),
-      (r) => records.banner(r, who.accountId),
+      (rows) => {
+        const media = records.mediaOf(rows, who.accountId);
+        return rows.map((r) => records.banner(r, who.accountId, media));
+      },
     );
   });
 
