@@ -7,6 +7,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { failure, stringify } from './json';
 
 export const MEDIA_DIR = path.join(__dirname, 'media');
 
@@ -70,7 +71,12 @@ export function sendFile(req: FastifyRequest, reply: FastifyReply, file: string,
       end = size - 1;
     } else if (Number.isNaN(end) || end >= size) end = size - 1;
     if (!m || Number.isNaN(start) || start > end || start >= size) {
-      return reply.code(416).header('Content-Range', `bytes */${size}`).send('');
+      return reply
+        .code(416)
+        .header('Content-Range', `bytes */${size}`)
+        .header('Cache-Control', 'no-store')
+        .type('application/json; charset=utf-8')
+        .send(stringify(failure('Range not satisfiable')));
     }
     reply
       .code(206)
@@ -198,8 +204,13 @@ export class FileSigner {
 
   /** `filePath` with `exp` and `sig` query members. */
   sign(filePath: string, seconds = SIGNED_URL_SECONDS): string {
+    return `${filePath}?${this.query(filePath, seconds)}`;
+  }
+
+  /** The `exp` and `sig` query members for `filePath` (or for a folder prefix ending in "/"). */
+  query(filePath: string, seconds = SIGNED_URL_SECONDS): string {
     const exp = Math.floor(this.now() / 1000) + seconds;
-    return `${filePath}?exp=${exp}&sig=${this.mac(filePath, exp)}`;
+    return `exp=${exp}&sig=${this.mac(filePath, exp)}`;
   }
 
   /** Whether `exp` and `sig` were made by `sign` for `filePath` and have not expired. */

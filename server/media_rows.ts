@@ -2,26 +2,13 @@
  * Media items read together with what each one names (its menu, its category
  * and its creator's account) in one statement, prepared once: a single item,
  * the items of a page of banners or event children, or a page of the media
- * list. Also the one place that says which items a caller may see.
+ * list. Which items a caller may see is `access.ts`'s to say.
  */
+import { visibleTo } from './access';
 import type { Db } from './db';
 import { prepared } from './statements';
 
 type Row = Record<string, unknown>;
-
-/** A condition on the items under `alias`, with its arguments in order. */
-export interface Condition {
-  sql: string;
-  args: unknown[];
-}
-
-/**
- * The items `viewer` (an account id, or null for a guest) may see: the
- * published ones, and their own uploads while these wait for review.
- */
-export function visibleMedia(alias: string, viewer: string | null): Condition {
-  return { sql: `(${alias}.active = 1 OR (? IS NOT NULL AND ${alias}.createdby = ?))`, args: [viewer, viewer] };
-}
 
 /** The tables joined to an item: alias, the prefix their columns are read under, and the item's column that names a row. */
 const JOINS = [
@@ -83,7 +70,7 @@ export class MediaRows {
 
   /** A page of top-level items, newest first, and how many there are in all. */
   page(q: MediaListQuery): { rows: Row[]; total: number } {
-    const visible = visibleMedia('m', q.viewer);
+    const visible = visibleTo(q.viewer, 'm');
     const conditions = ['m.parent_media_id IS NULL', 'm.apps_id = ?', visible.sql];
     const args: unknown[] = [q.appsId, ...visible.args];
     if (q.menuId) {

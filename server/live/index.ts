@@ -20,6 +20,8 @@ export interface LiveOptions {
   rtmpPort?: number;
   /** Where the ingest's messages go (never a key). */
   log?: (line: string) => void;
+  /** How long a connection may stay without publishing (default 30 s). */
+  idleMs?: number;
 }
 
 export interface LivePipeline {
@@ -50,7 +52,7 @@ export async function startLivePipeline(
   const log = opts.log ?? (() => undefined);
   const store = hub.store ?? new HlsStore(liveDir(dataDir));
   hub.store = store;
-  const ingest = new LiveIngest({ db, store, log });
+  const ingest = new LiveIngest({ db, store, log, idleMs: opts.idleMs });
   await ingest.start(opts.rtmpPort ?? DEFAULT_RTMP_PORT, opts.rtmpPort === undefined);
   hub.ingest = ingest;
   const relay = new WebRelay(ingest, db, log);

@@ -71,7 +71,11 @@ export interface IngestOptions {
   store: HlsStore;
   log: (line: string) => void;
   host?: string;
+  /** A connection that has not begun to publish after this long is closed (default 30 s). */
+  idleMs?: number;
 }
+
+export const IDLE_CONNECTION_MS = 30_000;
 
 export class LiveIngest extends EventEmitter<IngestEvents> {
   private server: net.Server | null = null;
@@ -165,6 +169,12 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
     this.sockets.add(socket);
     socket.on('close', () => this.sockets.delete(socket));
     const session = new RtmpSession(socket);
+    // A connection that never publishes would hold its socket for good.
+    const idle = setTimeout(() => {
+      if (!session.isPublisher) this.refuse(session, 'a connection that did not publish in time');
+    }, this.opts.idleMs ?? IDLE_CONNECTION_MS);
+    idle.unref();
+    socket.on('close', () => clearTimeout(idle));
     const publish = session.onPush;
     const closed = session.onClose;
     session.onPush = () => this.onPublish(session, publish);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { common } from '../auth';
 import type { AppContext } from '../context';
 import { badRequest, bodyObject, checkMembers, okRows } from '../json';
-import { visibleMedia } from '../media_rows';
+import { allOf, visibleMediaId } from '../access';
 import { MAX_LIMIT, pagedAnswer, pagedRowsAnswer } from '../query';
 import type { Row } from './media_common';
 
@@ -12,6 +12,8 @@ export function mediaFrameRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/media-rest/media_child/list', async (req) => {
     const who = common(auth, req);
+    // The children of an unpublished event, and unpublished children, go to their creator only.
+    const visible = allOf(visibleMediaId(who.accountId, 'parent_id'), visibleMediaId(who.accountId, 'media_id'));
     return pagedRowsAnswer(
       db,
       {
@@ -19,6 +21,8 @@ export function mediaFrameRoutes(app: FastifyInstance, ctx: AppContext): void {
         columns: ['media_child_id', 'media_id', 'order_no', 'parent_id', 'start_time', 'end_time', 'active', 'created'],
         defaultSort: 'order_no',
         defaultOrder: 'ASC',
+        where: visible.sql,
+        whereArgs: visible.args,
       },
       bodyObject(req.body),
       (rows) => {
@@ -30,7 +34,7 @@ export function mediaFrameRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/media-rest/banner/list', async (req) => {
     const who = common(auth, req);
-    const visible = visibleMedia('v', who.accountId);
+    const visible = visibleMediaId(who.accountId, 'media_id');
     return pagedRowsAnswer(
       db,
       {
@@ -39,7 +43,7 @@ export function mediaFrameRoutes(app: FastifyInstance, ctx: AppContext): void {
         defaultSort: 'order_no',
         defaultOrder: 'ASC',
         // A banner of an unpublished item shows to the item's creator only.
-        where: `media_id IN (SELECT v.media_id FROM media v WHERE ${visible.sql})`,
+        where: visible.sql,
         whereArgs: visible.args,
       },
       bodyObject(req.body),

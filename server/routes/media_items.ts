@@ -6,6 +6,7 @@ import { common, commonUser } from '../auth';
 import { nowIso, type AppContext } from '../context';
 import { badRequest, bodyObject, checkMembers, forbidden, notFound, ok, okRows, type MemberType } from '../json';
 import { MAX_LIMIT } from '../query';
+import { isVisible, visibleItem } from '../access';
 import { id, queryInt } from './media_common';
 
 export const MEDIA_SHAPE: Record<string, MemberType> = {
@@ -83,8 +84,7 @@ export function mediaItemRoutes(app: FastifyInstance, ctx: AppContext): void {
     const who = common(auth, req);
     const media = records.mediaById(req.params.mediaId, who.accountId);
     // An unpublished item is unknown to everyone but its creator.
-    if (!media || (media.active !== 1 && (who.accountId === null || media.createdby !== who.accountId)))
-      throw notFound('Media not found');
+    if (!media || !isVisible(media, who.accountId)) throw notFound('Media not found');
     return ok(media);
   });
 
@@ -142,10 +142,12 @@ export function mediaItemRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
     if (typeof body.menu_id !== 'string' || !body.menu_id) throw badRequest('Member "menu_id" is required');
     if (typeof body.media_id !== 'string' || !body.media_id) throw badRequest('Member "media_id" is required');
-    const media = db.prepare(`SELECT createdby FROM media WHERE media_id = ?`).get(body.media_id) as
-      { createdby: string } | undefined;
+    const media = visibleItem(db, body.media_id, who.accountId);
     if (!media) throw notFound('Media not found');
     if (media.createdby !== who.accountId) throw forbidden('Not your media item');
+    // Users file into the menus the tenant opens to them (the report folder), never into the catalogue's own.
+    if (!db.prepare(`SELECT 1 FROM open_menus WHERE menu_id = ?`).get(body.menu_id))
+      throw forbidden('Items cannot be filed into this menu');
     const folderId = body.folder_id === null || body.folder_id === undefined ? null : String(body.folder_id);
     const row = {
       folder_media_id: id('fm-'),

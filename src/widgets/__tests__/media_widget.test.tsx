@@ -114,6 +114,17 @@ describe('MediaWidget by content type', () => {
     expect(onFullscreen).toHaveBeenCalledTimes(1);
   });
 
+  it("logs the item it plays, never its address (an unpublished item's carries a signature)", async () => {
+    const lines: string[] = [];
+    Log.setSink((line) => lines.push(line));
+    renderPanel(video('up1', 'https://media.example.test/files/uploads/a1.mp4?exp=1&sig=SECRETSIG'));
+    await settle();
+    act(() => videoFake.players[0].becomeReady());
+    await settle();
+    expect(lines.some((l) => l.includes('up1'))).toBe(true);
+    expect(lines.filter((l) => l.includes('SECRETSIG') || l.includes('/files/uploads/'))).toEqual([]);
+  });
+
   it('a live stream plays, with the snip button and without play, mute, seek strip or time text', async () => {
     renderPanel(liveItem());
     await settle();

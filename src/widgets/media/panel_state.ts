@@ -104,7 +104,8 @@ export class MediaPanelState {
 
   private async playArchiveVideo(): Promise<void> {
     const url = this.media.mediaUrl ?? '';
-    Log.print(url);
+    // The item, not its address: an unpublished item's address carries the signature that opens it.
+    Log.print(`play ${this.media.mediaId ?? ''}`);
     const player = videoPlayer.create(url, { mixWithOthers: false, allowBackgroundPlayback: false });
     this.player = player;
     // The listener only logs; the parts that show a value subscribe to it themselves.
