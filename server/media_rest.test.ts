@@ -67,7 +67,7 @@ describe('media list and detail', () => {
       for (let k = 0; k < 2; k++) {
         const res = await fetch(address, { headers: { ...headers, 'Accept-Encoding': accept } });
         expect(res.headers.get('content-encoding')).toBe(encoding);
-        if (encoding) expect(res.headers.get('vary')).toBe('accept-encoding');
+        if (encoding) expect(res.headers.get('vary')?.toLowerCase().split(/,\s*/)).toContain('accept-encoding');
         expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
         expect(await res.text()).toBe(plain);
       }
