@@ -3,6 +3,7 @@ import React, { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MediaModel } from '@/models/media_model';
+import type { VideoPlayer } from '@/platform/video_player/types';
 import { colors, fontFor } from '@/theme';
 import { requestSnip } from '@/widgets/snip_flow';
 
@@ -15,6 +16,8 @@ export interface VideoSnipButtonWidgetProps {
   isLive: boolean;
   /** Told when a recording starts (true) and stops (false), so the host keeps the stopwatch in view. */
   onRecordingChange?: (isRecording: boolean) => void;
+  /** The live player the clip is cut from: paused while the clip's recording page is open. */
+  player?: VideoPlayer;
 }
 
 /** "h:mm:ss", the hours without a leading zero. */
@@ -75,6 +78,7 @@ class VideoSnipButtonState {
     void requestSnip(this.seconds, this.props.media, {
       onSent: () => this.props.onPressed(),
       stillShown: () => this.mounted,
+      livePlayer: this.props.player,
     });
   };
 }
