@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BehindOverlays, FeedbackHost } from '@/navigation/feedback_host';
 import { GestureRoot } from '@/navigation/gesture_root';
-import { RootNavigator } from '@/navigation/root_navigator';
+import { RootNavigator } from '@/root/root_navigator';
 import { darkTheme, theme } from '@/theme';
 import { Log } from '@/util/log';
 import { paperSettings } from '@/widgets/paper_icon';

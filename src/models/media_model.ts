@@ -14,6 +14,12 @@ import {
 import { MenuModel } from '@/models/menu_model';
 
 /** One media item of the catalogue. */
+/** The stream a live item publishes to: the last segment of its live address. */
+export function streamNameOf(liveUrl?: string): string {
+  if (!liveUrl) return '';
+  return liveUrl.slice(liveUrl.lastIndexOf('/') + 1);
+}
+
 export class MediaModel {
   mediaId?: string;
   title?: string;

@@ -2,12 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { requestSnip } from '@/hooks/snip_flow';
 import type { MediaModel } from '@/models/media_model';
 import type { VideoPlayer } from '@/platform/video_player/types';
 import { colors, fontFor } from '@/theme';
-
-export { streamNameOf } from '@/screens/stream_record/stream_record_text';
+import { requestSnip } from '@/widgets/snip_flow';
 
 export interface VideoSnipButtonWidgetProps {
   /** Run each time a recording is stopped (not when one starts). */

@@ -4,11 +4,7 @@ import { StringHelper } from '@/util/string_helper';
 const dateFormat = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric' });
 const timeFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
 
-/** The stream a live item publishes to: the last segment of its live address. */
-export function streamNameOf(liveUrl?: string): string {
-  if (!liveUrl) return '';
-  return liveUrl.slice(liveUrl.lastIndexOf('/') + 1);
-}
+export { streamNameOf } from '@/models/media_model';
 
 /** When a recording started, e.g. "Jan 5, 2024 3:04 PM" (now when unknown). */
 export function startText(record: StreamRecordModel, now: Date = new Date()): string {

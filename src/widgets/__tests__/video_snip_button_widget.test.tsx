@@ -7,7 +7,7 @@ import { resetNavigationState } from '@/navigation/store';
 import { renderWithHost } from '@/navigation/testing';
 import urlOpener from '@/platform/url_opener/fake';
 import { Log } from '@/util/log';
-import { SNIP_REFUSED } from '@/hooks/snip_flow';
+import { SNIP_REFUSED } from '@/widgets/snip_flow';
 import type { StreamRecordModel } from '@/models/stream_record_model';
 import { nav } from '@/navigation/nav';
 import videoFake from '@/platform/video_player/fake';

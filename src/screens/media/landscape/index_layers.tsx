@@ -1,6 +1,7 @@
-import React, { memo, useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import React, { memo, useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { PANEL_SLIDE_MS, useSlide } from '@/hooks/use_slide';
 import type { BannerModel } from '@/models/banner_model';
 import type { MediaModel } from '@/models/media_model';
 import type { MenuModel } from '@/models/menu_model';
@@ -29,30 +30,8 @@ import { ImageWidget } from '@/widgets/image_widget';
  * every player notification of the main holder renders none of them again.
  */
 
-export const SLIDE_MS = 300;
 /** The top bar's row. */
 export const TOP_BAR_HEIGHT = 44;
-const useNativeDriver = Platform.OS !== 'web';
-
-/**
- * An offset that slides between 0 (shown) and `hidden` over 300 ms. It runs
- * as a share from 0 to 1, so that a window that changes size moves a hidden
- * panel to its new place at once.
- */
-function useSlide(visible: boolean, hidden: number): Animated.AnimatedInterpolation<number> {
-  const share = useRef(new Animated.Value(visible ? 0 : 1)).current;
-  useEffect(() => {
-    const slide = Animated.timing(share, {
-      toValue: visible ? 0 : 1,
-      duration: SLIDE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver,
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [visible, share]);
-  return useMemo(() => share.interpolate({ inputRange: [0, 1], outputRange: [0, hidden] }), [share, hidden]);
-}
 
 /**
  * A distance that glides to each new value over 300 ms instead of jumping
@@ -64,7 +43,7 @@ function useGlide(value: number): Animated.Value {
   useEffect(() => {
     const glide = Animated.timing(animated, {
       toValue: value,
-      duration: SLIDE_MS,
+      duration: PANEL_SLIDE_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });

@@ -1,6 +1,7 @@
-import React, { useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
+import { useSlide } from '@/hooks/use_slide';
 import { AppsModel } from '@/models/apps_model';
 import type { MediaChildModel } from '@/models/media_child_model';
 import { MediaModel } from '@/models/media_model';
@@ -13,28 +14,7 @@ import { Log } from '@/util/log';
 import { ButtonIconWidget } from '@/widgets/button_icon_widget';
 import { MediaWidget, type MediaController } from '@/widgets/media_widget';
 
-const SLIDE_MS = 300;
 export const CHILD_PANEL_HEIGHT = 150;
-
-/**
- * An offset that slides between 0 (shown) and `hidden` over 300 ms. The slide
- * runs as a share from 0 to 1, so that a window that changes size moves a
- * hidden panel to its new hidden place at once.
- */
-export function useSlide(visible: boolean, hidden: number): Animated.AnimatedInterpolation<number> {
-  const share = useRef(new Animated.Value(visible ? 0 : 1)).current;
-  useEffect(() => {
-    const slide = Animated.timing(share, {
-      toValue: visible ? 0 : 1,
-      duration: SLIDE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [visible, share]);
-  return useMemo(() => share.interpolate({ inputRange: [0, 1], outputRange: [0, hidden] }), [share, hidden]);
-}
 
 const emptyPip = new MediaModel();
 

@@ -26,10 +26,10 @@ import { ROUTE_NAMES, ROUTE_PATHS, type RouteDef, type RouteName } from '@/navig
  * the error dialog ("Reload", "Close").
  *
  * Adding a route: add its params to `RouteParams` and its address to
- * `ROUTE_PATHS` (`routes.ts`), its entry here with a lazy `load` (a dynamic `import()`, so that the screen's
- * code loads on demand; never import a screen here or in another screen to
- * open it), and open it by name. The linking configuration and the browser
- * addresses follow from the table.
+ * `ROUTE_PATHS` (`routes.ts`), its entry here with a lazy `load` (a dynamic
+ * `import()`, so that the screen's code loads on demand; never import a
+ * screen here or in another screen to open it), and open it by name. The
+ * linking configuration and the browser addresses follow from the table.
  */
 
 type Loader<N extends RouteName, P> = Omit<RouteDef<N, P>, 'path'>;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { MediaModel } from '@/models/media_model';
+import { streamNameOf, type MediaModel } from '@/models/media_model';
 import type { SnipResponseModel } from '@/models/snip_response_mode';
 import { StreamRecordModel } from '@/models/stream_record_model';
 import { nav } from '@/navigation/nav';
@@ -9,7 +9,6 @@ import type { VideoPlayer } from '@/platform/video_player/types';
 import { StreamProvider } from '@/providers/stream_provider';
 import { StreamRecordProvider } from '@/providers/stream_record_provider';
 import { QueryParam } from '@/util/query_param';
-import { streamNameOf } from '@/screens/stream_record/stream_record_text';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { DialogWidget } from '@/widgets/dialog_widget';
