@@ -6,17 +6,26 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { hashPasswordSync, TokenSigner, type AuthContext } from './auth';
 import type { AppContext } from './context';
+import { COMPRESSION } from './compression';
+import { installCors } from './cors';
 import { isSeeded, openDb } from './db';
 import { frameworkErrors, installErrors, installRawRefusals } from './errors';
 import { FaultTable, installFaults, pathOf } from './faults';
 import { FileSigner, LiveStreams, loadSegments } from './files';
-import { attachStore, LiveHub, startLivePipeline, webIngestUrl, type LiveOptions, type LivePipeline } from './live';
+import {
+  attachStore,
+  keptRtmpPort,
+  LiveHub,
+  startLivePipeline,
+  webIngestUrl,
+  type LiveOptions,
+  type LivePipeline,
+} from './live';
 import { ApiError, stringify } from './json';
 import { DEFAULT_RATE_LIMITS, installRateLimits, SignInGuard, type RateLimits } from './limits';
 import { Records } from './records';
@@ -49,6 +58,8 @@ export interface ServerOptions {
   userTokenKey?: string;
   /** Runs the live pipeline (RTMP ingest, HLS of broadcasts, web ingest relay). */
   live?: boolean | LiveOptions;
+  /** More routes beside the services, with the same hooks (a benchmark adds a bare one). */
+  routes?: (app: FastifyInstance) => void;
   /** Flood limits in place of the defaults (tests of the limits themselves set small ones). */
   rateLimits?: Partial<RateLimits>;
 }
@@ -97,10 +108,15 @@ export function describeServer(opts: {
   dataDir: string;
   port: number;
   host?: string;
+  /** The RTMP port asked for; undefined: the one the data directory keeps (or 1935); null: no live pipeline. */
+  rtmpPort?: number | null;
 }): Omit<RunningServer, 'url' | 'close' | 'demoStreamKey'> {
-  const { secrets } = loadSecrets(path.resolve(opts.dataDir));
+  const dataDir = path.resolve(opts.dataDir);
+  const { secrets } = loadSecrets(dataDir);
+  const rtmpPort = opts.rtmpPort === undefined ? keptRtmpPort(dataDir) : opts.rtmpPort;
+  const ingestHost = rtmpPort === null ? undefined : `${RTMP_HOST.split(':')[0]}:${rtmpPort}`;
   return {
-    settings: buildSettings(secrets, `http://${hostForUrl(opts.host ?? '127.0.0.1')}:${opts.port}`, RTMP_HOST),
+    settings: buildSettings(secrets, `http://${hostForUrl(opts.host ?? '127.0.0.1')}:${opts.port}`, ingestHost),
     demoUser: { userId: DEMO_USER_ID, password: secrets.demoPassword },
   };
 }
@@ -133,6 +149,7 @@ export async function createServer(
   };
   const settings = buildSettings(secrets, '');
   const fileSigner = new FileSigner(secrets.tokenSecret);
+  const live = new LiveHub(new LiveStreams(loadSegments()));
   const ctx: AppContext = {
     db,
     auth,
@@ -146,7 +163,7 @@ export async function createServer(
       (p) => fileSigner.sign(p),
       (prefix) => fileSigner.query(prefix),
     ),
-    live: new LiveHub(new LiveStreams(loadSegments())),
+    live,
     uploadsDir: path.join(dataDir, 'uploads'),
     uploadLimitBytes: opts.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
   };
@@ -165,12 +182,8 @@ export async function createServer(
   });
   // JavaScript, JSON and HTML go out compressed as the client accepts (brotli or gzip);
   // media files are not compressible types and go out as they are.
-  await app.register(compress, {
-    global: true,
-    threshold: 1024,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
-  });
+  await app.register(compress, COMPRESSION);
+  await installCors(app);
   await app.register(multipart, {
     limits: { fileSize: ctx.uploadLimitBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
   });
@@ -197,14 +210,15 @@ export async function createServer(
   mediaRoutes(app, ctx);
   bucketRoutes(app, ctx);
   publisherRoutes(app, ctx);
+  opts.routes?.(app);
   fileRoutes(app, ctx, opts.webRoot, opts.webBuilding);
 
-  attachStore(ctx.live, dataDir);
+  attachStore(live, dataDir);
   let pipeline: LivePipeline | null = null;
   if (opts.live) {
     const liveOpts: LiveOptions = opts.live === true ? {} : opts.live;
     const log = opts.log ? (line: string) => console.log(`${new Date().toISOString()} ${line}`) : undefined;
-    pipeline = await startLivePipeline(app, db, ctx.live, dataDir, { log, ...liveOpts });
+    pipeline = await startLivePipeline(app, db, live, dataDir, { log, ...liveOpts });
   }
 
   installRawRefusals(app);

@@ -146,8 +146,10 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: stri
   app.get<{ Params: { name: string } } & Signed>('/live/:name/index.m3u8', async (req, reply) => {
     const access = streamAccess(req.params.name, req.query);
     if (!access) throw notFound('Stream not found');
+    // A channel off air with no broadcast of its own answers an off-air playlist.
+    const onAir = channelOf(db, req.params.name)?.status === 3;
     reply.header('Cache-Control', 'no-cache');
-    return playlist(reply, live.livePlaylist(req.params.name), access);
+    return playlist(reply, live.livePlaylist(req.params.name, onAir), access);
   });
 
   app.get<{ Params: { name: string; seg: string } } & Signed>('/live/:name/:seg', async (req, reply) => {
