@@ -15,14 +15,17 @@ import { newBenchPage, runBench, withWebClient } from './browser';
 const OPENS = 10;
 const VIDEO_ID = 'm0001';
 
-const PLAIN_PAGE = (src: string) => `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>plain video</title></head>
+/** A page whose button creates a `<video>` for `src` (the script is a file of its own: the server allows no inline script). */
+const PLAIN_PAGE = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>plain video</title></head>
 <body><button id="open" style="width:200px;height:60px">Open</button><div id="holder"></div>
-<script>document.getElementById('open').addEventListener('click', () => {
+<script src="/plain-video-bench.js"></script></body></html>`;
+
+const PLAIN_SCRIPT = (src: string) => `document.getElementById('open').addEventListener('click', () => {
   const v = document.createElement('video');
   v.muted = true; v.autoplay = true; v.playsInline = true; v.src = ${JSON.stringify(src)};
   v.style.width = '100%';
   document.getElementById('holder').replaceChildren(v);
-});</script></body></html>`;
+});`;
 
 /** Notes the time of the next pointer press (capture phase, before the app sees it). */
 const MARK_PRESS = `(() => {
@@ -57,7 +60,8 @@ runBench(() =>
     });
     const item = ((await answer.json()) as { data: { title: string; media_url: string } }).data;
     const mediaUrl = new URL(item.media_url, server.url).href;
-    fs.writeFileSync(path.join(webDir, 'plain-video-bench.html'), PLAIN_PAGE(mediaUrl));
+    fs.writeFileSync(path.join(webDir, 'plain-video-bench.html'), PLAIN_PAGE);
+    fs.writeFileSync(path.join(webDir, 'plain-video-bench.js'), PLAIN_SCRIPT(mediaUrl));
 
     const app = await newBenchPage(browser);
     await app.goto(server.url);

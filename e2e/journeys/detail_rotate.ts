@@ -31,16 +31,15 @@ function stillMarked(ctx: JourneyContext): Promise<boolean> {
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
-  let counting = false;
+  // The splash asks for the running texts during its wait and the detail page
+  // takes that answer: one ticker request in all, rotations included.
   let tickerRequests = 0;
   page.on('request', (r) => {
-    if (counting && r.url().includes('/media-rest/ads/list/active')) tickerRequests += 1;
+    if (r.url().includes('/media-rest/ads/list/active')) tickerRequests += 1;
   });
   await page.setViewportSize(UPRIGHT);
   await openHome(ctx);
   await page.getByTestId('media-card').first().waitFor({ timeout: 20_000 });
-  // From here on, every ticker request is the detail page's.
-  counting = true;
   await openDetail(ctx, SEED.video, false);
   const detail = detailPage(ctx);
 
