@@ -6,12 +6,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { hashPasswordSync, TokenSigner, type AuthContext } from './auth';
 import type { AppContext } from './context';
+import { COMPRESSION } from './compression';
 import { installCors } from './cors';
 import { isSeeded, openDb } from './db';
 import { frameworkErrors, installErrors, installRawRefusals } from './errors';
@@ -58,6 +58,8 @@ export interface ServerOptions {
   userTokenKey?: string;
   /** Runs the live pipeline (RTMP ingest, HLS of broadcasts, web ingest relay). */
   live?: boolean | LiveOptions;
+  /** More routes beside the services, with the same hooks (a benchmark adds a bare one). */
+  routes?: (app: FastifyInstance) => void;
   /** Flood limits in place of the defaults (tests of the limits themselves set small ones). */
   rateLimits?: Partial<RateLimits>;
 }
@@ -180,12 +182,7 @@ export async function createServer(
   });
   // JavaScript, JSON and HTML go out compressed as the client accepts (brotli or gzip);
   // media files are not compressible types and go out as they are.
-  await app.register(compress, {
-    global: true,
-    threshold: 1024,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
-  });
+  await app.register(compress, COMPRESSION);
   await installCors(app);
   await app.register(multipart, {
     limits: { fileSize: ctx.uploadLimitBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
@@ -213,6 +210,7 @@ export async function createServer(
   mediaRoutes(app, ctx);
   bucketRoutes(app, ctx);
   publisherRoutes(app, ctx);
+  opts.routes?.(app);
   fileRoutes(app, ctx, opts.webRoot, opts.webBuilding);
 
   attachStore(live, dataDir);

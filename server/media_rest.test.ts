@@ -30,6 +30,50 @@ describe('media list and detail', () => {
     expect(last.json.rows).toHaveLength(3);
   });
 
+  it('answers a page it keeps for reuse anew after each write, and apart for each caller', async () => {
+    const item = async (opts = {}) =>
+      (await list('offset=0&limit=50', opts)).json.rows.find((r: { media_id: string }) => r.media_id === 'm0007');
+    const first = await item();
+    expect(await item()).toEqual(first);
+    await post('/media_view/insert', { media_id: 'm0007' });
+    expect((await item()).countplay).toBe(first.countplay + 1);
+    await post('/message/insert', { topics_id: 'm0007', message: 'Noch einmal' }, { token });
+    expect((await item()).countcomment).toBe(first.countcomment + 1);
+    // The same page for its creator holds the stream key of their channel; a guest's never does.
+    const channel = async (opts = {}) =>
+      (await list('offset=0&limit=5', opts)).json.rows.find(
+        (r: { media_id: string }) => r.media_id === 'm-demo-channel',
+      );
+    expect((await channel()).stream_key).toBeNull();
+    expect((await channel({ token })).stream_key).toEqual(expect.any(String));
+    expect((await channel()).stream_key).toBeNull();
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['*', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=1, gzip;q=0.5', 'br'],
+    ['identity', null],
+    ['deflate', null],
+  ])(
+    'answers a kept page asked with "Accept-Encoding: %s" encoded as %s, the same each time',
+    async (accept, encoding) => {
+      const headers = { Authorization: `Bearer ${srv.settings.defaultToken}`, appsId: srv.settings.appsId };
+      const address = `${srv.url}/media-rest/media/list?offset=0&limit=30`;
+      const plain = await (await fetch(address, { headers: { ...headers, 'Accept-Encoding': 'identity' } })).text();
+      for (let k = 0; k < 2; k++) {
+        const res = await fetch(address, { headers: { ...headers, 'Accept-Encoding': accept } });
+        expect(res.headers.get('content-encoding')).toBe(encoding);
+        if (encoding) expect(res.headers.get('vary')?.toLowerCase().split(/,\s*/)).toContain('accept-encoding');
+        expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+        expect(await res.text()).toBe(plain);
+      }
+    },
+  );
+
   it('writes every member with its JSON type: integers, decimals with a fraction, ISO date-times', async () => {
     const res = await list('offset=0&limit=20');
     const m = res.json.rows.find((r: { media_id: string }) => r.media_id === 'm0010');

@@ -6,6 +6,7 @@
 import type { Db } from './db';
 import { streamPrefix } from './access';
 import { dec, type Json, type JsonObject } from './json';
+import { MediaRows } from './media_rows';
 
 type Row = Record<string, unknown>;
 
@@ -16,10 +17,13 @@ const str = (v: unknown): string | null => (v === null || v === undefined ? null
 const int = (v: unknown): number | null => (v === null || v === undefined ? null : Math.trunc(Number(v)));
 
 export class Records {
-  private readonly statements = new Map<string, ReturnType<Db['prepare']>>();
+  /** Media items with their menu, category and creator, read in one statement. */
+  readonly mediaRows: MediaRows;
+  /** How many expiring addresses were signed so far: an answer that made one is not kept for later. */
+  signatures = 0;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly baseUrl: () => string,
     /** host:port of the RTMP ingest as it listens (the settings' one). */
     private readonly rtmpHost: () => string,
@@ -27,19 +31,16 @@ export class Records {
     private readonly signFile: (filePath: string) => string = (p) => p,
     /** The signature query that opens a folder of files (an unpublished channel's stream) to its creator. */
     private readonly signFolder: (prefix: string) => string = () => '',
-  ) {}
+  ) {
+    this.mediaRows = new MediaRows(db);
+  }
 
   /** A stream's address with the signature that opens its folder to an unpublished channel's creator. */
   signedStreamUrl(address: unknown, streamName: string): string | null {
     const s = str(address);
     if (s === null || s === '' || !s.startsWith(streamPrefix(streamName))) return this.url(s);
+    this.signatures++;
     return this.url(`${s}${s.includes('?') ? '&' : '?'}${this.signFolder(streamPrefix(streamName))}`);
-  }
-
-  private get(sql: string, arg: unknown): Row | undefined {
-    let st = this.statements.get(sql);
-    if (!st) this.statements.set(sql, (st = this.db.prepare(sql)));
-    return st.get(arg as string) as Row | undefined;
   }
 
   /** An address stored as a server path becomes absolute; absolute ones stay. */
@@ -145,22 +146,19 @@ export class Records {
   }
 
   /**
-   * A media item. `viewer` is the caller's account id: the stream key goes only to
+   * A media item, from a row read by `mediaRows` (which carries its menu, category
+   * and creator). `viewer` is the caller's account id: the stream key goes only to
    * the item's own creator.
    */
   media(r: Row, viewer: string | null): JsonObject {
-    const menu = r.menu_id ? this.get(`SELECT * FROM menus WHERE menu_id = ?`, r.menu_id) : undefined;
-    const category = r.category_id
-      ? this.get(`SELECT * FROM categories WHERE category_id = ?`, r.category_id)
-      : undefined;
-    const account = r.createdby ? this.get(`SELECT * FROM accounts WHERE account_id = ?`, r.createdby) : undefined;
+    const { menu, category, account } = this.mediaRows.parts(r);
     const own = viewer !== null && viewer === r.createdby;
     // The files of an unpublished item (an upload, a channel's stream) are served only
     // through signed addresses, given to its creator.
     const hidden = own && int(r.active) !== 1;
     const fileUrl = (v: unknown) =>
       hidden && typeof v === 'string' && v.startsWith(UPLOADS_PREFIX)
-        ? this.url(this.signFile(v))
+        ? (this.signatures++, this.url(this.signFile(v)))
         : hidden && typeof r.stream_name === 'string'
           ? this.signedStreamUrl(v, r.stream_name)
           : this.url(v);
@@ -207,11 +205,18 @@ export class Records {
   }
 
   mediaById(mediaId: string, viewer: string | null): JsonObject | null {
-    const r = this.get(`SELECT * FROM media WHERE media_id = ?`, mediaId);
+    const r = this.mediaRows.byId(mediaId);
     return r ? this.media(r, viewer) : null;
   }
 
-  banner(r: Row, viewer: string | null): JsonObject {
+  /** The items named by the `media_id` of these rows (a page of banners or children), read at once. */
+  mediaOf(rows: Row[], viewer: string | null): Map<string, JsonObject> {
+    const found = this.mediaRows.byIds([...new Set(rows.map((r) => String(r.media_id)))]);
+    return new Map([...found].map(([id, r]) => [id, this.media(r, viewer)]));
+  }
+
+  /** `media`: the item, when read beforehand with `mediaOf`. */
+  banner(r: Row, viewer: string | null, media?: Map<string, JsonObject>): JsonObject {
     return {
       banner_id: str(r.banner_id),
       title: str(r.title),
@@ -222,11 +227,12 @@ export class Records {
       apps_id: str(r.apps_id),
       created: str(r.created),
       updated: str(r.updated),
-      media: this.mediaById(String(r.media_id), viewer),
+      media: media ? (media.get(String(r.media_id)) ?? null) : this.mediaById(String(r.media_id), viewer),
     };
   }
 
-  mediaChild(r: Row, viewer: string | null): JsonObject {
+  /** `media`: the item, when read beforehand with `mediaOf`. */
+  mediaChild(r: Row, viewer: string | null, media?: Map<string, JsonObject>): JsonObject {
     return {
       media_child_id: str(r.media_child_id),
       media_id: str(r.media_id),
@@ -241,7 +247,7 @@ export class Records {
       updatedby: str(r.updatedby),
       updated: str(r.updated),
       apps_id: str(r.apps_id),
-      media: this.mediaById(String(r.media_id), viewer),
+      media: media ? (media.get(String(r.media_id)) ?? null) : this.mediaById(String(r.media_id), viewer),
     };
   }
 

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { common } from '../auth';
 import type { AppContext } from '../context';
 import { badRequest, bodyObject, checkMembers, okRows } from '../json';
-import { MAX_LIMIT, pagedAnswer } from '../query';
 import { allOf, visibleMediaId } from '../access';
+import { MAX_LIMIT, pagedAnswer, pagedRowsAnswer } from '../query';
 import type { Row } from './media_common';
 
 export function mediaFrameRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -14,7 +14,7 @@ export function mediaFrameRoutes(app: FastifyInstance, ctx: AppContext): void {
     const who = common(auth, req);
     // The children of an unpublished event, and unpublished children, go to their creator only.
     const visible = allOf(visibleMediaId(who.accountId, 'parent_id'), visibleMediaId(who.accountId, 'media_id'));
-    return pagedAnswer(
+    return pagedRowsAnswer(
       db,
       {
         table: 'media_children',
@@ -25,14 +25,17 @@ export function mediaFrameRoutes(app: FastifyInstance, ctx: AppContext): void {
         whereArgs: visible.args,
       },
       bodyObject(req.body),
-      (r) => records.mediaChild(r, who.accountId),
+      (rows) => {
+        const media = records.mediaOf(rows, who.accountId);
+        return rows.map((r) => records.mediaChild(r, who.accountId, media));
+      },
     );
   });
 
   app.post('/media-rest/banner/list', async (req) => {
     const who = common(auth, req);
     const visible = visibleMediaId(who.accountId, 'media_id');
-    return pagedAnswer(
+    return pagedRowsAnswer(
       db,
       {
         table: 'banners',
@@ -44,7 +47,10 @@ export function mediaFrameRoutes(app: FastifyInstance, ctx: AppContext): void {
         whereArgs: visible.args,
       },
       bodyObject(req.body),
-      (r) => records.banner(r, who.accountId),
+      (rows) => {
+        const media = records.mediaOf(rows, who.accountId);
+        return rows.map((r) => records.banner(r, who.accountId, media));
+      },
     );
   });
 

@@ -1,12 +1,13 @@
 /** The media service's items: media list and detail, channels, filing into folders. */
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { AnswerCache } from '../answer_cache';
 import { common, commonUser } from '../auth';
 import { nowIso, type AppContext } from '../context';
 import { badRequest, bodyObject, checkMembers, forbidden, notFound, ok, okRows, type MemberType } from '../json';
 import { MAX_LIMIT } from '../query';
-import { isVisible, visibleItem, visibleTo } from '../access';
-import { id, queryInt, type Row } from './media_common';
+import { isVisible, visibleItem } from '../access';
+import { id, queryInt } from './media_common';
 
 export const MEDIA_SHAPE: Record<string, MemberType> = {
   media_id: 'text',
@@ -49,39 +50,35 @@ export const MEDIA_SHAPE: Record<string, MemberType> = {
 export function mediaItemRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, records, auth } = ctx;
   const appsId = auth.appsId;
+  const answers = new AnswerCache(db, () => `${ctx.settings.baseUrl} ${ctx.settings.rtmpIngestHost}`);
 
   // ---- media --------------------------------------------------------------------------------
 
-  app.get<{ Querystring: Record<string, string | string[] | undefined> }>('/media-rest/media/list', async (req) => {
-    const who = common(auth, req);
-    const q = req.query;
-    const one = (k: string) => (Array.isArray(q[k]) ? (q[k] as string[])[0] : (q[k] as string | undefined));
-    const offset = queryInt(one('offset'), 'offset', 0);
-    const limit = Math.min(queryInt(one('limit'), 'limit', 50), MAX_LIMIT);
-    // Unpublished items (uploads waiting for review) go to their creator only.
-    const visible = visibleTo(who.accountId, '');
-    const conditions = ['parent_media_id IS NULL', 'apps_id = ?', visible.sql];
-    const args: unknown[] = [appsId, ...visible.args];
-    const menuId = one('menu_id');
-    if (menuId) {
-      conditions.push(`(menu_id = ? OR media_id IN (SELECT media_id FROM folder_media WHERE menu_id = ?))`);
-      args.push(menuId, menuId);
-    }
-    const type = one('content_type_id');
-    if (type) {
-      conditions.push('content_type_id = ?');
-      args.push(type);
-    }
-    const where = conditions.join(' AND ');
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM media WHERE ${where}`).get(...args) as { n: number }).n;
-    const rows = db
-      .prepare(`SELECT * FROM media WHERE ${where} ORDER BY created DESC, seq DESC LIMIT ? OFFSET ?`)
-      .all(...args, limit, offset) as Row[];
-    return okRows(
-      rows.map((r) => records.media(r, who.accountId)),
-      total,
-    );
-  });
+  app.get<{ Querystring: Record<string, string | string[] | undefined> }>(
+    '/media-rest/media/list',
+    async (req, reply) => {
+      const who = common(auth, req);
+      const q = req.query;
+      const one = (k: string) => (Array.isArray(q[k]) ? (q[k] as string[])[0] : (q[k] as string | undefined));
+      const query = {
+        appsId,
+        viewer: who.accountId,
+        menuId: one('menu_id'),
+        contentTypeId: one('content_type_id'),
+        offset: queryInt(one('offset'), 'offset', 0),
+        limit: Math.min(queryInt(one('limit'), 'limit', 50), MAX_LIMIT),
+      };
+      return answers.send(req, reply, `media/list ${JSON.stringify(query)}`, () => {
+        const signed = records.signatures;
+        const { rows, total } = records.mediaRows.page(query);
+        const answer = okRows(
+          rows.map((r) => records.media(r, who.accountId)),
+          total,
+        );
+        return { answer, keep: records.signatures === signed };
+      });
+    },
+  );
 
   app.get<{ Params: { mediaId: string } }>('/media-rest/media/detail/:mediaId', async (req) => {
     const who = common(auth, req);

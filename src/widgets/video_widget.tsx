@@ -38,7 +38,8 @@ export interface VideoWidgetProps {
 }
 
 function createPlayer(media: MediaModel): VideoPlayer {
-  return videoPlayer.create(media.mediaUrl ?? 'xxx', { mixWithOthers: false, allowBackgroundPlayback: false });
+  const base = { mixWithOthers: false, allowBackgroundPlayback: false };
+  return videoPlayer.create(media.mediaUrl ?? 'xxx', { ...base, rememberSettings: true });
 }
 
 /** The widget's state and its operations; `rebuild` renders the widget again. */

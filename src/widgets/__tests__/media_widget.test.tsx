@@ -91,7 +91,13 @@ describe('MediaWidget by content type', () => {
     const { onFullscreen } = renderPanel(video());
     await settle();
     const player = videoFake.playersFor('https://media.example.test/v1.mp4')[0];
-    expect(player.options).toEqual({ mixWithOthers: false, allowBackgroundPlayback: false });
+    expect(player.options).toEqual({
+      mixWithOthers: false,
+      allowBackgroundPlayback: false,
+      rememberSettings: true,
+      memoryKey: 'media:v1',
+      live: false,
+    });
     expect(screen.getByTestId('media-black')).toBeTruthy();
     act(() => player.becomeReady());
     await settle();
