@@ -35,19 +35,27 @@ function framesOf(segment: Buffer): number {
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
   const channel = await createChannel(ctx, `Timed broadcast ${Date.now()}`);
-  // The broadcast's length as the page's recorder ran it (from its start to its stop).
+  // The broadcast as the page's recorder made it: its running time, and the chunks it sent.
   await page.addInitScript(() => {
-    const times: number[] = [];
-    (window as unknown as { recorderTimes: number[] }).recorderTimes = times;
-    const { start, stop } = MediaRecorder.prototype;
-    MediaRecorder.prototype.start = function (this: MediaRecorder, ...args: [number?]) {
-      times.push(performance.now());
-      return start.apply(this, args);
-    };
-    MediaRecorder.prototype.stop = function (this: MediaRecorder) {
-      if (this.state !== 'inactive') times.push(performance.now());
-      return stop.apply(this);
-    };
+    const w = window as unknown as { recorderTimes: number[]; recorderChunks: Blob[] };
+    w.recorderTimes = [];
+    w.recorderChunks = [];
+    const Base = MediaRecorder;
+    class Watched extends Base {
+      constructor(stream: MediaStream, options?: MediaRecorderOptions) {
+        super(stream, options);
+        this.addEventListener('dataavailable', (e) => w.recorderChunks.push(e.data));
+      }
+      start(timeslice?: number) {
+        w.recorderTimes.push(performance.now());
+        return super.start(timeslice);
+      }
+      stop() {
+        if (this.state !== 'inactive') w.recorderTimes.push(performance.now());
+        return super.stop();
+      }
+    }
+    window.MediaRecorder = Watched;
   });
   await openLiveView(ctx);
   const live = page.getByTestId('live-view-screen');
@@ -69,7 +77,21 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await live.getByRole('button', { name: 'Start Live' }).waitFor({ timeout: 30_000 });
   const times = await page.evaluate(() => (window as unknown as { recorderTimes: number[] }).recorderTimes);
   expect(times).toHaveLength(2);
-  const broadcast = (times[1] - times[0]) / 1000;
+  const running = (times[1] - times[0]) / 1000;
+  // The length of what the recorder made (a busy machine's browser may capture less than it ran).
+  const broadcast = await page.evaluate(async () => {
+    const chunks = (window as unknown as { recorderChunks: Blob[] }).recorderChunks;
+    const v = document.createElement('video');
+    v.muted = true;
+    v.src = URL.createObjectURL(new Blob(chunks, { type: 'video/webm' }));
+    await new Promise((r) => v.addEventListener('loadedmetadata', r, { once: true }));
+    if (!Number.isFinite(v.duration)) {
+      // A recorder's WebM names no duration: seeking past its end makes the element find it.
+      v.currentTime = 1e9;
+      await new Promise((r) => v.addEventListener('durationchange', r, { once: true }));
+    }
+    return v.duration;
+  });
 
   const token = await signIn(ctx.server);
   let recordUrl = '';
@@ -95,7 +117,9 @@ export async function run(ctx: JourneyContext): Promise<void> {
   let held = 0;
   for (const uri of uris) held += framesOf(Buffer.from(await (await fetch(uri)).arrayBuffer())) / 30;
   const total = listed.reduce((a, b) => a + b, 0);
-  const figures = `broadcast ${broadcast.toFixed(2)} s, recording listed ${total.toFixed(2)} s, held ${held.toFixed(2)} s`;
+  const figures =
+    `recorder ran ${running.toFixed(2)} s, broadcast (what it made) ${broadcast.toFixed(2)} s, ` +
+    `recording listed ${total.toFixed(2)} s, held ${held.toFixed(2)} s`;
   console.log(`live_browser_recording: ${figures}`);
   fs.mkdirSync(path.join(__dirname, '..', 'output'), { recursive: true });
   fs.writeFileSync(path.join(__dirname, '..', 'output', 'live_browser_recording.txt'), figures + '\n');

@@ -30,6 +30,8 @@ export const INGEST_APP = 'Movralive';
 const ON_AIR_SEGMENTS = 3;
 /** ffmpeg's unread input beyond which the broadcast is given up (it has stopped reading). */
 const MAX_BACKLOG = 64 * 1024 * 1024;
+/** How long the muxer may take to write the rest of an ended broadcast. */
+const MUX_DRAIN_MS = 120_000;
 
 // node-media-server logs every stream path, and a stream path holds the key: it stays silent.
 nmsLogger.log = () => undefined;
@@ -299,7 +301,8 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
     }
     this.opts.log(`RTMP ingest: the broadcast to the channel ${b.channel.mediaId} ended`);
     const ended = new Date().toISOString();
-    b.done = finishFfmpeg(b.ffmpeg).then(() => {
+    // The muxer may lag behind its input on a busy machine: it writes all it was given before it is let go.
+    b.done = finishFfmpeg(b.ffmpeg, MUX_DRAIN_MS).then(() => {
       this.record(b, ended);
       clearRunning(this.opts.store, b.channel.streamName);
       this.emit('ended', b.publishName, b.channel);
