@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { openDb } from './db';
 import { call, expectRefusal, signIn, type Answer } from './test_client';
 import { startTestServer, type TestServer } from './testing';
 
@@ -312,6 +313,19 @@ describe('files of the data folder and the media folder', () => {
   it('creates the database and its journal readable by the owner only', () => {
     for (const f of fs.readdirSync(dataDir).filter((n) => n.startsWith('platform.sqlite')))
       expect([f, fs.statSync(path.join(dataDir, f)).mode & 0o777]).toEqual([f, 0o600]);
+  });
+
+  it('an in-memory database leaves no file behind in the working folder', () => {
+    const cwd = process.cwd();
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'memory-db-'));
+    try {
+      process.chdir(dir);
+      openDb(':memory:').close();
+      expect(fs.readdirSync(dir)).toEqual([]);
+    } finally {
+      process.chdir(cwd);
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each([

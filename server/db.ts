@@ -137,17 +137,19 @@ function ownerOnly(file: string): void {
 }
 
 export function openDb(file: string): Db {
+  // An in-memory database (':memory:' or '') has no file to protect.
+  const onDisk = file !== ':memory:' && file !== '';
   // Created empty with the owner-only mode before SQLite opens it; the journal files
   // take the database file's mode when SQLite creates them.
-  if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'a', OWNER_ONLY));
-  ownerOnly(file);
+  if (onDisk && !fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'a', OWNER_ONLY));
+  if (onDisk) ownerOnly(file);
   const db = new Database(file);
   const hadOpenMenus = !!db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'open_menus'`).get();
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
-  ownerOnly(file);
+  if (onDisk) ownerOnly(file);
   // A database made before users' filing was limited keeps its report folder open to them.
   if (!hadOpenMenus)
     db.prepare(`INSERT OR IGNORE INTO open_menus SELECT menu_id FROM menus WHERE menu_id = ?`).run(REPORT_MENU_ID);
