@@ -148,7 +148,9 @@ export const ROUTE_TABLE: { [N in RouteName]: RouteDef<N> } = {
   }),
   Landscape: route({
     path: 'landscape',
-    load: () => import('@/screens/media/landscape/index_screen').then((m) => m.IndexScreen),
+    load: () => Promise.all([import('@/screens/media/landscape/index_screen'), import('@/util/screen_helper')]).then(([m, h]) =>
+        h.withLandscapeLook(m.IndexScreen),
+      ),
     props: (_p, record) => ({ appsModel: recordOf(record, AppsModel) }),
   }),
   Report: route({

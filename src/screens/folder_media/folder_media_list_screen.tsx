@@ -20,6 +20,7 @@ import { UploadMenu } from '@/screens/folder_media/upload_menu';
 import { MediaItemScreen } from '@/screens/media/portrait/media_item_card';
 import { MessageListScreen } from '@/screens/message/message_list_screen';
 import { UploadProgressStrip } from '@/screens/upload/upload_progress_strip';
+import { useCardGrid } from '@/widgets/card_grid';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
@@ -174,12 +175,15 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
   // The list holds the carousel row too; the hook's ref (for its jump to the end) is not needed here.
   const { ref: _listRef, onViewableItemsChanged: recordsViewed, ...listProps } = list.listProps;
 
+  // In a wide window the cards form a grid and the carousel heads it, across the rows.
+  const grid = useCardGrid();
+  const inGrid = grid.columns > 1;
   const rows: Row[] = useMemo(() => {
     const cards: Row[] = list.items.map((media) => ({ kind: 'media', media }));
-    return s.bannerList.length > 0 && cards.length > 0 ? [{ kind: 'banners' }, ...cards] : cards;
+    return !inGrid && s.bannerList.length > 0 && cards.length > 0 ? [{ kind: 'banners' }, ...cards] : cards;
     // The list's version tells when its records changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [list.items, list.version, s.bannerList]);
+  }, [list.items, list.version, s.bannerList, inGrid]);
 
   // The paging hook counts records: the carousel row before them is not one.
   const carouselShown = useRef(false);
@@ -198,20 +202,21 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
     [recordsViewed],
   );
 
+  const carousel = <BannerCarousel banners={s.bannerList} onBannerPressed={(m) => void s.onMediaDetailPressed(m)} />;
   const buildMedia = ({ item }: { item: Row }) =>
-    item.kind === 'banners' ? (
-      <BannerCarousel banners={s.bannerList} onBannerPressed={(m) => void s.onMediaDetailPressed(m)} />
-    ) : (
-      <MediaItemScreen
-        media={item.media}
-        isLandscape={false}
-        onOpen={() => void s.onMediaDetailPressed(item.media)}
-        onPip={() => undefined}
-        onLike={() => void s.onLikePressed(item.media)}
-        onComment={() => void s.onCommentPressed(item.media)}
-        onViews={() => undefined}
-      />
-    );
+    item.kind === 'banners'
+      ? carousel
+      : grid.cell(
+          <MediaItemScreen
+            media={item.media}
+            isLandscape={false}
+            onOpen={() => void s.onMediaDetailPressed(item.media)}
+            onPip={() => undefined}
+            onLike={() => void s.onLikePressed(item.media)}
+            onComment={() => void s.onCommentPressed(item.media)}
+            onViews={() => undefined}
+          />,
+        );
 
   return (
     <View style={styles.page} testID="folder-media-list-screen">
@@ -246,7 +251,14 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
       <UploadProgressStrip onUploaded={list.refresh} />
       {list.isLoading ? <ActivityIndicator style={styles.spinner} size={22} testID="folder-list-loading" /> : null}
       <FlatList
+        key={grid.key}
         {...listProps}
+        {...grid.listProps}
+        ListHeaderComponent={
+          inGrid && s.bannerList.length > 0 && list.items.length > 0 ? (
+            <View style={styles.wideCarousel}>{carousel}</View>
+          ) : null
+        }
         onViewableItemsChanged={onViewableItemsChanged}
         data={rows}
         keyExtractor={(r, i) => (r.kind === 'banners' ? 'banners' : `${r.media.mediaId ?? ''}#${i}`)}
@@ -254,7 +266,7 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
         renderItem={buildMedia}
         ListEmptyComponent={emptyListReload(list, 'Nothing in this folder yet.')}
         initialNumToRender={4}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={inGrid ? undefined : Separator}
         contentContainerStyle={styles.listContent}
         style={styles.list}
         testID="folder-media-list"
@@ -289,5 +301,6 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 8 },
   list: { flex: 1 },
   listContent: { paddingBottom: 40 },
+  wideCarousel: { width: '100%', maxWidth: 960, alignSelf: 'center', paddingTop: 12 },
   separator: { height: 8 },
 });

@@ -17,6 +17,7 @@ import { MediaItemScreen } from '@/screens/media/portrait/media_item_card';
 import { MediaProvider } from '@/providers/media_provider';
 import { buildMenuHierarchy, MenuTree } from '@/screens/media/portrait/menu_tree';
 import { SideDrawer } from '@/screens/media/portrait/side_drawer';
+import { useCardGrid } from '@/widgets/card_grid';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
@@ -200,9 +201,16 @@ export function MediaListScreen(props: MediaListScreenProps) {
     }),
     [],
   );
+  // The home list lays its cards out in a grid in a wide window; the side panel stays one column.
+  const wideGrid = useCardGrid();
+  const grid = dark ? undefined : wideGrid;
+  const cell = grid?.cell;
   const buildMedia = useCallback(
-    ({ item }: { item: MediaModel }) => <MediaItemScreen media={item} isLandscape={dark} {...actions} />,
-    [dark, actions],
+    ({ item }: { item: MediaModel }) => {
+      const card = <MediaItemScreen media={item} isLandscape={dark} {...actions} />;
+      return cell ? cell(card) : card;
+    },
+    [dark, actions, cell],
   );
 
   return (
@@ -231,7 +239,9 @@ export function MediaListScreen(props: MediaListScreenProps) {
 
       <PullToRefresh onRefresh={list.refresh} style={styles.body}>
         <FlatList
+          key={grid?.key ?? 'panel'}
           {...list.listProps}
+          {...grid?.listProps}
           data={list.items}
           keyExtractor={(m, i) => `${m.mediaId ?? ''}#${i}`}
           renderItem={buildMedia}
@@ -248,7 +258,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
           windowSize={5}
           removeClippedSubviews={Platform.OS !== 'web'}
           contentContainerStyle={!dark ? styles.listContent : undefined}
-          ItemSeparatorComponent={dark ? undefined : Separator}
+          ItemSeparatorComponent={dark || (grid && grid.columns > 1) ? undefined : Separator}
           testID="media-list"
         />
         {list.isLoading ? (
