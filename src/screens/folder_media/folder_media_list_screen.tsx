@@ -227,7 +227,13 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
         <Appbar.Action icon="plus" onPress={s.showUploadMenu} accessibilityLabel="add" color={colors.black} />
       </Appbar.Header>
       <View style={styles.chipStrip}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chipRow}
+          role="radiogroup"
+          aria-label="Categories"
+        >
           {s.categoryList.map((c, i) => {
             const chosen = c.categoryId !== undefined && c.categoryId === s.categoryId;
             return (
@@ -240,6 +246,7 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
                 textStyle={[styles.chipText, { color: chosen ? colors.white : colors.black }]}
                 accessibilityRole="radio"
                 accessibilityState={{ selected: chosen, checked: chosen }}
+                aria-checked={chosen}
                 testID={`category-chip-${c.categoryId ?? i}`}
               >
                 {c.categoryName ?? ''}
@@ -269,6 +276,8 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
         ItemSeparatorComponent={inGrid ? undefined : Separator}
         contentContainerStyle={styles.listContent}
         style={styles.list}
+        role="list"
+        aria-label={s.title ?? 'Media'}
         testID="folder-media-list"
       />
     </View>

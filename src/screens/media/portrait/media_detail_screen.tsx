@@ -169,7 +169,7 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
                 </>
               ) : null}
             </View>
-            <View style={landscape ? styles.hidden : [styles.fill, wide.tabs]}>
+            <View style={landscape ? styles.hidden : (wide.tabs ?? styles.fill)}>
               {/* Built once the first load has ended, so the tab pages load their lists once; a refresh keeps them. */}
               {!detail.hasLoaded ? null : (
                 <RefreshScopeProvider scope={scope}>
@@ -210,12 +210,12 @@ function pageShape(w: number, h: number): { player: ViewStyle; content?: ViewSty
     return {
       player: { width: playerWidth, height: playerHeight },
       content: styles.sideBySide,
-      tabs: { width: side, flex: 0, flexGrow: 0, alignSelf: 'stretch', backgroundColor: colors.white },
+      tabs: { width: side, alignSelf: 'stretch', backgroundColor: colors.white },
     };
   }
   if (shape === 'column') {
     const width = Math.min(w, COLUMN_MAX);
-    return { player: { width, height: (width * 9) / 16 }, content: styles.centred, tabs: { width } };
+    return { player: { width, height: (width * 9) / 16 }, content: styles.centred, tabs: { flex: 1, width } };
   }
   return { player: { width: w, height: (w * 9) / 16 } };
 }

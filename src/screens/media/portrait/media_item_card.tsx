@@ -124,12 +124,14 @@ function MediaItemCard(props: MediaItemScreenProps) {
   const onMore = () => Log.print(`MEDIA URL : ${media.mediaUrl}`);
 
   const icon = contentTypeIcon(media);
+  const title = media.title ?? 'Untitled';
 
   return (
     <View
       style={[styles.card, dark ? styles.cardDark : styles.cardLight]}
       testID="media-card"
-      accessibilityLabel={media.title ?? 'Untitled'}
+      accessibilityLabel={title}
+      role="listitem"
     >
       <Pressable
         onPress={props.onCreator ? () => props.onCreator?.(media) : undefined}
@@ -143,7 +145,7 @@ function MediaItemCard(props: MediaItemScreenProps) {
             <ImageWidget imageUrl={avatarUrl} radius={18} fit="cover" style={styles.avatar} />
           ) : (
             <View style={[styles.avatar, styles.avatarEmpty]}>
-              <MaterialCommunityIcons name="account" size={22} color="#9AA4B0" />
+              <MaterialCommunityIcons name="account" size={22} color="#9AA4B0" aria-hidden />
             </View>
           )}
         </View>
@@ -166,7 +168,7 @@ function MediaItemCard(props: MediaItemScreenProps) {
           onTap={open}
           style={styles.thumbnail}
           testID="media-card-thumbnail"
-          accessibilityLabel="Open"
+          accessibilityLabel={`Open ${title}`}
         />
         {isOnAir(media) ? <LiveBadge style={{ top: 8, left: 8 }} testID="media-card-live" /> : null}
         {dark ? (
@@ -177,12 +179,13 @@ function MediaItemCard(props: MediaItemScreenProps) {
             accessibilityLabel="Picture in picture"
             testID="media-card-pip"
           >
-            <MaterialCommunityIcons name="open-in-new" size={20} color="rgba(255,255,255,0.7)" />
+            <MaterialCommunityIcons name="open-in-new" size={20} color="rgba(255,255,255,0.7)" aria-hidden />
           </Pressable>
         ) : null}
       </View>
 
-      <Pressable onPress={open} style={styles.actions} testID="media-card-actions">
+      {/* The strip, title and description open the item on a tap; the keyboard opens it from the picture. */}
+      <Pressable onPress={open} style={styles.actions} testID="media-card-actions" focusable={false}>
         <Count
           icon="thumb-up-outline"
           value={media.countlike}
@@ -211,7 +214,7 @@ function MediaItemCard(props: MediaItemScreenProps) {
             size={22}
             iconColor={textColor}
             onPress={() => void onShare()}
-            accessibilityLabel="Share"
+            accessibilityLabel={`Share ${title}`}
             style={styles.iconButton}
           />
         )}
@@ -220,12 +223,12 @@ function MediaItemCard(props: MediaItemScreenProps) {
           size={22}
           iconColor={textColor}
           onPress={onMore}
-          accessibilityLabel="More"
+          accessibilityLabel={`More about ${title}`}
           style={styles.iconButton}
         />
       </Pressable>
 
-      <Pressable onPress={open} style={styles.titleLine} testID="media-card-title">
+      <Pressable onPress={open} style={styles.titleLine} testID="media-card-title" focusable={false}>
         {dark ? null : (
           <MaterialCommunityIcons
             name={icon.name as keyof typeof MaterialCommunityIcons.glyphMap}
@@ -233,15 +236,18 @@ function MediaItemCard(props: MediaItemScreenProps) {
             color={icon.color}
             style={styles.typeIcon}
             testID={`media-card-type-${icon.name}`}
+            aria-hidden
           />
         )}
-        <Text style={dark ? styles.titleDark : styles.titleLight}>{media.title ?? 'Untitled'}</Text>
+        <Text style={dark ? styles.titleDark : styles.titleLight} role="heading" aria-level={3}>
+          {title}
+        </Text>
       </Pressable>
 
       {dark ? (
         <View style={styles.darkGap} />
       ) : (
-        <Pressable onPress={open} style={styles.description} testID="media-card-description">
+        <Pressable onPress={open} style={styles.description} testID="media-card-description" focusable={false}>
           <Text style={styles.descr} numberOfLines={expanded ? undefined : DESCRIPTION_LINES}>
             {descr}
           </Text>
@@ -277,6 +283,7 @@ function Count(props: { icon: string; value?: number; color: string; label: stri
         name={props.icon as keyof typeof MaterialCommunityIcons.glyphMap}
         size={20}
         color={props.color}
+        aria-hidden
       />
       <Text style={[styles.countText, { color: props.color }]} testID={`media-card-count-${props.label}`}>
         {shown}

@@ -259,6 +259,8 @@ export function MediaListScreen(props: MediaListScreenProps) {
           removeClippedSubviews={Platform.OS !== 'web'}
           contentContainerStyle={!dark ? styles.listContent : undefined}
           ItemSeparatorComponent={dark || (grid && grid.columns > 1) ? undefined : Separator}
+          role="list"
+          aria-label={dark ? 'Content List' : 'Media'}
           testID="media-list"
         />
         {list.isLoading ? (
