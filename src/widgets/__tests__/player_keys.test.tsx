@@ -19,7 +19,10 @@ describe('player keys', () => {
   });
 
   it('plays and pauses, jumps 10 s within the ends, mutes and unmutes, and asks for fullscreen', () => {
-    const player = videoFake.create('http://127.0.0.1:9/v.mp4', {});
+    const player = videoFake.create('http://127.0.0.1:9/v.mp4', {
+      mixWithOthers: false,
+      allowBackgroundPlayback: false,
+    });
     const onFullscreen = jest.fn();
     act(() => player.becomeReady({ duration: 30_000 }));
     act(() => player.advance(5_000));

@@ -185,7 +185,7 @@ function MediaItemCard(props: MediaItemScreenProps) {
       </View>
 
       {/* The strip, title and description open the item on a tap; the keyboard opens it from the picture. */}
-      <Pressable onPress={open} style={styles.actions} testID="media-card-actions" focusable={false}>
+      <Pressable onPress={open} style={styles.actions} testID="media-card-actions" tabIndex={-1}>
         <Count
           icon="thumb-up-outline"
           value={media.countlike}
@@ -228,7 +228,7 @@ function MediaItemCard(props: MediaItemScreenProps) {
         />
       </Pressable>
 
-      <Pressable onPress={open} style={styles.titleLine} testID="media-card-title" focusable={false}>
+      <Pressable onPress={open} style={styles.titleLine} testID="media-card-title" tabIndex={-1}>
         {dark ? null : (
           <MaterialCommunityIcons
             name={icon.name as keyof typeof MaterialCommunityIcons.glyphMap}
@@ -247,7 +247,7 @@ function MediaItemCard(props: MediaItemScreenProps) {
       {dark ? (
         <View style={styles.darkGap} />
       ) : (
-        <Pressable onPress={open} style={styles.description} testID="media-card-description" focusable={false}>
+        <Pressable onPress={open} style={styles.description} testID="media-card-description" tabIndex={-1}>
           <Text style={styles.descr} numberOfLines={expanded ? undefined : DESCRIPTION_LINES}>
             {descr}
           </Text>
