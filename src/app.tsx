@@ -14,6 +14,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BehindOverlays, FeedbackHost } from '@/navigation/feedback_host';
 import { GestureRoot } from '@/navigation/gesture_root';
 import { RootNavigator } from '@/navigation/root_navigator';
+import { useScreenFocus } from '@/navigation/screen_focus';
+import { SkipToContent } from '@/navigation/skip_link';
 import { darkTheme, theme } from '@/theme';
 import { Log } from '@/util/log';
 import { paperSettings } from '@/widgets/paper_icon';
@@ -48,6 +50,7 @@ export function MyApp() {
   useEffect(() => {
     void loadIconFonts();
   }, []);
+  useScreenFocus();
   const paperTheme = scheme === 'dark' ? darkTheme : theme;
   if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
   return (
@@ -56,6 +59,7 @@ export function MyApp() {
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <StatusBar style="dark" />
           <View style={styles.root}>
+            <SkipToContent />
             <BehindOverlays>
               <RootNavigator title={APP_TITLE} />
             </BehindOverlays>
