@@ -148,7 +148,8 @@ export const ROUTE_TABLE: { [N in RouteName]: RouteDef<N> } = {
   }),
   Landscape: route({
     path: 'landscape',
-    load: () => Promise.all([import('@/screens/media/landscape/index_screen'), import('@/util/screen_helper')]).then(([m, h]) =>
+    load: () =>
+      Promise.all([import('@/screens/media/landscape/index_screen'), import('@/util/screen_helper')]).then(([m, h]) =>
         h.withLandscapeLook(m.IndexScreen),
       ),
     props: (_p, record) => ({ appsModel: recordOf(record, AppsModel) }),

@@ -5,6 +5,8 @@ import { colors, fontFor } from '@/theme';
 
 type El = HTMLElement;
 
+const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex="0"]';
+
 /** The main part of the screen on top: the last main landmark shown. */
 function mainOfTopScreen(): El | undefined {
   const all = Array.from(document.querySelectorAll<El>('[role="main"], main'));
@@ -22,8 +24,13 @@ export function SkipToContent() {
   const skip = () => {
     const main = mainOfTopScreen();
     if (!main) return;
-    if (!main.hasAttribute('tabindex')) main.setAttribute('tabindex', '-1');
-    main.focus();
+    // The first control past the screen's app bar, else the main part itself.
+    const first = Array.from(main.querySelectorAll<El>(FOCUSABLE)).find(
+      (el) => !el.closest('[data-testid="appbar-header"]') && el.getClientRects().length > 0,
+    );
+    const target = first ?? main;
+    if (!first && !main.hasAttribute('tabindex')) main.setAttribute('tabindex', '-1');
+    target.focus();
   };
   return (
     // In a landmark of its own, so that nothing of the page lies outside the landmarks.

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ViewToken } from 'react-native';
-import { ActivityIndicator, Appbar, Chip } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/use_mounted';
 import { usePagedList } from '@/hooks/use_paged_list';
@@ -21,6 +21,7 @@ import { MediaItemScreen } from '@/screens/media/portrait/media_item_card';
 import { MessageListScreen } from '@/screens/message/message_list_screen';
 import { UploadProgressStrip } from '@/screens/upload/upload_progress_strip';
 import { useCardGrid } from '@/widgets/card_grid';
+import { ChoiceChip } from '@/widgets/choice_chip';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
@@ -237,20 +238,15 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
           {s.categoryList.map((c, i) => {
             const chosen = c.categoryId !== undefined && c.categoryId === s.categoryId;
             return (
-              <Chip
+              <ChoiceChip
                 key={c.categoryId ?? `c${i}`}
-                selected={chosen}
-                showSelectedCheck={false}
+                label={c.categoryName ?? ''}
+                chosen={chosen}
                 onPress={() => s.onCategoryChosen(c)}
                 style={[styles.chip, chosen ? styles.chipChosen : styles.chipIdle]}
                 textStyle={[styles.chipText, { color: chosen ? colors.white : colors.black }]}
-                accessibilityRole="radio"
-                accessibilityState={{ selected: chosen, checked: chosen }}
-                aria-checked={chosen}
                 testID={`category-chip-${c.categoryId ?? i}`}
-              >
-                {c.categoryName ?? ''}
-              </Chip>
+              />
             );
           })}
         </ScrollView>
@@ -276,7 +272,7 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
         ItemSeparatorComponent={inGrid ? undefined : Separator}
         contentContainerStyle={styles.listContent}
         style={styles.list}
-        role="list"
+        role={list.items.length > 0 ? 'list' : undefined}
         aria-label={s.title ?? 'Media'}
         testID="folder-media-list"
       />

@@ -63,7 +63,7 @@ export function MessageListScreen(props: MessageListScreenProps) {
           ListEmptyComponent={emptyListReload(list, 'No comments yet.', look !== 'light')}
           refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
           // A list for assistive technology, and a stop for the keyboard so its arrows scroll it.
-          role="list"
+          role={list.items.length > 0 ? 'list' : undefined}
           aria-label="Comments"
           focusable
           testID="message-list"

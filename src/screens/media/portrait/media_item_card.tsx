@@ -239,7 +239,7 @@ function MediaItemCard(props: MediaItemScreenProps) {
             aria-hidden
           />
         )}
-        <Text style={dark ? styles.titleDark : styles.titleLight} role="heading" aria-level={3}>
+        <Text style={dark ? styles.titleDark : styles.titleLight} role="heading" aria-level={2}>
           {title}
         </Text>
       </Pressable>

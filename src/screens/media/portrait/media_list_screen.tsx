@@ -259,7 +259,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
           removeClippedSubviews={Platform.OS !== 'web'}
           contentContainerStyle={!dark ? styles.listContent : undefined}
           ItemSeparatorComponent={dark || (grid && grid.columns > 1) ? undefined : Separator}
-          role="list"
+          role={list.items.length > 0 ? 'list' : undefined}
           aria-label={dark ? 'Content List' : 'Media'}
           testID="media-list"
         />
