@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Locator } from 'playwright-core';
 
-import { avatar, openAt, openLogin, readyForShot, sheetReady, signIn } from '../helpers';
+import { avatar, openAt, openLogin, readyForShot, sheetReady, signIn, standsStill } from '../helpers';
 import type { JourneyContext } from '../types';
 import { AxeSurvey } from './_axe';
 import { countButton, firstCard } from './_catalogue';
@@ -77,7 +77,8 @@ async function scanTabs(ctx: JourneyContext, survey: AxeSurvey, what: string): P
   for (const tab of await tabs.all()) {
     const label = ((await tab.getAttribute('aria-label')) ?? (await tab.innerText())).trim();
     await tab.click();
-    await readyForShot(detail);
+    await tab.and(ctx.page.locator('[aria-selected="true"]')).waitFor();
+    await standsStill(detail);
     await survey.scan(`${what}, ${label} tab`);
   }
 }

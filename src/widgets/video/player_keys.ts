@@ -50,12 +50,23 @@ export function runPlayerKey(action: PlayerKeyAction, player: VideoPlayer, onFul
 }
 
 const TYPING = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
+const CONTROL_ROLES = new Set([
+  'button',
+  'BUTTON',
+  'link',
+  'A',
+  'tab',
+  'radio',
+  'checkbox',
+  'switch',
+  'slider',
+  'menuitem',
+]);
 
 /**
- * On the web, the player answers its keys while the focus is on it or on
- * the page itself (nothing focused); not while one types, nor from a page
- * or layer that is hidden or inert. Space on a control of its own presses
- * that control, as everywhere.
+ * On the web, the player answers its keys while the focus is on its screen
+ * or on nothing; not while one types, nor from a screen or layer that is
+ * hidden or inert. Space on a control presses that control, as everywhere.
  */
 export function usePlayerKeys(
   root: RefObject<unknown>,
@@ -74,12 +85,19 @@ export function usePlayerKeys(
       if (!action || !node || !node.isConnected || node.closest('[inert], [aria-hidden="true"]')) return;
       if (node.getClientRects().length === 0) return;
       const target = e.target as HTMLElement | null;
+      // The player's own page: the screen it is shown on.
+      const page = node.closest('main, [role="main"]') ?? document.body;
       const onPage = !target || target === document.body || target === document.documentElement;
-      if (!onPage && !(target && node.contains(target))) return;
+      if (!onPage && !(target && page.contains(target))) return;
       if (target && (TYPING.has(target.tagName) || target.isContentEditable)) return;
-      const onControl =
-        !!target && target !== node && (target.getAttribute('role') === 'button' || target.tagName === 'BUTTON');
-      if (action === 'toggle' && e.key === ' ' && onControl) return;
+      // Space on a control presses that control, as everywhere.
+      if (
+        e.key === ' ' &&
+        target &&
+        target !== node &&
+        CONTROL_ROLES.has(target.getAttribute('role') ?? target.tagName)
+      )
+        return;
       e.preventDefault();
       runPlayerKey(action, latest.current.player, latest.current.onFullscreen);
     };

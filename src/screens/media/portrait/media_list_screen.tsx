@@ -237,6 +237,17 @@ export function MediaListScreen(props: MediaListScreenProps) {
         </Appbar.Header>
       )}
 
+      {/* Before the list in the reading order: a list that keeps drawing cards ahead of the focus never lets Tab reach what follows it. */}
+      {dark ? null : (
+        <FAB
+          icon="plus"
+          color={colors.white}
+          style={[styles.fab, { bottom: 20 + insets.bottom }]}
+          onPress={() => void nav.push('Report', {})}
+          accessibilityLabel="New report"
+          testID="add-report"
+        />
+      )}
       <PullToRefresh onRefresh={list.refresh} style={styles.body}>
         <FlatList
           key={grid?.key ?? 'panel'}
@@ -272,16 +283,6 @@ export function MediaListScreen(props: MediaListScreenProps) {
         ) : null}
       </PullToRefresh>
 
-      {dark ? null : (
-        <FAB
-          icon="plus"
-          color={colors.white}
-          style={[styles.fab, { bottom: 20 + insets.bottom }]}
-          onPress={() => void nav.push('Report', {})}
-          accessibilityLabel="New report"
-          testID="add-report"
-        />
-      )}
 
       <SideDrawer open={s.drawerOpen} onOpen={() => s.setDrawerOpen(true)} onClose={() => s.setDrawerOpen(false)}>
         <View style={[styles.drawer, { paddingTop: insets.top }]}>
@@ -348,7 +349,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.15,
     shadowRadius: 6,
   },
-  fab: { position: 'absolute', right: 20, backgroundColor: colors.blue, borderRadius: 28 },
+  fab: { position: 'absolute', right: 20, backgroundColor: colors.blue, borderRadius: 28, zIndex: 5 },
   drawer: { flex: 1 },
   drawerScroll: { flex: 1 },
   drawerHeader: { width: '100%', aspectRatio: 16 / 9 },
