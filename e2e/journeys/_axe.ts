@@ -51,7 +51,9 @@ export class AxeSurvey {
         rule: v.id,
         impact,
         nodes: v.nodes.length,
-        target: v.nodes.map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 160)}`).join('\n        '),
+        target: v.nodes
+          .map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 160)}\n          ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240)}`)
+          .join('\n        '),
       });
     }
     this.counts[screen] = counts;

@@ -34,6 +34,13 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await waitOnScreen(ctx, 'index-main-holder');
   await readyForShot(layer(ctx, 'index-main-holder'));
   await survey.scan('landscape holder');
+  // Escape closes the panels one by one: the list, then the main menu; the bar comes back.
+  await ctx.page.keyboard.press('Escape');
+  await waitOnScreen(ctx, 'index-media-list', false);
+  await waitOnScreen(ctx, 'index-main-menu');
+  await ctx.page.keyboard.press('Escape');
+  await waitOnScreen(ctx, 'index-main-menu', false);
+  await waitOnScreen(ctx, 'index-bottom-bar');
 
   const event = await menuPathOf(ctx, 'm0008');
   await openItem(ctx, event, 'Event', event.title);

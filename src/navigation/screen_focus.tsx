@@ -52,9 +52,13 @@ export function useScreenFocus(): void {
       const active = document.activeElement as El | null;
       if (current && active && active !== document.body) left.set(current, active);
       const returning = next !== undefined && visited.has(next);
+      // The app's first screen (after the splash) leaves the focus at the start of the page,
+      // where the first Tab reaches "Skip to content".
+      const first = visited.size <= 1 && !returning;
       current = next;
       if (!next) return;
       visited.add(next);
+      if (first) return;
       clearTimeout(timer);
       const started = Date.now();
       // The focus as the screen was left: still there, it has not been moved by the new screen.

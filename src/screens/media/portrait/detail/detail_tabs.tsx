@@ -50,7 +50,8 @@ export function DetailTabs({ media, tabs, onPlayChild, onLike }: DetailTabsProps
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const routes = useMemo(() => tabs.map((key) => ({ key, title: TAB_TITLES[key] })), [tabs]);
-  const labelOptions = useMemo(() => Object.fromEntries(tabs.map((key) => [key, { label: TabLabel }])), [tabs]);
+  const labelOptions = useMemo(() => // The tab is named by its label (said once), not by a name of its own beside it.
+      Object.fromEntries(tabs.map((key) => [key, { label: TabLabel, accessibilityLabel: '' }])), [tabs]);
   return (
     <TabView
       lazy
