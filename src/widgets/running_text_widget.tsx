@@ -129,6 +129,10 @@ export const RunningTextWidget = React.memo(function RunningTextWidget({
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.content}
         pointerEvents="none"
+        // The strip is read once, by its name; the moving copies are only a picture of it.
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
       >
         <Animated.View style={[styles.row, { transform: [{ translateX: offset }] }]}>
           {Array.from({ length: copies }, (_, i) => (
