@@ -51,6 +51,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
     () => undefined,
   );
   if (doc) {
+    // Afresh: the main menu keeps its branches open, and the path is taken from the top.
+    await openLandscape(ctx);
     await openItem(ctx, { tab: 'News', path: ['Local', 'City Hall'] }, 'Dokumen', doc.title);
     await layer(ctx, 'index-main-holder').getByTestId('pdf-view').waitFor();
     await survey.scan('landscape document view');

@@ -205,19 +205,24 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
 
   const carousel = <BannerCarousel banners={s.bannerList} onBannerPressed={(m) => void s.onMediaDetailPressed(m)} />;
   const buildMedia = ({ item }: { item: Row }) =>
-    item.kind === 'banners'
-      ? carousel
-      : grid.cell(
-          <MediaItemScreen
-            media={item.media}
-            isLandscape={false}
-            onOpen={() => void s.onMediaDetailPressed(item.media)}
-            onPip={() => undefined}
-            onLike={() => void s.onLikePressed(item.media)}
-            onComment={() => void s.onCommentPressed(item.media)}
-            onViews={() => undefined}
-          />,
-        );
+    item.kind === 'banners' ? (
+      // A row of the list like the cards under it.
+      <View role="listitem" aria-label="Banners">
+        {carousel}
+      </View>
+    ) : (
+      grid.cell(
+        <MediaItemScreen
+          media={item.media}
+          isLandscape={false}
+          onOpen={() => void s.onMediaDetailPressed(item.media)}
+          onPip={() => undefined}
+          onLike={() => void s.onLikePressed(item.media)}
+          onComment={() => void s.onCommentPressed(item.media)}
+          onViews={() => undefined}
+        />,
+      )
+    );
 
   return (
     <View style={styles.page} testID="folder-media-list-screen">

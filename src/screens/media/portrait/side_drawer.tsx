@@ -32,15 +32,15 @@ export function SideDrawer({
   testID = 'drawer',
   label = 'Menu',
 }: SideDrawerProps) {
-  const layerRef = useRef<View>(null);
-  const panelRef = useRef<View>(null);
-  // While open the drawer is modal: it holds the focus, Escape closes it, and the page under it is inert.
-  useModalLayer(layerRef, open, onClose, panelRef);
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(320, Math.round(width * 0.82));
   const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
   const [visible, setVisible] = useState(open);
   const [everShown, setEverShown] = useState(open);
+  const layerRef = useRef<View>(null);
+  const panelRef = useRef<View>(null);
+  // While open the drawer is modal: it holds the focus, Escape closes it, and the page under it is inert.
+  useModalLayer(layerRef, open && everShown, onClose, panelRef);
 
   useEffect(() => {
     if (open) {
