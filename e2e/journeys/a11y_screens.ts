@@ -75,7 +75,7 @@ async function scanTabs(ctx: JourneyContext, survey: AxeSurvey, what: string): P
   const tabs = detail.getByRole('tab');
   await tabs.first().waitFor();
   for (const tab of await tabs.all()) {
-    const label = ((await tab.getAttribute('aria-label')) ?? (await tab.innerText())).trim();
+    const label = (await tab.innerText()).split('\n')[0].trim();
     await tab.click();
     await tab.and(ctx.page.locator('[aria-selected="true"]')).waitFor();
     await standsStill(detail);

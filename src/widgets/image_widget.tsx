@@ -99,6 +99,7 @@ export function ImageWidget(props: ImageWidgetProps) {
             style={StyleSheet.absoluteFill}
             contentFit="contain"
             accessibilityLabel=""
+            alt=""
           />
         </View>
       ) : !loadable ? (
@@ -112,6 +113,7 @@ export function ImageWidget(props: ImageWidgetProps) {
             cachePolicy="memory-disk"
             // Decorative: the control around it carries the name.
             accessibilityLabel=""
+            alt=""
             onLoad={() => setState({ url, load: 'shown' })}
             onError={() => setState({ url, load: 'failed' })}
           />

@@ -10,13 +10,16 @@ export function SheetHeading({
   children,
   style,
   hidden,
+  level = 2,
 }: {
   children: string;
   style?: StyleProp<TextStyle>;
   hidden?: boolean;
+  /** 1 for the heading of a whole screen. */
+  level?: number;
 }) {
   return (
-    <Text role="heading" aria-level={2} style={hidden ? styles.hidden : style}>
+    <Text role="heading" aria-level={level} style={hidden ? styles.hidden : style}>
       {children}
     </Text>
   );

@@ -93,9 +93,9 @@ describe('IndexScreen', () => {
     ])
       expect(shown(id)).toBe(false);
     expect(
-      within(screen.getByTestId('index-bottom-bar', { includeHiddenElements: true })).queryByLabelText('Comments'),
+      within(screen.getByTestId('index-bottom-bar', { includeHiddenElements: true })).queryByLabelText(/^Comments/),
     ).toBeNull();
-    expect(within(screen.getByTestId('index-top-bar')).queryByLabelText('Download')).toBeNull();
+    expect(within(screen.getByTestId('index-top-bar')).queryByLabelText(/^Download/)).toBeNull();
     expect(within(screen.getByTestId('index-top-bar')).getByLabelText('Portrait View')).toBeTruthy();
     act(() => {
       expect(nav.back()).toBe(true);
@@ -121,7 +121,7 @@ describe('IndexScreen', () => {
     expect(shown('index-main-holder')).toBe(true);
     expect(videoFake.playersFor('https://cdn.test/v1.mp4')).toHaveLength(1);
     // A video has no download button; the comment button of the bar counts its comments.
-    expect(within(screen.getByTestId('index-top-bar')).queryByLabelText('Download')).toBeNull();
+    expect(within(screen.getByTestId('index-top-bar')).queryByLabelText(/^Download/)).toBeNull();
     expect(
       within(screen.getByTestId('index-bottom-bar', { includeHiddenElements: true })).getByText('Harbour video', {
         includeHiddenElements: true,
@@ -136,7 +136,7 @@ describe('IndexScreen', () => {
     // A photo replaces it in the same holder, with a download button.
     fireEvent.press(within(screen.getByTestId('index-media-list')).getAllByTestId('landscape-media-thumbnail')[1]);
     await settle();
-    expect(within(screen.getByTestId('index-top-bar')).getByLabelText('Download')).toBeTruthy();
+    expect(within(screen.getByTestId('index-top-bar')).getByLabelText(/^Download/)).toBeTruthy();
     expect(
       within(screen.getByTestId('index-bottom-bar', { includeHiddenElements: true })).getByText('Garden photo', {
         includeHiddenElements: true,

@@ -26,6 +26,7 @@ import { colors } from '@/theme';
 import { Log } from '@/util/log';
 import { ScreenHelper } from '@/util/screen_helper';
 import { Session } from '@/util/session';
+import { SheetHeading } from '@/widgets/sheet_heading';
 
 /** An event in the main holder lists its children in a strip this high along the bottom. */
 const EVENT_STRIP_HEIGHT = 120;
@@ -102,6 +103,10 @@ export function IndexScreen(_props: IndexScreenProps) {
 
   return (
     <View style={styles.page} testID="index-screen">
+      {/* The presentation's own heading, for assistive technology (it shows no title). */}
+      <SheetHeading hidden level={1}>
+        Landscape View
+      </SheetHeading>
       <BackgroundLayer url={apps.splashUrl} onTap={panels.onBackgroundTap} />
       {isBannerEmpty ? null : (
         <BannerLayer
