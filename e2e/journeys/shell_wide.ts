@@ -1,4 +1,4 @@
-import { expect, openHome, readyForShot } from '../helpers';
+import { expect, openHome, openLogin, readyForShot } from '../helpers';
 import type { JourneyContext } from '../types';
 import { SEED, detailPage, openDetail } from './_detail';
 
@@ -36,6 +36,21 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await readyForShot(page.getByTestId('media-list').first());
   await ctx.screenshot('wide-home-1280');
 
+  // A sheet is a panel of at most 560 px in the middle of the window.
+  await openLogin(ctx);
+  const panel = await page.getByTestId('login-screen').evaluate((el) => {
+    let box = el as HTMLElement;
+    while (box.parentElement && box.parentElement.getAttribute('role') !== 'dialog') box = box.parentElement;
+    const r = box.getBoundingClientRect();
+    return { width: r.width, centre: r.left + r.width / 2, middle: r.top + r.height / 2 };
+  });
+  expect(panel.width).toBeLessThanOrEqual(560);
+  expect(Math.abs(panel.centre - DESKTOP.width / 2)).toBeLessThan(2);
+  expect(Math.abs(panel.middle - DESKTOP.height / 2)).toBeLessThan(2);
+  await ctx.screenshot('wide-login-1280');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+
   // The detail page keeps its portrait look (app bar, back, tabs) and its tabs are in the window.
   await openDetail(ctx, SEED.video, false);
   const detail = detailPage(ctx);
@@ -48,6 +63,19 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await ctx.screenshot('wide-detail-1280');
   await detail.getByLabel('Back', { exact: true }).click();
   await detail.waitFor({ state: 'detached' });
+
+  // A form keeps to 640 px.
+  await page.getByLabel('New report', { exact: true }).click();
+  const report = page.getByTestId('create-reporting-screen');
+  const title = report.getByLabel('Judul', { exact: true });
+  await title.waitFor();
+  // The field runs across the form.
+  const field = await title.boundingBox();
+  expect(field?.width ?? 0).toBeGreaterThan(300);
+  expect(field?.width ?? 9999).toBeLessThanOrEqual(640);
+  await ctx.screenshot('wide-report-1280');
+  await report.getByLabel('Back', { exact: true }).click();
+  await report.waitFor({ state: 'detached' });
 
   await page.setViewportSize(PHONE);
   await expect.poll(() => cardsInARow(ctx)).toBe(1);
