@@ -7,7 +7,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,8 +23,19 @@ import { paperSettings } from '@/widgets/paper_icon';
 /** Title of the app (window title on the web). */
 export const APP_TITLE = 'App';
 
-/** The DM Sans weights the theme uses: the first screen's texts wait for them. */
+/** The DM Sans weights the theme uses: on devices the first screen's texts wait for them. */
 export const TEXT_FONTS = { DMSans_400Regular, DMSans_500Medium, DMSans_600SemiBold, DMSans_700Bold };
+
+/**
+ * In a browser nothing waits for them: the page draws at once with the
+ * system font, and DM Sans takes its place when it arrives (`font-display: swap`).
+ */
+const DRAWS_BEFORE_FONTS = Platform.OS === 'web';
+const TEXT_FONT_SOURCES: Record<string, Font.FontSource> = DRAWS_BEFORE_FONTS
+  ? Object.fromEntries(
+      Object.entries(TEXT_FONTS).map(([family, uri]) => [family, { uri, display: Font.FontDisplay.SWAP }]),
+    )
+  : TEXT_FONTS;
 
 /** The icon families the app draws (Paper's icons are the community family). */
 export const ICON_FONTS = { ...MaterialIcons.font, ...MaterialCommunityIcons.font };
@@ -46,13 +57,13 @@ export function loadIconFonts(): Promise<void> {
  */
 export function MyApp() {
   const scheme = useColorScheme();
-  const [fontsLoaded, fontError] = Font.useFonts(TEXT_FONTS);
+  const [fontsLoaded, fontError] = Font.useFonts(TEXT_FONT_SOURCES);
   useEffect(() => {
     void loadIconFonts();
   }, []);
   useScreenFocus();
   const paperTheme = scheme === 'dark' ? darkTheme : theme;
-  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+  if (!DRAWS_BEFORE_FONTS && !fontsLoaded && !fontError) return <View style={styles.blank} />;
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>

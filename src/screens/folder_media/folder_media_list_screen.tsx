@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ViewToken } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { FlashList } from '@shopify/flash-list';
+import { Dimensions, RefreshControl, ScrollView, StyleSheet, View, type ViewToken } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/use_mounted';
 import { usePagedList } from '@/hooks/use_paged_list';
@@ -18,10 +19,7 @@ import { MediaProvider } from '@/providers/media_provider';
 import { BannerCarousel } from '@/screens/folder_media/banner_carousel';
 import { UploadMenu } from '@/screens/folder_media/upload_menu';
 import { MediaItemScreen } from '@/screens/media/portrait/media_item_card';
-import { MessageListScreen } from '@/screens/message/message_list_screen';
 import { UploadProgressStrip } from '@/screens/upload/upload_progress_strip';
-import { useCardGrid } from '@/widgets/card_grid';
-import { ChoiceChip } from '@/widgets/choice_chip';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
@@ -29,6 +27,9 @@ import { RefreshAction } from '@/widgets/pull_to_refresh';
 import { emptyListReload } from '@/widgets/reload_line';
 import { showReloadDialog } from '@/widgets/reload_dialog';
 import { BackAction } from '@/widgets/back_action';
+import { Spinner } from '@/widgets/spinner';
+import { useCardGrid } from '@/widgets/card_grid';
+import { ChoiceChip } from '@/widgets/choice_chip';
 
 export interface FolderMediaListScreenProps {
   menu: MenuModel;
@@ -146,6 +147,7 @@ export function useFolderMediaListScreenState({ menu }: FolderMediaListScreenPro
   };
 
   const onCommentPressed = async (media: MediaModel) => {
+    const { MessageListScreen } = await import('@/screens/message/message_list_screen');
     await nav.sheet(MessageListScreen, { topicsId: media.mediaId ?? '', mediaModel: media }, { heightFactor: 0.8 });
     list.rebuild();
   };
@@ -257,30 +259,33 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
         </ScrollView>
       </View>
       <UploadProgressStrip onUploaded={list.refresh} />
-      {list.isLoading ? <ActivityIndicator style={styles.spinner} size={22} testID="folder-list-loading" /> : null}
-      <FlatList
-        key={grid.key}
-        {...listProps}
-        {...grid.listProps}
-        ListHeaderComponent={
-          inGrid && s.bannerList.length > 0 && list.items.length > 0 ? (
-            <View style={styles.wideCarousel}>{carousel}</View>
-          ) : null
-        }
-        onViewableItemsChanged={onViewableItemsChanged}
-        data={rows}
-        keyExtractor={(r, i) => (r.kind === 'banners' ? 'banners' : `${r.media.mediaId ?? ''}#${i}`)}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={s.onRefresh} colors={[colors.blue]} />}
-        renderItem={buildMedia}
-        ListEmptyComponent={emptyListReload(list, 'Nothing in this folder yet.')}
-        initialNumToRender={4}
-        ItemSeparatorComponent={inGrid ? undefined : Separator}
-        contentContainerStyle={styles.listContent}
-        style={styles.list}
-        role={list.items.length > 0 ? 'list' : undefined}
-        aria-label={s.title ?? 'Media'}
-        testID="folder-media-list"
-      />
+      {list.isLoading ? <Spinner style={styles.spinner} size={22} testID="folder-list-loading" /> : null}
+      {/* The cards are the items of a list (while there are any: the empty list shows a way to reload). */}
+      <View style={styles.list} role={list.items.length > 0 ? 'list' : undefined} aria-label={s.title ?? 'Media'}>
+        <FlashList
+          key={grid.key}
+          numColumns={grid.columns}
+          ListHeaderComponent={
+            inGrid && s.bannerList.length > 0 && list.items.length > 0 ? (
+              <View style={styles.wideCarousel}>{carousel}</View>
+            ) : null
+          }
+          {...listProps}
+          onViewableItemsChanged={onViewableItemsChanged}
+          data={rows}
+          keyExtractor={(r, i) => (r.kind === 'banners' ? 'banners' : `${r.media.mediaId ?? ''}#${i}`)}
+          // The banner row and the cards are recycled apart.
+          getItemType={(r) => r.kind}
+          drawDistance={Math.round(Dimensions.get('window').height / 2)}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={s.onRefresh} colors={[colors.blue]} />}
+          renderItem={buildMedia}
+          ListEmptyComponent={emptyListReload(list, 'Nothing in this folder yet.')}
+          ItemSeparatorComponent={inGrid ? undefined : Separator}
+          contentContainerStyle={styles.listContent}
+          style={styles.list}
+          testID="folder-media-list"
+        />
+      </View>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/use_mounted';
 import { usePagedList } from '@/hooks/use_paged_list';
@@ -26,6 +26,7 @@ import { ImageWidget } from '@/widgets/image_widget';
 import { showReloadDialog } from '@/widgets/reload_dialog';
 import { ReloadLine } from '@/widgets/reload_line';
 import { ChoiceChip } from '@/widgets/choice_chip';
+import { Spinner } from '@/widgets/spinner';
 
 export interface MediaListScreenProps {
   controller: MediaListController;
@@ -236,7 +237,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
       </View>
       <View style={styles.body}>
         {list.isLoading ? (
-          <ActivityIndicator color={colors.white} style={styles.spinner} testID="landscape-media-list-loading" />
+          <Spinner color={colors.white} style={styles.spinner} testID="landscape-media-list-loading" />
         ) : null}
         <View style={styles.gap10} />
         {/* Also what a refused answer leaves: "Reload" asks again (a list in a browser cannot be pulled). */}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Config } from '@/config';
 import { MediaModel } from '@/models/media_model';
@@ -112,7 +113,13 @@ describe('MediaHolderScreen show', () => {
     await ready('v1');
     const first = playerOf('v1');
     expect(first.value.isPlaying).toBe(true);
-    expect(first.options).toEqual({ mixWithOthers: true, allowBackgroundPlayback: false });
+    expect(first.options).toEqual({
+      mixWithOthers: true,
+      allowBackgroundPlayback: false,
+      rememberSettings: true,
+      memoryKey: 'media:v1',
+      live: false,
+    });
     expect(screen.getByTestId('holder-picture')).toBeTruthy();
     act(() => first.advance(500));
     expect(onStatus).toHaveBeenLastCalledWith('archive.playing');
@@ -252,6 +259,9 @@ describe('the close button and "KILL_VIDEO"', () => {
     // Close buttons in tree order: the event's inner holder, then the outer holder, then the other one.
     const closes = screen.getAllByTestId('holder-close');
     expect(closes).toHaveLength(3);
+    // The inner close sits below the outer one (44 high), not over it.
+    const topOf = (el: (typeof closes)[number]) => (StyleSheet.flatten(el.props.style) as { top: number }).top;
+    expect(topOf(closes[0]) - topOf(closes[1])).toBeGreaterThanOrEqual(44);
     fireEvent.press(within(closes[1]).getByLabelText('Close'));
     await settle();
 
@@ -343,7 +353,7 @@ describe('EventViewScreen', () => {
       const body = req.body as { offset: number; limit: number };
       return rows(all.slice(body.offset, body.offset + body.limit));
     });
-    renderScreen(<EventViewScreen media={event()} />);
+    renderScreen(<EventViewScreen media={event()} Holder={MediaHolderScreen} />);
     await settle();
     const list = screen.getByTestId('event-strip-list');
     const scroll = () =>
@@ -366,7 +376,7 @@ describe('EventViewScreen', () => {
 
   it('a child in the picture-in-picture frame plays beside the main one; closing the frame hides the strip', async () => {
     net.on('POST', '/media-rest/media_child/list', () => rows([childRow('c1'), childRow('c2')]));
-    renderScreen(<EventViewScreen media={event()} />);
+    renderScreen(<EventViewScreen media={event()} Holder={MediaHolderScreen} />);
     await settle();
     const tiles = screen.getAllByTestId('child-media-holder');
     fireEvent.press(within(tiles[0]).getByLabelText('Play'));
@@ -389,7 +399,7 @@ describe('EventViewScreen', () => {
     net.on('POST', '/media-rest/media_child/list', () => (fail ? refused() : rows([childRow('c1')])));
     const { DialogWidget } = require('@/widgets/dialog_widget');
     const confirm = jest.spyOn(DialogWidget, 'confirmDialog').mockImplementation(() => undefined);
-    renderScreen(<EventViewScreen media={event()} />);
+    renderScreen(<EventViewScreen media={event()} Holder={MediaHolderScreen} />);
     await settle();
     expect(confirm).toHaveBeenCalledWith(expect.any(Function), 'Network request failed', 'Reload', {
       negativeLabel: 'Close',
@@ -408,7 +418,7 @@ describe('EventViewScreen', () => {
     net.on('POST', '/media-rest/media_child/list', () => (fail ? failure : rows([childRow('c1')])));
     const { DialogWidget } = require('@/widgets/dialog_widget');
     jest.spyOn(DialogWidget, 'confirmDialog').mockImplementation(() => undefined);
-    renderScreen(<EventViewScreen media={event()} />);
+    renderScreen(<EventViewScreen media={event()} Holder={MediaHolderScreen} />);
     await settle();
     const strip = screen.getByTestId('event-strip');
     expect(within(strip).queryAllByTestId('child-media-holder')).toHaveLength(0);

@@ -6,9 +6,8 @@ import type { VideoPlayer } from '@/platform/video_player';
 import { ButtonCloseWidget } from '@/screens/media/landscape/buttons';
 import { Log } from '@/util/log';
 
-import { createHolderPlayer } from './media_holder_screen';
 import { MediaHolderController } from './media_holder_controller';
-import { PlayerPicture } from './player_views';
+import { createHolderPlayer, PlayerPicture } from './player_views';
 
 const TAG = 'PipMediaHolderScreenState';
 
@@ -71,7 +70,7 @@ class PipMediaHolderScreenState {
   private async openAndPlay(url: string): Promise<void> {
     // The player this one replaces was stopped by `show`; it is released here.
     this.releasePlayer();
-    const player = createHolderPlayer(url);
+    const player = createHolderPlayer(url, this.mediaModel);
     this.videoArchiveController = player;
     if (this.mounted) this.rebuild();
     try {
