@@ -1,6 +1,5 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { titleCheck } from '@/screens/upload/title_check';
 import { colors, fontFor } from '@/theme';
