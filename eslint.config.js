@@ -8,13 +8,14 @@ const ABOVE_SCREENS = ['@/root/*', '@/app', '@/main'];
 const SCREENS_AND_UP = ['@/screens/*', '@/splash_screen', ...ABOVE_SCREENS];
 const COMPONENTS_AND_UP = ['@/widgets/*', '@/hooks/*', ...SCREENS_AND_UP];
 const ADAPTER_AND_UP = ['@/navigation/*', ...COMPONENTS_AND_UP];
-/** What a screen, widget or hook takes from the navigation folder: the adapter's face and the route names. */
+/** What a screen, widget or hook takes from the navigation folder: the adapter's face (with the Escape layers) and the route names. */
 const NAVIGATION_INSIDE = [
   '@/navigation/*',
   '!@/navigation/nav',
   '!@/navigation/routes',
   '!@/navigation/overlay_handle',
   '!@/navigation/title',
+  '!@/navigation/modal_layer',
 ];
 const floor = (files, group, message) => ({
   files,

@@ -13,6 +13,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BehindOverlays, FeedbackHost } from '@/navigation/feedback_host';
 import { GestureRoot } from '@/navigation/gesture_root';
+import { useScreenFocus } from '@/navigation/screen_focus';
+import { SkipToContent } from '@/navigation/skip_link';
 import { RootNavigator } from '@/root/root_navigator';
 import { darkTheme, theme } from '@/theme';
 import { Log } from '@/util/log';
@@ -59,6 +61,7 @@ export function MyApp() {
   useEffect(() => {
     void loadIconFonts();
   }, []);
+  useScreenFocus();
   const paperTheme = scheme === 'dark' ? darkTheme : theme;
   if (!DRAWS_BEFORE_FONTS && !fontsLoaded && !fontError) return <View style={styles.blank} />;
   return (
@@ -67,6 +70,7 @@ export function MyApp() {
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <StatusBar style="dark" />
           <View style={styles.root}>
+            <SkipToContent />
             <BehindOverlays>
               <RootNavigator title={APP_TITLE} />
             </BehindOverlays>

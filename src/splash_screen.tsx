@@ -142,7 +142,13 @@ export function SplashScreen({ appsModel }: SplashScreenProps) {
       ) : (
         <>
           <View style={{ height: 100 }} />
-          <Image source={brandPicture} style={styles.brand} contentFit="contain" accessibilityLabel="Orvane" />
+          <Image
+            source={brandPicture}
+            style={styles.brand}
+            contentFit="contain"
+            accessibilityLabel="Orvane"
+            alt="Orvane"
+          />
           <View style={{ height: 30 }} />
           <View style={styles.free}>
             <ImageWidget
@@ -156,7 +162,13 @@ export function SplashScreen({ appsModel }: SplashScreenProps) {
           </View>
           {refused && <ReloadLine message="The app could not be loaded." onReload={getAppsDetail} />}
           <Text style={styles.powered}>Powered By</Text>
-          <Image source={productLogo} style={styles.product} contentFit="contain" accessibilityLabel="Movra" />
+          <Image
+            source={productLogo}
+            style={styles.product}
+            contentFit="contain"
+            accessibilityLabel="Movra"
+            alt="Movra"
+          />
         </>
       )}
       <View style={{ height: 50 }} />

@@ -214,6 +214,6 @@ export async function tabNames(ctx: JourneyContext): Promise<string> {
   await tabs.first().waitFor();
   const names: string[] = [];
   for (const tab of await tabs.all())
-    names.push(((await tab.getAttribute('aria-label')) ?? (await tab.innerText())).split('\n')[0].trim());
+    names.push(((await tab.getAttribute('aria-label')) || (await tab.innerText())).split('\n')[0].trim());
   return names.join(',');
 }

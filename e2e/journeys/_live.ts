@@ -92,6 +92,6 @@ export async function openLiveView(ctx: JourneyContext, menuId = 'm-sports-tenni
   await folder.waitFor();
   await folder.getByLabel('add', { exact: true }).click();
   const menu = await sheetReady(ctx, 'upload-menu');
-  await menu.getByLabel('Live Stream', { exact: true }).click();
+  await menu.getByRole('button', { name: /^Live Stream/ }).click();
   await page.getByTestId('live-view-screen').waitFor();
 }

@@ -21,7 +21,7 @@ export async function chooseFromUploadMenu(ctx: JourneyContext, entry: string) {
   const { page } = ctx;
   await page.getByTestId('folder-media-list-screen').getByLabel('add', { exact: true }).click();
   const menu = await sheetReady(ctx, 'upload-menu');
-  await menu.getByLabel(entry, { exact: true }).click();
+  await menu.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
 }
 
 /** Waits until `check` gives true (asked again and again). */

@@ -1,59 +1,34 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import path from 'node:path';
 
 import type { Locator } from 'playwright-core';
 
-import { avatar, expect, openLogin, readyForShot, sheetReady, signIn } from '../helpers';
+import { avatar, openAt, openLogin, readyForShot, sheetReady, signIn, standsStill } from '../helpers';
 import type { JourneyContext } from '../types';
+import { AxeSurvey } from './_axe';
 import { countButton, firstCard } from './_catalogue';
-import { SEED, detailPage, openDetail } from './_detail';
+import { SEED, detailPage, mainMedia, openDetail } from './_detail';
+import { chooseFromUploadMenu } from './_publish';
 
 export const name =
-  'accessibility: no serious or critical axe finding on the main screens; the top sheet is a modal dialog that takes the focus and gives it back';
+  'accessibility: no critical, serious or moderate axe finding on any portrait screen; the top sheet is a modal dialog named by its heading that takes the focus, closes with Escape and gives the focus back';
 
 const SHEET_RULES = ['aria-dialog-name', 'aria-hidden-focus'];
 
-interface Finding {
-  screen: string;
-  rule: string;
-  impact: string;
-  nodes: number;
-  target: string;
-}
-
 /**
- * Runs axe over the page as it is now; keeps the serious and critical findings.
- * `mustPass` names rules that must have found something to check, and passed.
+ * The top dialog is announced as a modal one, named by a heading inside it,
+ * holds the focus, and what lies behind it is out of reach.
  */
-async function scan(ctx: JourneyContext, screen: string, findings: Finding[], mustPass: string[] = []): Promise<void> {
-  const result = await new AxeBuilder({ page: ctx.page }).analyze();
-  for (const rule of mustPass) {
-    if (!result.passes.some((p) => p.id === rule))
-      findings.push({ screen, rule, impact: 'serious', nodes: 0, target: 'nothing for the rule to check, or it did not pass' });
-  }
-  for (const v of result.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    findings.push({
-      screen,
-      rule: v.id,
-      impact: v.impact,
-      nodes: v.nodes.length,
-      target: v.nodes.map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 160)}`).join('\n        '),
-    });
-  }
-}
-
-/**
- * The top dialog is announced as a modal one, holds the focus, and what lies
- * behind it (the home list's menu button) is out of reach of assistive technology.
- */
-async function expectModal(ctx: JourneyContext, what: string, findings: Finding[]): Promise<void> {
+async function expectModal(ctx: JourneyContext, what: string, survey: AxeSurvey): Promise<void> {
   const state = await ctx.page.evaluate(() => {
     const dialogs = Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"]'));
     const top = dialogs[dialogs.length - 1] as HTMLElement | undefined;
+    const labelledBy = top?.getAttribute('aria-labelledby');
+    const heading = labelledBy ? document.getElementById(labelledBy) : null;
     return {
       found: !!top,
       modal: top?.getAttribute('aria-modal') === 'true',
       focusInside: !!top && top.contains(document.activeElement),
+      namedByHeading: !!heading && !!top?.contains(heading) && (heading.textContent ?? '').trim().length > 0,
     };
   });
   const behind = await ctx.page.getByRole('button', { name: 'Open menu', exact: true }).count();
@@ -61,19 +36,22 @@ async function expectModal(ctx: JourneyContext, what: string, findings: Finding[
     !state.found && 'no element with the dialog role',
     state.found && !state.modal && 'the top dialog is not aria-modal',
     state.found && !state.focusInside && 'focus is not inside it',
+    state.found && !state.namedByHeading && 'it is not named by a heading inside it',
     behind > 0 && 'the page behind it is still reachable',
   ].filter(Boolean);
   for (const p of problems)
-    findings.push({ screen: what, rule: 'modal-dialog', impact: 'serious', nodes: 1, target: String(p) });
+    survey.add({ screen: what, rule: 'modal-dialog', impact: 'serious', nodes: 1, target: String(p) });
 }
 
-/** After a sheet closed, the focus is back on the control that opened it. */
-async function expectFocusBack(ctx: JourneyContext, what: string, opener: Locator, findings: Finding[]) {
+/** Closes the top sheet with Escape; the focus goes back to the control that opened it. */
+async function escapeSheet(ctx: JourneyContext, testId: string, what: string, opener: Locator, survey: AxeSurvey) {
+  await ctx.page.keyboard.press('Escape');
+  await ctx.page.getByTestId(testId).waitFor({ state: 'detached' });
   const element = await opener.elementHandle();
   try {
     await ctx.page.waitForFunction((el) => !!el && document.activeElement === el, element, { timeout: 5_000 });
   } catch {
-    findings.push({
+    survey.add({
       screen: what,
       rule: 'modal-dialog',
       impact: 'serious',
@@ -83,44 +61,62 @@ async function expectFocusBack(ctx: JourneyContext, what: string, opener: Locato
   }
 }
 
-/** Closes the sheet holding `testId` with a tap on the scrim above it. */
-async function closeSheet(ctx: JourneyContext, testId: string): Promise<void> {
-  const box = await ctx.page.getByTestId(testId).boundingBox();
-  await ctx.page.mouse.click(200, Math.max(5, (box?.y ?? 100) - 40));
-  await ctx.page.getByTestId(testId).waitFor({ state: 'detached' });
+/** The publishing menu stays open under the form it opened: Escape closes it too. */
+async function closeUploadMenu(ctx: JourneyContext): Promise<void> {
+  const menu = ctx.page.getByTestId('upload-menu');
+  if ((await menu.count()) === 0) return;
+  await ctx.page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached' });
+}
+
+/** Scans each tab of the open detail page. */
+async function scanTabs(ctx: JourneyContext, survey: AxeSurvey, what: string): Promise<void> {
+  const detail = detailPage(ctx);
+  const tabs = detail.getByRole('tab');
+  await tabs.first().waitFor();
+  for (const tab of await tabs.all()) {
+    const label = (await tab.innerText()).split('\n')[0].trim();
+    await tab.click();
+    await tab.and(ctx.page.locator('[aria-selected="true"]')).waitFor();
+    await standsStill(detail);
+    await survey.scan(`${what}, ${label} tab`);
+  }
 }
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
-  const findings: Finding[] = [];
+  const survey = new AxeSurvey(ctx, 'a11y-portrait.json');
 
   await page.goto(ctx.baseUrl);
   await page.getByText('Powered By').waitFor();
-  await scan(ctx, 'splash', findings);
+  await survey.scan('splash');
   await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 20_000 });
 
   await firstCard(ctx).waitFor();
   await readyForShot(page.getByTestId('media-list').first());
-  await scan(ctx, 'home list', findings);
+  await survey.scan('home');
 
   await page.getByLabel('Open menu', { exact: true }).click();
   await page.getByTestId('menu-tree').getByText('Sports', { exact: true }).waitFor();
   await readyForShot(page.getByTestId('drawer'));
-  await scan(ctx, 'drawer', findings);
-  await page.mouse.click(380, 400);
-  await expect(page.getByTestId('drawer')).not.toBeInViewport();
+  await survey.scan('drawer');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('drawer').waitFor({ state: 'hidden' });
 
   await openLogin(ctx);
-  // With a sheet open: the sheet is a named dialog, and the page hidden behind it holds no focus.
-  await scan(ctx, 'login sheet', findings, SHEET_RULES);
-  await expectModal(ctx, 'login sheet', findings);
+  await survey.scan('login', SHEET_RULES);
+  await expectModal(ctx, 'login', survey);
   await ctx.screenshot('a11y-login-sheet');
-  await closeSheet(ctx, 'login-screen');
-  await expectFocusBack(ctx, 'login sheet', avatar(ctx), findings);
+  await page.getByRole('link', { name: 'Daftar' }).click();
+  await sheetReady(ctx, 'register-screen');
+  await survey.scan('register', SHEET_RULES);
+  await expectModal(ctx, 'register', survey);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('register-screen').waitFor({ state: 'detached' });
+  await escapeSheet(ctx, 'login-screen', 'login', avatar(ctx), survey);
 
   await openDetail(ctx, SEED.video, false);
-  await readyForShot(detailPage(ctx));
-  await scan(ctx, 'detail page', findings);
+  await scanTabs(ctx, survey, 'video detail');
   await page.getByLabel('Back', { exact: true }).last().click();
   await detailPage(ctx).waitFor({ state: 'detached' });
 
@@ -129,21 +125,102 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const comments = countButton(firstCard(ctx), 'Comments');
   await comments.click();
   await sheetReady(ctx, 'message-list-screen');
-  await scan(ctx, 'comment sheet', findings, SHEET_RULES);
-  await expectModal(ctx, 'comment sheet', findings);
+  await survey.scan('comments', SHEET_RULES);
+  await expectModal(ctx, 'comments', survey);
   await ctx.screenshot('a11y-comment-sheet');
-  await closeSheet(ctx, 'message-list-screen');
-  await expectFocusBack(ctx, 'comment sheet', comments, findings);
+  await escapeSheet(ctx, 'message-list-screen', 'comments', comments, survey);
+
+  await countButton(firstCard(ctx), 'Views').click();
+  const views = page.getByTestId('media-view-list-screen');
+  await views.getByTestId('media-view-card').first().waitFor();
+  await readyForShot(views);
+  await survey.scan('views');
+  await views.getByText('MediaView Detail', { exact: true }).first().click();
+  await page.getByTestId('media-view-detail-title').waitFor();
+  await readyForShot(page.getByTestId('media-view-detail-screen'));
+  await survey.scan('view detail');
+  await page.getByTestId('media-view-detail-screen').getByLabel('Edit', { exact: true }).click();
+  await page.getByTestId('media-view-detail-screen').waitFor({ state: 'detached' });
+  await page.getByLabel('Back', { exact: true }).last().click();
+  await views.waitFor({ state: 'detached' });
 
   await avatar(ctx).click();
   await page.getByTestId('profile-screen').waitFor();
   await readyForShot(page.getByTestId('profile-screen'));
-  await scan(ctx, 'profile', findings);
+  await survey.scan('profile');
+  await page.getByLabel('Back', { exact: true }).last().click();
+  await page.getByTestId('profile-screen').waitFor({ state: 'detached' });
 
-  const line = (f: Finding) => `${f.screen}: ${f.rule} (${f.impact}, ${f.nodes} node(s)) at\n        ${f.target}`;
-  if (findings.length > 0) {
-    throw new Error(
-      `${findings.length} serious or critical accessibility findings:\n    ${findings.map(line).join('\n    ')}`,
-    );
-  }
+  // A live item's page: its recordings tab; an event's page: its children.
+  await openDetail(ctx, SEED.live, false);
+  await scanTabs(ctx, survey, 'live detail');
+  await detailPage(ctx).getByTestId('stream-record-row').first().waitFor();
+  await survey.scan('recordings');
+  await page.getByLabel('Back', { exact: true }).last().click();
+  await detailPage(ctx).waitFor({ state: 'detached' });
+  await openAt(ctx, `/media/${SEED.eventWith12}`);
+  await detailPage(ctx).getByTestId('detail-loading').waitFor({ state: 'detached', timeout: 20_000 });
+  await scanTabs(ctx, survey, 'event detail');
+
+  await openAt(ctx, `/media/${SEED.photo}`);
+  await mainMedia(ctx).getByTestId('media-still').click();
+  await page.getByTestId('photo-gallery').waitFor();
+  await page.getByTestId('photo-progress').waitFor({ state: 'detached', timeout: 20_000 });
+  await survey.scan('photo viewer');
+
+  await openAt(ctx, `/media/${SEED.pdf}`);
+  await mainMedia(ctx).getByTestId('media-still').click();
+  await page.locator('.react-pdf__Page canvas').first().waitFor({ timeout: 20_000 });
+  await page.getByTestId('pdf-spinner').waitFor({ state: 'detached' });
+  await survey.scan('PDF viewer');
+
+  await openAt(ctx, '/folder/m-news');
+  const folder = page.getByTestId('folder-media-list-screen');
+  await folder.getByTestId('media-card').first().waitFor();
+  await readyForShot(folder);
+  await survey.scan('folder list');
+  await folder.getByLabel('add', { exact: true }).click();
+  await sheetReady(ctx, 'upload-menu');
+  await survey.scan('upload menu', SHEET_RULES);
+  await expectModal(ctx, 'upload menu', survey);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('upload-menu').waitFor({ state: 'detached' });
+
+  const chooser = page.waitForEvent('filechooser');
+  await chooseFromUploadMenu(ctx, 'Upload Video');
+  await (await chooser).setFiles(path.resolve(__dirname, '../../server/media/video.mp4'));
+  await sheetReady(ctx, 'upload-video-screen');
+  await survey.scan('upload', SHEET_RULES);
+  await expectModal(ctx, 'upload', survey);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('upload-video-screen').waitFor({ state: 'detached' });
+  await closeUploadMenu(ctx);
+
+  await chooseFromUploadMenu(ctx, 'Create Channel');
+  await sheetReady(ctx, 'create-channel-screen');
+  await survey.scan('channel', SHEET_RULES);
+  await expectModal(ctx, 'channel', survey);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('create-channel-screen').waitFor({ state: 'detached' });
+  await closeUploadMenu(ctx);
+
+  await chooseFromUploadMenu(ctx, 'Create Event');
+  await sheetReady(ctx, 'create-event-screen');
+  await survey.scan('event', SHEET_RULES);
+  await expectModal(ctx, 'event', survey);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('create-event-screen').waitFor({ state: 'detached' });
+  await closeUploadMenu(ctx);
+
+  await chooseFromUploadMenu(ctx, 'Live Stream');
+  await page.getByTestId('live-view-screen').waitFor();
+  await page.getByTestId('live-status').filter({ hasText: 'Ready' }).waitFor();
+  await survey.scan('live broadcast');
+
+  await openAt(ctx, '/report');
+  await page.getByTestId('create-reporting-screen').waitFor();
+  await readyForShot(page.getByTestId('create-reporting-screen'));
+  await survey.scan('report');
+
+  survey.finish();
 }

@@ -26,7 +26,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.waitForLoadState('networkidle');
 
   // Every label the download button shows is recorded while it downloads.
-  const button = layer(ctx, 'index-top-bar').getByLabel('Download', { exact: true });
+  const button = layer(ctx, 'index-top-bar').getByLabel(/^Download/);
   await button.getByText('Unduh', { exact: true }).waitFor();
   // (A script text: the harness's compiler would wrap inner functions in helpers the page lacks.)
   await page.evaluate(`(() => {

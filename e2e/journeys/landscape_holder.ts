@@ -32,7 +32,11 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const holder = layer(ctx, 'index-main-holder');
   await expectPlaying(holder);
   // A video has no download button; the bottom bar names the item.
-  expect(await layer(ctx, 'index-top-bar').getByLabel('Download', { exact: true }).count()).toBe(0);
+  expect(
+    await layer(ctx, 'index-top-bar')
+      .getByLabel(/^Download/)
+      .count(),
+  ).toBe(0);
   expect((await layer(ctx, 'index-bottom-bar').getByTestId('media-title-widget').innerText()).trim()).toBe(firstTitle);
 
   // The next video goes to the picture-in-picture holder and plays there too.
@@ -53,7 +57,9 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await ctx.screenshot('landscape_holder');
 
   // The comment panel of the playing item: a comment is posted and shows in the list.
-  await layer(ctx, 'index-bottom-bar').getByLabel('Comments', { exact: true }).click();
+  await layer(ctx, 'index-bottom-bar')
+    .getByRole('button', { name: /^Comments/ })
+    .click();
   await waitOnScreen(ctx, 'index-comment-panel');
   const panel = layer(ctx, 'index-comment-panel');
   const text = `Landscape greeting ${Date.now()}`;
@@ -86,8 +92,16 @@ export async function run(ctx: JourneyContext): Promise<void> {
   // A stopped video stays where it is: a pause long enough for a playing one to move on.
   await page.waitForTimeout(1500);
   expect(await videoTime(holder)).toBe(stopped);
-  expect(await layer(ctx, 'index-top-bar').getByLabel('Download', { exact: true }).count()).toBe(0);
-  expect(await layer(ctx, 'index-bottom-bar').getByLabel('Comments', { exact: true }).count()).toBe(0);
+  expect(
+    await layer(ctx, 'index-top-bar')
+      .getByLabel(/^Download/)
+      .count(),
+  ).toBe(0);
+  expect(
+    await layer(ctx, 'index-bottom-bar')
+      .getByRole('button', { name: /^Comments/ })
+      .count(),
+  ).toBe(0);
   expect(await isOnScreen(ctx, 'index-pip-holder')).toBe(true);
   await expectPlaying(pip);
 }

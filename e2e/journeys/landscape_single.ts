@@ -19,7 +19,9 @@ export async function run(ctx: JourneyContext): Promise<void> {
   // The list still got its item.
   expect(await layer(ctx, 'index-media-list').getByTestId('landscape-media-entry').count()).toBe(1);
   // The item is a photo: the holder shows it, and it can be downloaded.
-  await layer(ctx, 'index-top-bar').getByLabel('Download', { exact: true }).waitFor();
+  await layer(ctx, 'index-top-bar')
+    .getByLabel(/^Download/)
+    .waitFor();
   await layer(ctx, 'index-main-menu').getByLabel('Back', { exact: true }).click();
   await waitOnScreen(ctx, 'index-bottom-bar');
   const title = await layer(ctx, 'index-bottom-bar').getByTestId('media-title-widget').innerText();

@@ -12,7 +12,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await openHome(ctx);
   const card = cardOf(ctx, item.title);
   await card.waitFor({ timeout: 20_000 });
-  await card.getByLabel('Share', { exact: true }).click();
+  await card.getByLabel(/^Share /).click();
   await page.getByTestId('snackbar').getByText('Link copied to the clipboard').waitFor();
   const shared = await page.evaluate(() => navigator.clipboard.readText());
   expect(shared).toBe(`${item.title} ${ctx.baseUrl}/media/${SEED.video}`);

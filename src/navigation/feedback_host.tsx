@@ -12,6 +12,7 @@ import {
 import { Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { installEscapeKey } from '@/navigation/modal_layer';
 import { OverlayHandleProvider } from '@/navigation/overlay_handle';
 import {
   closeOverlay,
@@ -25,6 +26,7 @@ import {
   type SnackEntry,
 } from '@/navigation/store';
 import { colors, fontFor } from '@/theme';
+import { WIDE_MIN_WIDTH } from '@/util/screen_helper';
 
 /** The overlay that holds assistive technology now: the last one opened that is shown. */
 function modalOverlay(state: FeedbackState): OverlayEntry | undefined {
@@ -79,6 +81,8 @@ export function BehindOverlays({ children }: { children: React.ReactNode }) {
 export function FeedbackHost() {
   const state = useSyncExternalStore(subscribeFeedback, getFeedbackState, getFeedbackState);
   const modal = modalOverlay(state);
+  // Escape closes the top overlay (web).
+  useEffect(installEscapeKey, []);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
@@ -101,6 +105,9 @@ function OverlayLayer({ entry, shown, modal }: { entry: OverlayEntry; shown: boo
     </View>
   );
 }
+
+/** Space kept around a sheet shown as a centred panel. */
+const PANEL_MARGIN = 24;
 
 /** A box that scripts can focus but the Tab key does not stop at (web). */
 const FOCUSABLE_BOX = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
@@ -136,9 +143,40 @@ function useOverlayFocus(ref: React.RefObject<View | null>): void {
   }, []);
 }
 
+/**
+ * On the web: the overlay is named by the first heading inside it (found
+ * again as its content changes); `fallback` names it until one shows.
+ */
+function useNamedByHeading(ref: React.RefObject<View | null>, fallback: string): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof MutationObserver === 'undefined') return;
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node) return;
+    const name = () => {
+      const heading = node.querySelector<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6');
+      if (heading) {
+        if (!heading.id) heading.id = `overlay-heading-${nextHeadingId++}`;
+        if (node.getAttribute('aria-labelledby') !== heading.id) {
+          node.setAttribute('aria-labelledby', heading.id);
+          node.removeAttribute('aria-label');
+        }
+      } else if (node.hasAttribute('aria-labelledby')) {
+        node.removeAttribute('aria-labelledby');
+        node.setAttribute('aria-label', fallback);
+      }
+    };
+    name();
+    const watch = new MutationObserver(name);
+    watch.observe(node, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [ref, fallback]);
+}
+let nextHeadingId = 1;
+
 function DialogView({ entry, modal }: { entry: OverlayEntry; modal: boolean }) {
   const ref = useRef<View>(null);
   useOverlayFocus(ref);
+  useNamedByHeading(ref, 'Dialog');
   return (
     <View
       ref={ref}
@@ -179,7 +217,10 @@ function useKeyboardHeight(): number {
 }
 
 function SheetView({ entry, modal }: { entry: OverlayEntry; modal: boolean }) {
-  const { height: windowHeight } = useWindowDimensions();
+  const { width: windowWidth, height: fullHeight } = useWindowDimensions();
+  // In a wide window the sheet is a panel centred in it, clear of its edges.
+  const panel = windowWidth >= WIDE_MIN_WIDTH;
+  const windowHeight = panel ? fullHeight - 2 * PANEL_MARGIN : fullHeight;
   const insets = useSafeAreaInsets();
   // The sheet stands on the keyboard, and shrinks to the room left above it (its content scrolls).
   const keyboard = useKeyboardHeight();
@@ -208,6 +249,7 @@ function SheetView({ entry, modal }: { entry: OverlayEntry; modal: boolean }) {
 
   const sheetRef = useRef<View>(null);
   useOverlayFocus(sheetRef);
+  useNamedByHeading(sheetRef, 'Sheet');
 
   const background = entry.dark ? '#1E1E1E' : colors.white;
   return (
@@ -218,7 +260,7 @@ function SheetView({ entry, modal }: { entry: OverlayEntry; modal: boolean }) {
       aria-modal={modal}
       aria-label="Sheet"
       {...FOCUSABLE_BOX}
-      style={[StyleSheet.absoluteFill, styles.sheetLayer]}
+      style={[StyleSheet.absoluteFill, styles.sheetLayer, panel && styles.panelLayer]}
       testID="sheet"
     >
       <Pressable
@@ -230,6 +272,7 @@ function SheetView({ entry, modal }: { entry: OverlayEntry; modal: boolean }) {
       <Animated.View
         style={[
           styles.sheet,
+          panel && styles.panel,
           {
             height: fit ? undefined : sheetHeight,
             maxHeight: height,
@@ -302,6 +345,8 @@ const styles = StyleSheet.create({
   behind: { flex: 1 },
   dialogLayer: { alignItems: 'center', justifyContent: 'center', zIndex: 20 },
   sheetLayer: { justifyContent: 'flex-end', zIndex: 10 },
+  panelLayer: { justifyContent: 'center', padding: PANEL_MARGIN },
+  panel: { maxWidth: 560, borderRadius: 12 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
   dialogScrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   sheet: {

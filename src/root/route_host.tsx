@@ -207,13 +207,17 @@ export function RouteHost({
   return (
     <RouteKeyContext.Provider value={key}>
       <LoadFailure key={loadAttempt} onRetry={() => setLoadAttempt((n) => n + 1)}>
-        <Suspense fallback={<Loading />}>{screen}</Suspense>
+        {/* Each screen is the main part of the page while it is shown. */}
+        <View role="main" style={styles.main}>
+          <Suspense fallback={<Loading />}>{screen}</Suspense>
+        </View>
       </LoadFailure>
     </RouteKeyContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, gap: 16 },
   failText: {
     fontFamily: fontFor('400'),

@@ -98,7 +98,11 @@ const LOADERS: { [N in RouteName]: Loader<N, any> } = {
     props: () => ({}),
   }),
   Landscape: route({
-    load: () => import('@/screens/media/landscape/index_screen').then((m) => m.IndexScreen),
+    // The landscape presentation draws its landscape look in any window.
+    load: () =>
+      Promise.all([import('@/screens/media/landscape/index_screen'), import('@/util/screen_helper')]).then(([m, h]) =>
+        h.withLandscapeLook(m.IndexScreen),
+      ),
     props: (_p, record) => ({ appsModel: recordOf(record, AppsModel) }),
   }),
   Report: route({

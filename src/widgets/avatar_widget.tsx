@@ -40,6 +40,7 @@ export function AvatarWidget({ account, onTap, radius, testID }: AvatarWidgetPro
           contentFit="cover"
           cachePolicy="none"
           accessibilityLabel=""
+          alt=""
           onError={() => setFailedUrl(url)}
           testID="avatar-picture"
         />

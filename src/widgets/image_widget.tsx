@@ -104,6 +104,7 @@ export function ImageWidget(props: ImageWidgetProps) {
             style={StyleSheet.absoluteFill}
             contentFit="contain"
             accessibilityLabel=""
+            alt=""
           />
         </View>
       ) : !loadable ? (
@@ -117,6 +118,7 @@ export function ImageWidget(props: ImageWidgetProps) {
             cachePolicy="memory-disk"
             // Decorative: the control around it carries the name.
             accessibilityLabel=""
+            alt=""
             onLoad={() => setState({ url, load: 'shown' })}
             onError={() => setState({ url, load: 'failed' })}
           />

@@ -118,8 +118,9 @@ export const RunningTextWidget = React.memo(function RunningTextWidget({
   return (
     <View
       testID="running-text"
-      accessibilityRole="text"
-      accessibilityLabel={text}
+      // Read once: on a device by the strip's name, on the web by its first copy (the others are hidden).
+      accessibilityRole={Platform.OS === 'web' ? undefined : 'text'}
+      accessibilityLabel={Platform.OS === 'web' ? undefined : text}
       style={[styles.strip, { height }]}
       onLayout={(e: LayoutChangeEvent) => setStripWidth(e.nativeEvent.layout.width)}
     >
@@ -132,7 +133,13 @@ export const RunningTextWidget = React.memo(function RunningTextWidget({
       >
         <Animated.View style={[styles.row, { transform: [{ translateX: offset }] }]}>
           {Array.from({ length: copies }, (_, i) => (
-            <View key={i} style={[styles.row, { paddingRight: blankSpace }]}>
+            <View
+              key={i}
+              style={[styles.row, { paddingRight: blankSpace }]}
+              aria-hidden={i > 0 || undefined}
+              accessibilityElementsHidden={i > 0 || undefined}
+              importantForAccessibility={i > 0 ? 'no-hide-descendants' : undefined}
+            >
               <Text
                 testID={i === 0 ? 'running-text-content' : undefined}
                 numberOfLines={1}

@@ -166,6 +166,7 @@ export function TextFieldWidget(props: TextFieldWidgetProps) {
               icon={props.prefixIcon}
               color={colors.black54}
               focusable={false}
+              tabIndex={-1}
               aria-hidden
               accessibilityElementsHidden
               importantForAccessibility="no-hide-descendants"

@@ -1,10 +1,5 @@
 import React, { useRef } from 'react';
-import {
-  View,
-  type AccessibilityActionEvent,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { View, type AccessibilityActionEvent, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import type { VideoPlayerValue, VideoProgressIndicatorProps } from './types';
 import { usePlayerValue } from './use_player_value';
@@ -27,6 +22,30 @@ const SEEK_ACTIONS = [{ name: 'increment' as const }, { name: 'decrement' as con
 
 /** How far the screen reader's swipe up or down seeks. */
 const STEP_MS = 10_000;
+
+/** How far an arrow key seeks. */
+const ARROW_MS = 5_000;
+
+/**
+ * Where a key pressed on the strip moves the position (milliseconds): the
+ * arrows by 5 s, Page Up / Page Down by a tenth of the duration, Home and End
+ * to the ends. Undefined for any other key, or while nothing can be sought.
+ */
+export function seekTargetForKey(key: string, position: number, duration: number): number | undefined {
+  if (duration <= 0) return undefined;
+  const step: Record<string, number> = {
+    ArrowRight: ARROW_MS,
+    ArrowUp: ARROW_MS,
+    ArrowLeft: -ARROW_MS,
+    ArrowDown: -ARROW_MS,
+    PageUp: duration / 10,
+    PageDown: -duration / 10,
+    Home: -Infinity,
+    End: Infinity,
+  };
+  if (!(key in step)) return undefined;
+  return Math.min(duration, Math.max(0, position + step[key]));
+}
 
 /**
  * The played and buffered parts of a player as a strip filling its box. With
@@ -60,6 +79,15 @@ export function VideoProgressIndicator({
     if (!ready || length <= 0) return;
     const step = event.nativeEvent.actionName === 'increment' ? STEP_MS : -STEP_MS;
     void player.seekTo(Math.min(length, Math.max(0, position + step)));
+  };
+
+  // A keyboard stop on the web: the slider's keys seek.
+  const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+    const { duration: length, position, isInitialized: ready } = player.value;
+    const target = ready ? seekTargetForKey(event.nativeEvent.key, position, length) : undefined;
+    if (target === undefined) return;
+    event.preventDefault?.();
+    void player.seekTo(target);
   };
 
   const responder = allowScrubbing
@@ -97,6 +125,8 @@ export function VideoProgressIndicator({
       aria-valuetext={`${clock(Math.min(seconds, total))} of ${clock(total)}`}
       accessibilityActions={allowScrubbing ? SEEK_ACTIONS : undefined}
       onAccessibilityAction={allowScrubbing ? onAccessibilityAction : undefined}
+      focusable={allowScrubbing}
+      {...(allowScrubbing ? { onKeyDown } : {})}
       onLayout={(e: LayoutChangeEvent) => {
         width.current = e.nativeEvent.layout.width;
       }}

@@ -19,6 +19,8 @@ export interface ZoomImageProps {
   onError?: (error: string) => void;
   /** Scale after every zoom step. */
   onScale?: (scale: number) => void;
+  /** What the picture shows, for assistive technology. */
+  label?: string;
   testID?: string;
 }
 

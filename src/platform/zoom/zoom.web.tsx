@@ -100,6 +100,8 @@ function ZoomImage(props: ZoomImageProps) {
     >
       <Image
         testID={props.testID}
+        alt={props.label ?? ''}
+        accessibilityLabel={props.label}
         source={{ uri: props.url }}
         cachePolicy="memory-disk"
         contentFit="contain"

@@ -166,7 +166,13 @@ export function ProfileScreen() {
   const buildAvatar = () =>
     picked ? (
       <View style={styles.pickedCircle}>
-        <Image source={{ uri: picked.uri }} style={styles.pickedPicture} contentFit="cover" testID="picked-picture" />
+        <Image
+          source={{ uri: picked.uri }}
+          style={styles.pickedPicture}
+          contentFit="cover"
+          testID="picked-picture"
+          alt="The picked picture"
+        />
       </View>
     ) : (
       <AvatarWidget account={account} radius={50} testID="profile-avatar" />

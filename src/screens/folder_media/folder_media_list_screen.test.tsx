@@ -192,11 +192,11 @@ describe('the upload menu', () => {
   it('a cancelled gallery pick opens nothing; a picked video opens the upload form over the menu', async () => {
     await openMenu();
     fakePicker.nextVideo = undefined;
-    fireEvent.press(screen.getByLabelText('Upload Video'));
+    fireEvent.press(screen.getByText('Upload Video'));
     await settle();
     expect(getFeedbackState().overlays).toHaveLength(1);
     fakePicker.nextVideo = { uri: 'file:///data/clip.mp4', name: 'clip.mp4', mimeType: 'video/mp4' };
-    fireEvent.press(screen.getByLabelText('Upload Video'));
+    fireEvent.press(screen.getByText('Upload Video'));
     await settle();
     expect(getFeedbackState().overlays).toHaveLength(2);
     expect(screen.getByTestId('upload-video-screen')).toBeTruthy();
@@ -208,20 +208,20 @@ describe('the upload menu', () => {
   it('"Live Stream" pushes the live broadcast page', async () => {
     await openMenu();
     const push = jest.spyOn(nav, 'push').mockResolvedValue(undefined);
-    fireEvent.press(screen.getByLabelText('Live Stream'));
+    fireEvent.press(screen.getByText('Live Stream'));
     expect(push).toHaveBeenCalledWith('LiveView', {});
   });
 
   it('a created channel ends in "Successfully added new channel!"; a sheet closed without one says nothing', async () => {
     await signIn();
     await openMenu();
-    fireEvent.press(screen.getByLabelText('Create Channel'));
+    fireEvent.press(screen.getByText('Create Channel'));
     await settle();
     act(() => nav.pop());
     await settle();
     expect(getFeedbackState().snack).toBeUndefined();
 
-    fireEvent.press(screen.getByLabelText('Create Channel'));
+    fireEvent.press(screen.getByText('Create Channel'));
     await settle();
     fireEvent.changeText(screen.getByLabelText('Title'), 'My channel');
     fireEvent.press(screen.getByText('Create'));

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { Dimensions, RefreshControl, ScrollView, StyleSheet, View, type ViewToken } from 'react-native';
-import { Appbar, Chip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/use_mounted';
 import { usePagedList } from '@/hooks/use_paged_list';
@@ -28,6 +28,8 @@ import { emptyListReload } from '@/widgets/reload_line';
 import { showReloadDialog } from '@/widgets/reload_dialog';
 import { BackAction } from '@/widgets/back_action';
 import { Spinner } from '@/widgets/spinner';
+import { useCardGrid } from '@/widgets/card_grid';
+import { ChoiceChip } from '@/widgets/choice_chip';
 
 export interface FolderMediaListScreenProps {
   menu: MenuModel;
@@ -176,12 +178,15 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
   // The list holds the carousel row too; the hook's ref (for its jump to the end) is not needed here.
   const { ref: _listRef, onViewableItemsChanged: recordsViewed, ...listProps } = list.listProps;
 
+  // In a wide window the cards form a grid and the carousel heads it, across the rows.
+  const grid = useCardGrid();
+  const inGrid = grid.columns > 1;
   const rows: Row[] = useMemo(() => {
     const cards: Row[] = list.items.map((media) => ({ kind: 'media', media }));
-    return s.bannerList.length > 0 && cards.length > 0 ? [{ kind: 'banners' }, ...cards] : cards;
+    return !inGrid && s.bannerList.length > 0 && cards.length > 0 ? [{ kind: 'banners' }, ...cards] : cards;
     // The list's version tells when its records changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [list.items, list.version, s.bannerList]);
+  }, [list.items, list.version, s.bannerList, inGrid]);
 
   // The paging hook counts records: the carousel row before them is not one.
   const carouselShown = useRef(false);
@@ -200,19 +205,25 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
     [recordsViewed],
   );
 
+  const carousel = <BannerCarousel banners={s.bannerList} onBannerPressed={(m) => void s.onMediaDetailPressed(m)} />;
   const buildMedia = ({ item }: { item: Row }) =>
     item.kind === 'banners' ? (
-      <BannerCarousel banners={s.bannerList} onBannerPressed={(m) => void s.onMediaDetailPressed(m)} />
+      // A row of the list like the cards under it.
+      <View role="listitem" aria-label="Banners">
+        {carousel}
+      </View>
     ) : (
-      <MediaItemScreen
-        media={item.media}
-        isLandscape={false}
-        onOpen={() => void s.onMediaDetailPressed(item.media)}
-        onPip={() => undefined}
-        onLike={() => void s.onLikePressed(item.media)}
-        onComment={() => void s.onCommentPressed(item.media)}
-        onViews={() => undefined}
-      />
+      grid.cell(
+        <MediaItemScreen
+          media={item.media}
+          isLandscape={false}
+          onOpen={() => void s.onMediaDetailPressed(item.media)}
+          onPip={() => undefined}
+          onLike={() => void s.onLikePressed(item.media)}
+          onComment={() => void s.onCommentPressed(item.media)}
+          onViews={() => undefined}
+        />,
+      )
     );
 
   return (
@@ -224,45 +235,57 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
         <Appbar.Action icon="plus" onPress={s.showUploadMenu} accessibilityLabel="add" color={colors.black} />
       </Appbar.Header>
       <View style={styles.chipStrip}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chipRow}
+          role="radiogroup"
+          aria-label="Categories"
+        >
           {s.categoryList.map((c, i) => {
             const chosen = c.categoryId !== undefined && c.categoryId === s.categoryId;
             return (
-              <Chip
+              <ChoiceChip
                 key={c.categoryId ?? `c${i}`}
-                selected={chosen}
-                showSelectedCheck={false}
+                label={c.categoryName ?? ''}
+                chosen={chosen}
                 onPress={() => s.onCategoryChosen(c)}
                 style={[styles.chip, chosen ? styles.chipChosen : styles.chipIdle]}
                 textStyle={[styles.chipText, { color: chosen ? colors.white : colors.black }]}
-                accessibilityRole="radio"
-                accessibilityState={{ selected: chosen, checked: chosen }}
                 testID={`category-chip-${c.categoryId ?? i}`}
-              >
-                {c.categoryName ?? ''}
-              </Chip>
+              />
             );
           })}
         </ScrollView>
       </View>
       <UploadProgressStrip onUploaded={list.refresh} />
       {list.isLoading ? <Spinner style={styles.spinner} size={22} testID="folder-list-loading" /> : null}
-      <FlashList
-        {...listProps}
-        onViewableItemsChanged={onViewableItemsChanged}
-        data={rows}
-        keyExtractor={(r, i) => (r.kind === 'banners' ? 'banners' : `${r.media.mediaId ?? ''}#${i}`)}
-        // The banner row and the cards are recycled apart.
-        getItemType={(r) => r.kind}
-        drawDistance={Math.round(Dimensions.get('window').height / 2)}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={s.onRefresh} colors={[colors.blue]} />}
-        renderItem={buildMedia}
-        ListEmptyComponent={emptyListReload(list, 'Nothing in this folder yet.')}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.listContent}
-        style={styles.list}
-        testID="folder-media-list"
-      />
+      {/* The cards are the items of a list (while there are any: the empty list shows a way to reload). */}
+      <View style={styles.list} role={list.items.length > 0 ? 'list' : undefined} aria-label={s.title ?? 'Media'}>
+        <FlashList
+          key={grid.key}
+          numColumns={grid.columns}
+          ListHeaderComponent={
+            inGrid && s.bannerList.length > 0 && list.items.length > 0 ? (
+              <View style={styles.wideCarousel}>{carousel}</View>
+            ) : null
+          }
+          {...listProps}
+          onViewableItemsChanged={onViewableItemsChanged}
+          data={rows}
+          keyExtractor={(r, i) => (r.kind === 'banners' ? 'banners' : `${r.media.mediaId ?? ''}#${i}`)}
+          // The banner row and the cards are recycled apart.
+          getItemType={(r) => r.kind}
+          drawDistance={Math.round(Dimensions.get('window').height / 2)}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={s.onRefresh} colors={[colors.blue]} />}
+          renderItem={buildMedia}
+          ListEmptyComponent={emptyListReload(list, 'Nothing in this folder yet.')}
+          ItemSeparatorComponent={inGrid ? undefined : Separator}
+          contentContainerStyle={styles.listContent}
+          style={styles.list}
+          testID="folder-media-list"
+        />
+      </View>
     </View>
   );
 }
@@ -293,5 +316,6 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 8 },
   list: { flex: 1 },
   listContent: { paddingBottom: 40 },
+  wideCarousel: { width: '100%', maxWidth: 960, alignSelf: 'center', paddingTop: 12 },
   separator: { height: 8 },
 });

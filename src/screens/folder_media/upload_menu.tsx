@@ -11,6 +11,7 @@ import { UploadVideoScreen } from '@/screens/upload/upload_video_screen';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { DialogWidget } from '@/widgets/dialog_widget';
+import { SheetHeading } from '@/widgets/sheet_heading';
 
 const TAG = 'FolderMediaListScreenState';
 
@@ -66,6 +67,7 @@ const ENTRIES: Entry[] = [
 export function UploadMenu() {
   return (
     <View style={styles.sheet} testID="upload-menu">
+      <SheetHeading hidden>Publish</SheetHeading>
       {ENTRIES.map((e) => (
         <List.Item
           key={e.title}
@@ -76,7 +78,6 @@ export function UploadMenu() {
           left={(p) => <List.Icon {...p} icon={e.icon} color={colors.black} />}
           onPress={() => void e.action()}
           accessibilityRole="button"
-          accessibilityLabel={e.title}
           style={styles.item}
         />
       ))}

@@ -98,7 +98,7 @@ describe('MediaChildListScreen', () => {
   });
 
   it('landscape tiles: play and picture-in-picture buttons; "Untitled"; sideways paging', async () => {
-    setWindow(1280, 720);
+    setWindow(915, 412);
     serve(14, false);
     const onPlay = jest.fn();
     const onPip = jest.fn();
@@ -128,17 +128,17 @@ describe('MediaChildListScreen', () => {
     renderScreen(<MediaChildListScreen mediaId="ev" onPlay={onPlay} />);
     await settle();
     expect(screen.getAllByTestId('media-child-row')).toHaveLength(12);
-    turnWindow(1280, 720);
+    turnWindow(915, 412);
     await settle();
     expect(screen.getAllByTestId('media-child-tile')).toHaveLength(12);
-    turnWindow(720, 1280);
+    turnWindow(412, 915);
     await settle();
     expect(screen.getAllByTestId('media-child-row')).toHaveLength(12);
     expect(net.sent('POST', '/media-rest/media_child/list')).toHaveLength(1);
   });
 
   it('a tile’s picture-in-picture button does nothing when the host gave none', async () => {
-    setWindow(1280, 720);
+    setWindow(915, 412);
     serve(1);
     const onPlay = jest.fn();
     renderScreen(<MediaChildListScreen mediaId="ev" onPlay={onPlay} />);

@@ -36,15 +36,22 @@ export function MessageListScreen(props: MessageListScreenProps) {
     <View style={[styles.page, isLandscape ? styles.pageDark : styles.pageLight]} testID="message-list-screen">
       <View style={styles.head}>
         {isLandscape ? (
-          <IconButton
-            icon="close"
-            iconColor={colors.white}
-            onPress={props.onClose}
-            accessibilityLabel="Close"
-            style={styles.close}
-          />
+          <View style={styles.darkHead}>
+            <IconButton
+              icon="close"
+              iconColor={colors.white}
+              onPress={props.onClose}
+              accessibilityLabel="Close"
+              style={styles.close}
+            />
+            <Text style={styles.headingDark} role="heading" aria-level={2}>
+              Comments
+            </Text>
+          </View>
         ) : (
-          <Text style={styles.heading}>Comments</Text>
+          <Text style={styles.heading} role="heading" aria-level={2}>
+            Comments
+          </Text>
         )}
         <ListRefreshButton onRefresh={list.refresh} inScope={inScope} dark={isLandscape} />
       </View>
@@ -59,6 +66,10 @@ export function MessageListScreen(props: MessageListScreenProps) {
           renderItem={({ item }) => <MessageRow message={item} look={look} />}
           ListEmptyComponent={emptyListReload(list, 'No comments yet.', look !== 'light')}
           refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
+          // A list for assistive technology, and a stop for the keyboard so its arrows scroll it.
+          role={list.items.length > 0 ? 'list' : undefined}
+          aria-label="Comments"
+          focusable
           testID="message-list"
         />
       </PullToRefresh>
@@ -80,6 +91,8 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontFamily: fontFor('700'), fontSize: 17, color: colors.black, marginHorizontal: 16, marginBottom: 6 },
   close: { alignSelf: 'flex-start', margin: 0 },
+  darkHead: { flexDirection: 'row', alignItems: 'center' },
+  headingDark: { fontFamily: fontFor('600'), fontSize: 13, color: colors.white },
   spinner: { marginVertical: 6 },
   list: { flex: 1 },
 });

@@ -14,7 +14,7 @@ export function MessageRow({ message, look }: { message: MessageModel; look: Mes
   const light = look === 'light';
   const textColor = light ? colors.black : 'rgba(255,255,255,0.7)';
   return (
-    <View style={[styles.card, cardLooks[look]]} testID="message-row">
+    <View style={[styles.card, cardLooks[look]]} testID="message-row" role="listitem">
       <ImageWidget imageUrl={message.avatarUrl} radius={17} fit="cover" style={styles.avatar} />
       <View style={styles.column}>
         <Text numberOfLines={1} style={[styles.name, { color: textColor }]}>

@@ -120,7 +120,8 @@ const styles = StyleSheet.create({
   barTitle: { fontFamily: fontFor('600'), fontSize: 18, color: colors.black },
   post: { width: 100, borderRadius: 10, marginRight: 10 },
   postText: { fontFamily: fontFor('700'), color: colors.white, fontSize: 14 },
-  form: { padding: 10 },
+  // In a wide window the form keeps a line length one can read: at most 640 wide, centred.
+  form: { padding: 10, width: '100%', maxWidth: 640, alignSelf: 'center' },
   gap: { height: 10 },
   addButton: { borderColor: colors.black, borderWidth: 1, borderRadius: 7 },
   addContent: { minHeight: 44 },

@@ -9,6 +9,7 @@ import { formStyles } from '@/screens/reporting/report_form';
 import { openLiveView } from '@/screens/upload/live_view_entry';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
+import { SheetHeading } from '@/widgets/sheet_heading';
 
 /** The endings the document picker offers for a report's attachment. */
 export const DOCUMENT_EXTENSIONS = ['jpg', 'pdf', 'doc', 'mp4'];
@@ -52,6 +53,7 @@ export function AttachmentMenu({ onPicked }: AttachmentMenuProps) {
   };
   return (
     <View style={styles.menu} testID="attachment-menu">
+      <SheetHeading hidden>Attachment</SheetHeading>
       <List.Item
         title="Video"
         left={(p) => <List.Icon {...p} icon="video-box" color={colors.black} />}

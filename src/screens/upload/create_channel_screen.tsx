@@ -14,6 +14,7 @@ import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { ButtonWidget } from '@/widgets/button_widget';
 import { TextFieldWidget, useFormKey, useTextController } from '@/widgets/text_field_widget';
+import { SheetHeading } from '@/widgets/sheet_heading';
 
 const TAG = 'CreateChannelScreenState';
 
@@ -111,7 +112,7 @@ function ChannelCreatedView({ channel, onDone }: { channel: MediaModel; onDone: 
   const address = ingestAddress();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="channel-created">
-      <Text style={styles.heading}>Channel Created</Text>
+      <SheetHeading style={styles.heading}>Channel Created</SheetHeading>
       <Text style={styles.lead}>
         “{channel.title ?? ''}” is ready. Point your encoder at this address with the stream key below; the channel goes
         live as soon as it receives your stream.

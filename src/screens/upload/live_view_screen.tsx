@@ -17,6 +17,7 @@ import { Session } from '@/util/session';
 import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { TextFieldWidget, useTextController, type TextController } from '@/widgets/text_field_widget';
+import { SheetHeading } from '@/widgets/sheet_heading';
 
 const TAG = 'LiveViewScreenState';
 
@@ -273,6 +274,7 @@ function StreamKeySheet({ streamKey, onStartStream }: StreamKeySheetProps) {
   const keyboard = useKeyboardHeight();
   return (
     <ScrollView contentContainerStyle={[styles.sheet, { paddingBottom: keyboard }]} keyboardShouldPersistTaps="handled">
+      <SheetHeading hidden>Start Live</SheetHeading>
       <TextFieldWidget label="Title" controller={title} />
       <TextFieldWidget label="Description" controller={description} />
       <TextFieldWidget label="Stream Key" controller={streamKey} />

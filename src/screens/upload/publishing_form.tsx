@@ -1,11 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { titleCheck } from '@/screens/upload/title_check';
 import { colors, fontFor } from '@/theme';
 import { ButtonWidget } from '@/widgets/button_widget';
 import { TextFieldWidget, type FormKey, type TextController } from '@/widgets/text_field_widget';
+import { SheetHeading } from '@/widgets/sheet_heading';
 
 export interface PublishingFormProps {
   /** The sheet's heading ("Upload Video", "Create Channel", …). */
@@ -35,7 +35,7 @@ export function PublishingForm(props: PublishingFormProps) {
   const { form } = props;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={props.testID}>
-      <Text style={styles.heading}>{props.heading}</Text>
+      <SheetHeading style={styles.heading}>{props.heading}</SheetHeading>
       <View style={styles.gap} />
       {props.header}
       <TextFieldWidget

@@ -67,6 +67,7 @@ export function PhotoGallery({ url, style }: PhotoGalleryProps) {
           <ZoomImage
             key={attempt}
             testID="photo-image"
+            label="Photo"
             url={url}
             width={width}
             height={height}

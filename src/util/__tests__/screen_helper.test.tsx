@@ -1,9 +1,10 @@
+import React from 'react';
 import { act, renderHook } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import chrome from '@/platform/system_chrome';
 import type { FakeSystemChrome } from '@/platform/system_chrome/fake';
-import { ScreenHelper, useIsLandscape } from '@/util/screen_helper';
+import { LandscapeLook, ScreenHelper, detailShape, gridColumns, useIsLandscape } from '@/util/screen_helper';
 
 jest.mock('@/platform/system_chrome', () => require('@/platform/system_chrome/fake'));
 
@@ -25,7 +26,9 @@ describe('ScreenHelper', () => {
     ['a phone held upright', 390, 844, false],
     ['a phone on its side', 844, 390, true],
     ['a square window counts as portrait', 600, 600, false],
-    ['a one-point-wider window', 601, 600, true],
+    ['a one-point-wider short window', 601, 499, true],
+    ['a desktop window keeps the portrait pages', 1280, 800, false],
+    ['a wide window just too high for the landscape look', 1280, 500, false],
   ])('%s', (_name, width, height, landscape) => {
     setWindow(width, height);
     expect(ScreenHelper.getScreenWidth()).toBe(width);
@@ -69,5 +72,30 @@ describe('useIsLandscape', () => {
     expect(result.current).toBe(true);
     setWindow(700, 700);
     expect(result.current).toBe(false);
+    setWindow(1280, 800);
+    expect(result.current).toBe(false);
+  });
+
+  it('answers the landscape look of the view around it in any window', () => {
+    setWindow(1280, 800);
+    const { result } = renderHook(() => useIsLandscape(), {
+      wrapper: ({ children }: { children: React.ReactNode }) => <LandscapeLook value>{children}</LandscapeLook>,
+    });
+    expect(result.current).toBe(true);
+  });
+});
+
+describe('wide windows', () => {
+  it.each([
+    [360, 1, 'phone'],
+    [839, 1, 'phone'],
+    [840, 2, 'column'],
+    [1199, 3, 'column'],
+    [1280, 3, 'side'],
+    [1920, 4, 'side'],
+    [3000, 4, 'side'],
+  ] as const)('at %i px: %i card(s) in a row, the detail page as %s', (width, columns, shape) => {
+    expect(gridColumns(width)).toBe(columns);
+    expect(detailShape(width)).toBe(shape);
   });
 });

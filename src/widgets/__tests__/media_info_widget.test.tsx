@@ -111,7 +111,7 @@ describe('MediaInfoWidget', () => {
 describe('RunningTextWidget', () => {
   it('shows its text on a strip of the given height', () => {
     render(<RunningTextWidget text="A | B" height={30} />);
-    expect(screen.getByTestId('running-text-content')).toHaveTextContent('A | B');
+    expect(screen.getByTestId('running-text-content', { includeHiddenElements: true })).toHaveTextContent('A | B');
   });
 
   it('a pass starts from rest over 1 s, runs at 100 px/s, and slows down over 0.5 s', () => {

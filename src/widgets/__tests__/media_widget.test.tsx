@@ -357,7 +357,7 @@ describe('MediaWidget ticker', () => {
   it('joins the running texts its owner gives with " | " (a missing content counts as ""), and requests nothing', async () => {
     renderPanel(video(), { runningTexts: [text('A'), text(undefined), text('B')] });
     await settle();
-    expect(screen.getByTestId('running-text-content')).toHaveTextContent('A |  | B');
+    expect(screen.getByTestId('running-text-content', { includeHiddenElements: true })).toHaveTextContent('A |  | B');
     expect(net.requests).toEqual([]);
   });
 

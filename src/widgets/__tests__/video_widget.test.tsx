@@ -283,6 +283,39 @@ describe('VideoWidget seek strip for assistive technology', () => {
   });
 });
 
+describe('VideoWidget seek strip by keyboard', () => {
+  it.each([
+    ['ArrowRight', 65_000, 70_000],
+    ['ArrowLeft', 65_000, 60_000],
+    ['ArrowLeft', 3_000, 0],
+    ['ArrowRight', 198_000, 200_000],
+    ['PageUp', 65_000, 85_000],
+    ['PageDown', 10_000, 0],
+    ['Home', 65_000, 0],
+    ['End', 65_000, 200_000],
+  ])('%s from %i ms seeks to %i ms', (key, from, to) => {
+    render(<VideoWidget media={media()} onFullscreen={() => undefined} />);
+    const player = videoFake.last();
+    act(() => player.becomeReady({ duration: 200_000 }));
+    act(() => player.advance(from));
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByRole('adjustable', { name: 'Seek' }), 'keyDown', { nativeEvent: { key }, preventDefault });
+    expect(player.calls[player.calls.length - 1]).toBe(`seek ${to}`);
+    // The key moves the strip, not the page.
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
+  it('leaves other keys and an unready player alone', () => {
+    render(<VideoWidget media={media()} onFullscreen={() => undefined} />);
+    const player = videoFake.last();
+    const strip = screen.getByRole('adjustable', { name: 'Seek' });
+    fireEvent(strip, 'keyDown', { nativeEvent: { key: 'ArrowRight' }, preventDefault: jest.fn() });
+    act(() => player.becomeReady({ duration: 200_000 }));
+    fireEvent(strip, 'keyDown', { nativeEvent: { key: 'Tab' }, preventDefault: jest.fn() });
+    expect(player.calls.filter((c) => c.startsWith('seek'))).toEqual([]);
+  });
+});
+
 describe('duration2String', () => {
   it.each([
     [0, '00:00'],

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VideoPlayer } from '@/platform/video_player';
@@ -7,6 +7,7 @@ import { fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { ButtonIconWidget } from '@/widgets/button_icon_widget';
 import { ButtonWidget } from '@/widgets/button_widget';
+import { usePlayerKeys } from '@/widgets/video/player_keys';
 import { useFade } from '@/widgets/video/use_fade';
 import { playerColors } from '@/widgets/video/video_controls_style';
 import { VideoDurationWidget } from '@/widgets/video/video_duration_widget';
@@ -64,14 +65,22 @@ export function ControlLayer({
   const media = usePanelValue(state, selectMedia);
   const opacity = useFade(hidden);
   const { isPip } = actions;
+  const root = useRef<View>(null);
+  const video = type === '1';
+  usePlayerKeys(root, player, actions.onFullscreen, video && !isPip);
+  // The keyboard's focus entering a hidden layer shows it, so the focused control is seen.
+  const onFocus = () => {
+    if (state.isHideControl) state.restartHideTimer();
+  };
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View ref={root} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable
         testID="media-control-layer"
         accessibilityLabel="Show controls"
         style={StyleSheet.absoluteFill}
         onPress={state.restartHideTimer}
+        onFocus={onFocus}
       >
         <Animated.View
           testID="media-controls"

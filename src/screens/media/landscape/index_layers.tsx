@@ -23,6 +23,8 @@ import {
 } from '@/screens/media/landscape/parts';
 import { colors } from '@/theme';
 import { ImageWidget } from '@/widgets/image_widget';
+import { useEscape } from '@/navigation/modal_layer';
+import { useInert } from '@/widgets/use_inert';
 
 /**
  * The layers of the landscape index screen, from the back to the front. Each
@@ -97,8 +99,10 @@ export const BottomBarLayer = memo(function BottomBarLayer({
 }: BottomBarProps) {
   // Shown: its bottom edge 10 above the screen's (or the strip's); hidden: 100 below the screen.
   const y = useSlide(visible, 110 + lift);
+  const hidden = useInert<View>(!visible);
   return (
     <Animated.View
+      {...hidden}
       style={[styles.bottomBar, { bottom: 10 + lift, transform: [{ translateY: y }] }]}
       pointerEvents={visible ? 'box-none' : 'none'}
       testID="index-bottom-bar"
@@ -123,13 +127,18 @@ interface SidePanelProps {
   top: number;
   side: 'left' | 'right';
   testID: string;
+  /** Escape closes the panel while it shows (web). */
+  onClose: () => void;
   children: React.ReactNode;
 }
 
 /** A panel half the screen wide at the left or right edge, pushed out beside the screen when hidden. */
-function SidePanel({ visible, width, top, side, testID, children }: SidePanelProps) {
+function SidePanel({ visible, width, top, side, testID, onClose, children }: SidePanelProps) {
   const x = useSlide(visible, side === 'left' ? -width : width);
   const y = useGlide(top);
+  // Pushed out beside the screen, it is out of reach of Tab and of screen readers.
+  const hidden = useInert<View>(!visible);
+  useEscape(visible, onClose);
   // The top edge glides in an outer box, the slide runs in the inner one (each with its own driver).
   return (
     <Animated.View
@@ -137,10 +146,9 @@ function SidePanel({ visible, width, top, side, testID, children }: SidePanelPro
       pointerEvents="box-none"
     >
       <Animated.View
+        {...hidden}
         style={[styles.flex, { transform: [{ translateX: x }] }]}
         pointerEvents={visible ? 'auto' : 'none'}
-        accessibilityElementsHidden={!visible}
-        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
         testID={testID}
       >
         {children}
@@ -157,7 +165,14 @@ export const MainMenuLayer = memo(function MainMenuLayer(props: {
   onClose: () => void;
 }) {
   return (
-    <SidePanel visible={props.visible} width={props.width} top={props.top} side="left" testID="index-main-menu">
+    <SidePanel
+      visible={props.visible}
+      width={props.width}
+      top={props.top}
+      side="left"
+      testID="index-main-menu"
+      onClose={props.onClose}
+    >
       <MainMenuScreen onMenuSelected={props.onMenuSelected} onClose={props.onClose} />
     </SidePanel>
   );
@@ -173,7 +188,14 @@ export const MediaListLayer = memo(function MediaListLayer(props: {
   onClose: () => void;
 }) {
   return (
-    <SidePanel visible={props.visible} width={props.width} top={props.top} side="left" testID="index-media-list">
+    <SidePanel
+      visible={props.visible}
+      width={props.width}
+      top={props.top}
+      side="left"
+      testID="index-media-list"
+      onClose={props.onClose}
+    >
       <MediaListScreen
         controller={props.controller}
         onMediaSelected={props.onMediaSelected}
@@ -199,8 +221,10 @@ export const MainHolderLayer = memo(function MainHolderLayer(props: {
   onClose: () => void;
 }) {
   const y = useSlide(props.shown, -props.height);
+  const hidden = useInert<View>(!props.shown);
   return (
     <Animated.View
+      {...hidden}
       style={[styles.mainHolder, { width: props.width, height: props.height, transform: [{ translateY: y }] }]}
       pointerEvents={props.shown ? 'auto' : 'none'}
       testID="index-main-holder"
@@ -249,8 +273,11 @@ export const PipHolderLayer = memo(function PipHolderLayer(props: {
   onClose: () => void;
 }) {
   const x = useSlide(props.shown, props.width);
+  const hidden = useInert<View>(!props.shown);
+  useEscape(props.shown, props.onClose);
   return (
     <Animated.View
+      {...hidden}
       style={[
         styles.pipHolder,
         { top: props.top, width: props.width, height: (props.width * 9) / 16, transform: [{ translateX: x }] },
@@ -271,7 +298,14 @@ export const CommentLayer = memo(function CommentLayer(props: {
   onClose: () => void;
 }) {
   return (
-    <SidePanel visible={props.visible} width={props.width} top={props.top} side="right" testID="index-comment-panel">
+    <SidePanel
+      visible={props.visible}
+      width={props.width}
+      top={props.top}
+      side="right"
+      testID="index-comment-panel"
+      onClose={props.onClose}
+    >
       {/* A new item is a new topic: the panel starts afresh for it. */}
       <MessageListScreen key={props.topicsId} topicsId={props.topicsId} onClose={props.onClose} />
     </SidePanel>

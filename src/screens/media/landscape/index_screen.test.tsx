@@ -92,8 +92,10 @@ describe('IndexScreen', () => {
       'index-comment-panel',
     ])
       expect(shown(id)).toBe(false);
-    expect(within(screen.getByTestId('index-bottom-bar')).queryByLabelText('Comments')).toBeNull();
-    expect(within(screen.getByTestId('index-top-bar')).queryByLabelText('Download')).toBeNull();
+    expect(
+      within(screen.getByTestId('index-bottom-bar', { includeHiddenElements: true })).queryByLabelText(/^Comments/),
+    ).toBeNull();
+    expect(within(screen.getByTestId('index-top-bar')).queryByLabelText(/^Download/)).toBeNull();
     expect(within(screen.getByTestId('index-top-bar')).getByLabelText('Portrait View')).toBeTruthy();
     act(() => {
       expect(nav.back()).toBe(true);
@@ -119,15 +121,27 @@ describe('IndexScreen', () => {
     expect(shown('index-main-holder')).toBe(true);
     expect(videoFake.playersFor('https://cdn.test/v1.mp4')).toHaveLength(1);
     // A video has no download button; the comment button of the bar counts its comments.
-    expect(within(screen.getByTestId('index-top-bar')).queryByLabelText('Download')).toBeNull();
-    expect(within(screen.getByTestId('index-bottom-bar')).getByText('Harbour video')).toBeTruthy();
-    expect(within(screen.getByTestId('index-bottom-bar')).getByText('4')).toBeTruthy();
+    expect(within(screen.getByTestId('index-top-bar')).queryByLabelText(/^Download/)).toBeNull();
+    expect(
+      within(screen.getByTestId('index-bottom-bar', { includeHiddenElements: true })).getByText('Harbour video', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId('index-bottom-bar', { includeHiddenElements: true })).getByText('4', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
 
     // A photo replaces it in the same holder, with a download button.
     fireEvent.press(within(screen.getByTestId('index-media-list')).getAllByTestId('landscape-media-thumbnail')[1]);
     await settle();
-    expect(within(screen.getByTestId('index-top-bar')).getByLabelText('Download')).toBeTruthy();
-    expect(within(screen.getByTestId('index-bottom-bar')).getByText('Garden photo')).toBeTruthy();
+    expect(within(screen.getByTestId('index-top-bar')).getByLabelText(/^Download/)).toBeTruthy();
+    expect(
+      within(screen.getByTestId('index-bottom-bar', { includeHiddenElements: true })).getByText('Garden photo', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
 
     // Back from the list shows the main menu; closing it shows the bar; its comment button opens the panel.
     await press('Back', 'index-media-list');

@@ -26,6 +26,7 @@ import { colors } from '@/theme';
 import { Log } from '@/util/log';
 import { ScreenHelper } from '@/util/screen_helper';
 import { Session } from '@/util/session';
+import { SheetHeading } from '@/widgets/sheet_heading';
 
 export interface IndexScreenProps {
   /** Not read: the screen takes the tenant record from the session store. */
@@ -105,6 +106,10 @@ export function IndexScreen(_props: IndexScreenProps) {
 
   return (
     <View style={styles.page} testID="index-screen">
+      {/* The presentation's own heading, for assistive technology (it shows no title). */}
+      <SheetHeading hidden level={1}>
+        Landscape View
+      </SheetHeading>
       <BackgroundLayer url={apps.splashUrl} onTap={panels.onBackgroundTap} />
       {isBannerEmpty ? null : (
         <BannerLayer

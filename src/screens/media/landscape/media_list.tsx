@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Chip, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/use_mounted';
 import { usePagedList } from '@/hooks/use_paged_list';
@@ -25,6 +25,7 @@ import { QueryParam } from '@/util/query_param';
 import { ImageWidget } from '@/widgets/image_widget';
 import { showReloadDialog } from '@/widgets/reload_dialog';
 import { ReloadLine } from '@/widgets/reload_line';
+import { ChoiceChip } from '@/widgets/choice_chip';
 import { Spinner } from '@/widgets/spinner';
 
 export interface MediaListScreenProps {
@@ -188,26 +189,28 @@ export function MediaListScreen(props: MediaListScreenProps) {
   );
 
   const buildCategoryGroupButton = () => (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      role="radiogroup"
+      aria-label="Categories"
+    >
       {categoryList.map((c, i) => {
         const chosen = categoryId !== undefined && c.categoryId === categoryId;
         return (
-          <Chip
+          <ChoiceChip
             key={`${c.categoryId ?? ''}#${i}`}
             compact
-            selected={chosen}
-            showSelectedCheck={false}
+            label={c.categoryName ?? ''}
+            chosen={chosen}
             onPress={() => {
               if (!chosen) onCategoryChosen(c.categoryId);
             }}
             style={[styles.chip, chosen ? styles.chipChosen : styles.chipOther]}
             textStyle={[styles.chipLabel, chosen ? styles.chipLabelChosen : styles.chipLabelOther]}
-            accessibilityLabel={c.categoryName ?? ''}
-            accessibilityState={{ selected: chosen }}
             testID="landscape-category-chip"
-          >
-            {c.categoryName ?? ''}
-          </Chip>
+          />
         );
       })}
     </ScrollView>

@@ -164,11 +164,13 @@ describe('MediaDetailScreen', () => {
 
     setWindow(400, 800);
     act(() => void mockBack!());
-    expect(screen.getByTestId('detail-media-list-panel').props.pointerEvents).toBe('none');
+    expect(screen.getByTestId('detail-media-list-panel', { includeHiddenElements: true }).props.pointerEvents).toBe(
+      'none',
+    );
     await act(async () => void mockBack!());
     await settle();
     expect(screen.queryByTestId('detail-media-list-panel')).toBeNull();
-    expect(screen.getByTestId('detail-pip').props.pointerEvents).toBe('none');
+    expect(screen.getByTestId('detail-pip', { includeHiddenElements: true }).props.pointerEvents).toBe('none');
     expect(mockPop).not.toHaveBeenCalled();
     act(() => void mockBack!());
     expect(mockPop).toHaveBeenCalledWith(false);
@@ -365,7 +367,7 @@ describe('MediaDetailScreen', () => {
     setWindow(400, 800);
     await act(async () => mainWidget().props.onFullscreen());
     await settle();
-    expect(screen.getByTestId('detail-pip').props.pointerEvents).toBe('none');
+    expect(screen.getByTestId('detail-pip', { includeHiddenElements: true }).props.pointerEvents).toBe('none');
     expect(pip.value.isPlaying).toBe(false);
     expect(pip.released).toBe(false);
     unmount();

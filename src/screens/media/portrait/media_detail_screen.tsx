@@ -17,6 +17,7 @@ import type { MediaModel } from '@/models/media_model';
 import { nav, useBackHandler } from '@/navigation/nav';
 import { useScreenTitle } from '@/navigation/title';
 import { colors, fontFor } from '@/theme';
+import { LandscapeLook, detailShape } from '@/util/screen_helper';
 import { MediaController, MediaWidget } from '@/widgets/media_widget';
 import { PullToRefresh, RefreshAction, RefreshScopeProvider, useRefreshScope } from '@/widgets/pull_to_refresh';
 import { ReloadLine } from '@/widgets/reload_line';
@@ -114,116 +115,148 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
   useScreenTitle(m.title);
   const isEvent = media.contentTypeId === '7';
   const landscape = !layout.isPortrait;
-  const playerBox: ViewStyle = landscape ? { width: w, height: h } : { width: w, height: (w * 9) / 16 };
+  const wide = pageShape(w, h);
+  const playerBox: ViewStyle = landscape ? { width: w, height: h } : wide.player;
 
   return (
-    <View style={[styles.page, landscape && styles.pageLandscape]} testID="media-detail-screen">
-      {landscape ? null : (
-        <Appbar.Header style={styles.bar} statusBarHeight={0}>
-          <BackAction color={colors.black} onPress={() => void onBackPressed()} accessibilityLabel="Back" />
-          <Appbar.Content title={m.title ?? ''} titleStyle={styles.barTitle} color={colors.black} />
-          <RefreshAction onRefresh={refreshAll} color={colors.black} />
-        </Appbar.Header>
-      )}
-      <PullToRefresh onRefresh={detail.onRefresh} enabled={!landscape}>
-        <ScrollView
-          scrollEnabled={!landscape}
-          style={styles.fill}
-          contentContainerStyle={styles.fill}
-          // Always given (and only disabled in landscape): giving or taking it re-creates the page under it.
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              enabled={!landscape}
-              onRefresh={landscape ? noRefresh : detail.onRefresh}
-            />
-          }
-        >
-          <View style={[styles.playerBox, playerBox]} testID="detail-player-box">
-            {detail.hasLoaded && m.mediaId === undefined ? (
-              // The server refused the item (an empty record): a way to ask again, also on the web.
-              <ReloadLine dark message="This item could not be loaded." onReload={detail.onRefresh} />
-            ) : detail.hasLoaded ? (
-              <View style={styles.mediaCentre} testID="detail-media">
-                <MediaWidget
-                  media={m}
-                  controller={mediaController}
-                  isPip={false}
-                  runningTexts={runningTexts}
-                  onFullscreen={() => void onFullscreenPressed()}
-                  onOpen={detail.onMediaPressed}
-                  onComment={landscape ? () => toggle('isChatVisible') : undefined}
-                  onChildList={landscape && isEvent ? () => toggle('isChildListVisible') : undefined}
-                  onMediaList={landscape && !isEvent ? () => toggle('isMediaListVisible') : undefined}
-                />
-              </View>
-            ) : null}
-            {detail.isLoading ? (
-              <ProgressBar
-                indeterminate
-                color={colors.red}
-                style={[styles.loadingBar, detail.hasLoaded && styles.loadingOver]}
-                testID="detail-loading"
+    <LandscapeLook value={landscape}>
+      <View style={[styles.page, landscape && styles.pageLandscape]} testID="media-detail-screen">
+        {landscape ? null : (
+          <Appbar.Header style={styles.bar} statusBarHeight={0}>
+            <BackAction color={colors.black} onPress={() => void onBackPressed()} accessibilityLabel="Back" />
+            <Appbar.Content title={m.title ?? ''} titleStyle={styles.barTitle} color={colors.black} />
+            <RefreshAction onRefresh={refreshAll} color={colors.black} />
+          </Appbar.Header>
+        )}
+        <PullToRefresh onRefresh={detail.onRefresh} enabled={!landscape}>
+          <ScrollView
+            scrollEnabled={!landscape}
+            style={styles.fill}
+            contentContainerStyle={[styles.fill, !landscape && wide.content]}
+            // Always given (and only disabled in landscape): giving or taking it re-creates the page under it.
+            refreshControl={
+              <RefreshControl
+                refreshing={false}
+                enabled={!landscape}
+                onRefresh={landscape ? noRefresh : detail.onRefresh}
               />
-            ) : null}
-            {detail.download ? <DownloadStrip download={detail.download} /> : null}
-            {restShown ? (
-              <PipHolder
-                visible={layout.isPipVisible}
-                width={w / 4}
-                media={layout.pipMedia}
-                controller={pipMediaController}
-                runningTexts={runningTexts}
-                onClose={closePip}
-              />
-            ) : null}
-            {landscape && restShown ? (
-              <>
-                <MediaListPanel
-                  visible={layout.isMediaListVisible}
-                  width={w / 3.5}
-                  onMediaSelected={(record) => void mediaController.show(record)}
-                  onMediaPipSelected={showPip}
-                  onClose={closeMediaList}
-                />
-                {isEvent ? (
-                  <ChildListPanel
-                    visible={layout.isChildListVisible}
-                    mediaId={media.mediaId ?? ''}
-                    onToggle={() => toggle('isChildListVisible')}
-                    onPlay={playChild}
-                    onPip={(c) => c.media && showPip(c.media)}
+            }
+          >
+            <View style={[styles.playerBox, playerBox]} testID="detail-player-box">
+              {detail.hasLoaded && m.mediaId === undefined ? (
+                // The server refused the item (an empty record): a way to ask again, also on the web.
+                <ReloadLine dark message="This item could not be loaded." onReload={detail.onRefresh} />
+              ) : detail.hasLoaded ? (
+                <View style={styles.mediaCentre} testID="detail-media">
+                  <MediaWidget
+                    media={m}
+                    controller={mediaController}
+                    isPip={false}
+                    runningTexts={runningTexts}
+                    onFullscreen={() => void onFullscreenPressed()}
+                    onOpen={detail.onMediaPressed}
+                    onComment={landscape ? () => toggle('isChatVisible') : undefined}
+                    onChildList={landscape && isEvent ? () => toggle('isChildListVisible') : undefined}
+                    onMediaList={landscape && !isEvent ? () => toggle('isMediaListVisible') : undefined}
                   />
-                ) : null}
-                <ChatPanel
-                  visible={layout.isChatVisible}
-                  width={w / 2}
-                  topicsId={media.mediaId ?? ''}
-                  mediaModel={m}
-                  onToggle={() => toggle('isChatVisible')}
+                </View>
+              ) : null}
+              {detail.isLoading ? (
+                <ProgressBar
+                  indeterminate
+                  color={colors.red}
+                  style={[styles.loadingBar, detail.hasLoaded && styles.loadingOver]}
+                  testID="detail-loading"
                 />
-              </>
-            ) : null}
-          </View>
-          <View style={landscape ? styles.hidden : styles.fill}>
-            {/* Built once the first load has ended (and the player is drawn), so the tab pages load their lists once; a refresh keeps them. */}
-            {!detail.hasLoaded || !restShown ? null : (
-              <RefreshScopeProvider scope={scope}>
-                <DetailTabs
-                  key={m.contentTypeId ?? ''}
-                  media={m}
-                  tabs={tabsFor(m.contentTypeId)}
-                  onPlayChild={playChild}
-                  onLike={() => void detail.onLikePressed()}
+              ) : null}
+              {detail.download ? <DownloadStrip download={detail.download} /> : null}
+              {restShown ? (
+                <PipHolder
+                  visible={layout.isPipVisible}
+                  width={w / 4}
+                  media={layout.pipMedia}
+                  controller={pipMediaController}
+                  runningTexts={runningTexts}
+                  onClose={closePip}
                 />
-              </RefreshScopeProvider>
-            )}
-            <View style={styles.footSpace} />
-          </View>
-        </ScrollView>
-      </PullToRefresh>
-    </View>
+              ) : null}
+              {landscape && restShown ? (
+                <>
+                  <MediaListPanel
+                    visible={layout.isMediaListVisible}
+                    width={w / 3.5}
+                    onMediaSelected={(record) => void mediaController.show(record)}
+                    onMediaPipSelected={showPip}
+                    onClose={closeMediaList}
+                  />
+                  {isEvent ? (
+                    <ChildListPanel
+                      visible={layout.isChildListVisible}
+                      mediaId={media.mediaId ?? ''}
+                      onToggle={() => toggle('isChildListVisible')}
+                      onPlay={playChild}
+                      onPip={(c) => c.media && showPip(c.media)}
+                    />
+                  ) : null}
+                  <ChatPanel
+                    visible={layout.isChatVisible}
+                    width={w / 2}
+                    topicsId={media.mediaId ?? ''}
+                    mediaModel={m}
+                    onToggle={() => toggle('isChatVisible')}
+                  />
+                </>
+              ) : null}
+            </View>
+            <View style={landscape ? styles.hidden : (wide.tabs ?? styles.fill)}>
+              {/* Built once the first load has ended (and the player is drawn), so the tab pages load their lists once; a refresh keeps them. */}
+              {!detail.hasLoaded || !restShown ? null : (
+                <RefreshScopeProvider scope={scope}>
+                  <DetailTabs
+                    key={m.contentTypeId ?? ''}
+                    media={m}
+                    tabs={tabsFor(m.contentTypeId)}
+                    onPlayChild={playChild}
+                    onLike={() => void detail.onLikePressed()}
+                  />
+                </RefreshScopeProvider>
+              )}
+              <View style={styles.footSpace} />
+            </View>
+          </ScrollView>
+        </PullToRefresh>
+      </View>
+    </LandscapeLook>
   );
+}
+
+const SIDE_COLUMN = { min: 360, max: 480, share: 0.32 };
+const APP_BAR = 64;
+const COLUMN_MAX = 960;
+
+/**
+ * The portrait look by window width: on a phone the player across the top and
+ * the tabs under it; from 840 px one centred column of at most 960 px; from
+ * 1,200 px the tabs in a column beside the player, so they are in reach
+ * without scrolling.
+ */
+function pageShape(w: number, h: number): { player: ViewStyle; content?: ViewStyle; tabs?: ViewStyle } {
+  const shape = detailShape(w);
+  if (shape === 'side') {
+    const side = Math.round(Math.min(SIDE_COLUMN.max, Math.max(SIDE_COLUMN.min, w * SIDE_COLUMN.share)));
+    const playerWidth = w - side;
+    const playerHeight = Math.min((playerWidth * 9) / 16, Math.max(200, h - APP_BAR));
+    return {
+      player: { width: playerWidth, height: playerHeight },
+      content: styles.sideBySide,
+      tabs: { width: side, alignSelf: 'stretch', backgroundColor: colors.white },
+    };
+  }
+  if (shape === 'column') {
+    const width = Math.min(w, COLUMN_MAX);
+    return { player: { width, height: (width * 9) / 16 }, content: styles.centred, tabs: { flex: 1, width } };
+  }
+  return { player: { width: w, height: (w * 9) / 16 } };
 }
 
 /** A document being saved: its name and progress along the foot of the player. */
@@ -262,4 +295,6 @@ const styles = StyleSheet.create({
   downloadText: { color: colors.white, fontSize: 12, fontFamily: fontFor('500'), marginBottom: 6 },
   downloadBar: { height: 3, backgroundColor: 'rgba(255,255,255,0.2)' },
   footSpace: { height: 36 },
+  sideBySide: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.black },
+  centred: { alignItems: 'center' },
 });

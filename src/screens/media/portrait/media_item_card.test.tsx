@@ -155,7 +155,7 @@ describe('MediaItemScreen', () => {
     ['99', 0, 'folder-open-outline', false],
   ])('content type %s with status %d shows %s (red: %s)', (type, status, icon, red) => {
     renderCard({ media: media({ content_type_id: type, status }) });
-    const glyph = screen.getByTestId(`media-card-type-${icon}`);
+    const glyph = screen.getByTestId(`media-card-type-${icon}`, { includeHiddenElements: true });
     expect(glyph.props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ color: red ? '#F44336' : '#000000' })]),
     );
@@ -165,19 +165,19 @@ describe('MediaItemScreen', () => {
     const actions = renderCard({ media: media(), isLandscape: true });
     fireEvent.press(screen.getByLabelText('Picture in picture'));
     expect(actions.onPip).toHaveBeenCalled();
-    expect(screen.queryByLabelText('Share')).toBeNull();
+    expect(screen.queryByLabelText(/^Share /)).toBeNull();
     expect(screen.queryByTestId('media-card-type-movie-open-outline')).toBeNull();
     expect(screen.queryByText('Ein Abend mit Jürgen')).toBeNull();
-    expect(screen.getByLabelText('More')).toBeTruthy();
+    expect(screen.getByLabelText(/^More about /)).toBeTruthy();
   });
 
   it('shares the title and the page address, says so when the text was copied instead, and "More" logs the file address', async () => {
     fakeShare.result = 'copied';
     renderCard({ media: media() });
     const lines = await Log.capture(async () => {
-      fireEvent.press(screen.getByLabelText('Share'));
+      fireEvent.press(screen.getByLabelText(/^Share /));
       await Promise.resolve();
-      fireEvent.press(screen.getByLabelText('More'));
+      fireEvent.press(screen.getByLabelText(/^More about /));
     });
     expect(fakeShare.shared).toEqual([`Café am Abend ${Config.webUrl}/media/m1`]);
     expect(lines).toContain('MEDIA URL : http://127.0.0.1:9/files/video.mp4');
@@ -191,16 +191,23 @@ describe('MediaItemScreen', () => {
     ['an id that needs escaping', { media_id: 'a b/c' }, `Café am Abend ${'WEB'}/media/a%20b%2Fc`],
   ])('an item with %s shares no "undefined"', async (_case, json, expected) => {
     renderCard({ media: media(json) });
-    fireEvent.press(screen.getByLabelText('Share'));
+    fireEvent.press(screen.getByLabelText(/^Share /));
     await Promise.resolve();
     expect(fakeShare.shared).toEqual([expected.replace('WEB', Config.webUrl)]);
   });
 
   it('an item with neither title nor id shares nothing', async () => {
     renderCard({ media: media({ title: null, media_id: null }) });
-    fireEvent.press(screen.getByLabelText('Share'));
+    fireEvent.press(screen.getByLabelText(/^Share /));
     await Promise.resolve();
     expect(fakeShare.shared).toEqual([]);
+  });
+
+  it('names its buttons with the item, so a list of cards is not a run of "Open, Share, More"', () => {
+    renderCard({ media: media() });
+    for (const name of ['Open Café am Abend', 'Share Café am Abend', 'More about Café am Abend'])
+      expect(screen.getByLabelText(name)).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Café am Abend' })).toBeTruthy();
   });
 
   it('a header without a creator action does nothing', () => {

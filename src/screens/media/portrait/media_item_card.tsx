@@ -129,12 +129,14 @@ function MediaItemCard(props: MediaItemScreenProps) {
   const onMore = () => Log.print(`MEDIA URL : ${media.mediaUrl}`);
 
   const icon = contentTypeIcon(media);
+  const title = media.title ?? 'Untitled';
 
   return (
     <View
       style={[styles.card, dark ? styles.cardDark : styles.cardLight]}
       testID="media-card"
-      accessibilityLabel={media.title ?? 'Untitled'}
+      accessibilityLabel={title}
+      role="listitem"
     >
       <Pressable
         onPress={props.onCreator ? () => props.onCreator?.(media) : undefined}
@@ -148,7 +150,7 @@ function MediaItemCard(props: MediaItemScreenProps) {
             <ImageWidget imageUrl={avatarUrl} radius={18} fit="cover" style={styles.avatar} />
           ) : (
             <View style={[styles.avatar, styles.avatarEmpty]}>
-              <MaterialCommunityIcons name="account" size={22} color="#9AA4B0" />
+              <MaterialCommunityIcons name="account" size={22} color="#9AA4B0" aria-hidden />
             </View>
           )}
         </View>
@@ -171,7 +173,7 @@ function MediaItemCard(props: MediaItemScreenProps) {
           onTap={open}
           style={styles.thumbnail}
           testID="media-card-thumbnail"
-          accessibilityLabel="Open"
+          accessibilityLabel={`Open ${title}`}
         />
         {isOnAir(media) ? <LiveBadge style={{ top: 8, left: 8 }} testID="media-card-live" /> : null}
         {dark ? (
@@ -182,12 +184,13 @@ function MediaItemCard(props: MediaItemScreenProps) {
             accessibilityLabel="Picture in picture"
             testID="media-card-pip"
           >
-            <MaterialCommunityIcons name="open-in-new" size={20} color="rgba(255,255,255,0.7)" />
+            <MaterialCommunityIcons name="open-in-new" size={20} color="rgba(255,255,255,0.7)" aria-hidden />
           </Pressable>
         ) : null}
       </View>
 
-      <Pressable onPress={open} style={styles.actions} testID="media-card-actions">
+      {/* The strip, title and description open the item on a tap; the keyboard opens it from the picture. */}
+      <Pressable onPress={open} style={styles.actions} testID="media-card-actions" tabIndex={-1}>
         <Count
           icon="thumb-up-outline"
           value={media.countlike}
@@ -216,7 +219,7 @@ function MediaItemCard(props: MediaItemScreenProps) {
             size={22}
             iconColor={textColor}
             onPress={() => void onShare()}
-            accessibilityLabel="Share"
+            accessibilityLabel={`Share ${title}`}
             style={styles.iconButton}
           />
         )}
@@ -225,12 +228,12 @@ function MediaItemCard(props: MediaItemScreenProps) {
           size={22}
           iconColor={textColor}
           onPress={onMore}
-          accessibilityLabel="More"
+          accessibilityLabel={`More about ${title}`}
           style={styles.iconButton}
         />
       </Pressable>
 
-      <Pressable onPress={open} style={styles.titleLine} testID="media-card-title">
+      <Pressable onPress={open} style={styles.titleLine} testID="media-card-title" tabIndex={-1}>
         {dark ? null : (
           <MaterialCommunityIcons
             name={icon.name as keyof typeof MaterialCommunityIcons.glyphMap}
@@ -238,15 +241,18 @@ function MediaItemCard(props: MediaItemScreenProps) {
             color={icon.color}
             style={styles.typeIcon}
             testID={`media-card-type-${icon.name}`}
+            aria-hidden
           />
         )}
-        <Text style={dark ? styles.titleDark : styles.titleLight}>{media.title ?? 'Untitled'}</Text>
+        <Text style={dark ? styles.titleDark : styles.titleLight} role="heading" aria-level={2}>
+          {title}
+        </Text>
       </Pressable>
 
       {dark ? (
         <View style={styles.darkGap} />
       ) : (
-        <Pressable onPress={open} style={styles.description} testID="media-card-description">
+        <Pressable onPress={open} style={styles.description} testID="media-card-description" tabIndex={-1}>
           <Text style={styles.descr} numberOfLines={expanded ? undefined : DESCRIPTION_LINES}>
             {descr}
           </Text>
@@ -282,6 +288,7 @@ function Count(props: { icon: string; value?: number; color: string; label: stri
         name={props.icon as keyof typeof MaterialCommunityIcons.glyphMap}
         size={20}
         color={props.color}
+        aria-hidden
       />
       <Text style={[styles.countText, { color: props.color }]} testID={`media-card-count-${props.label}`}>
         {shown}

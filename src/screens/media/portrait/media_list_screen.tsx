@@ -31,6 +31,7 @@ import { emptyListReload, ReloadLine } from '@/widgets/reload_line';
 import { showReloadDialog } from '@/widgets/reload_dialog';
 import { PullToRefresh, RefreshAction } from '@/widgets/pull_to_refresh';
 import { Spinner } from '@/widgets/spinner';
+import { useCardGrid } from '@/widgets/card_grid';
 
 export interface MediaListScreenProps {
   appsModel: AppsModel;
@@ -208,10 +209,18 @@ export function MediaListScreen(props: MediaListScreenProps) {
     }),
     [],
   );
+  // The home list lays its cards out in a grid in a wide window; the side panel stays one column.
+  const wideGrid = useCardGrid();
+  const grid = dark ? undefined : wideGrid;
+  const cell = grid?.cell;
   const buildMedia = useCallback(
-    ({ item }: { item: MediaModel }) => <MediaItemScreen media={item} isLandscape={dark} {...actions} />,
-    [dark, actions],
+    ({ item }: { item: MediaModel }) => {
+      const card = <MediaItemScreen media={item} isLandscape={dark} {...actions} />;
+      return cell ? cell(card) : card;
+    },
+    [dark, actions, cell],
   );
+  const inGrid = (grid?.columns ?? 1) > 1;
 
   return (
     <View style={[styles.page, dark ? styles.pageDark : styles.pageLight]} testID="media-list-screen">
@@ -237,32 +246,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
         </Appbar.Header>
       )}
 
-      <PullToRefresh onRefresh={list.refresh} style={styles.body}>
-        <FlashList
-          {...pagingProps}
-          ref={listRef as never}
-          data={list.items}
-          keyExtractor={(m, i) => `${m.mediaId ?? ''}#${i}`}
-          renderItem={buildMedia}
-          ListEmptyComponent={emptyListReload(list, 'Nothing to show yet.', dark)}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} colors={[colors.blue]} />}
-          // The list recycles its cards: it keeps drawn about half a screen above
-          // and below the visible ones, so a wheel step or a fling moves into drawn
-          // cards while the mounted ones stay within one screen beyond the viewport.
-          drawDistance={Math.round(Dimensions.get('window').height / 2)}
-          contentContainerStyle={!dark ? styles.listContent : undefined}
-          ItemSeparatorComponent={dark ? undefined : Separator}
-          testID="media-list"
-        />
-        {list.isLoading ? (
-          <View style={styles.spinnerLayer} pointerEvents="none">
-            <View style={styles.spinnerChip}>
-              <Spinner size={22} testID="media-list-loading" />
-            </View>
-          </View>
-        ) : null}
-      </PullToRefresh>
-
+      {/* Before the list in the reading order: a list that keeps drawing cards ahead of the focus never lets Tab reach what follows it. */}
       {dark ? null : (
         <FAB
           icon="plus"
@@ -273,6 +257,40 @@ export function MediaListScreen(props: MediaListScreenProps) {
           testID="add-report"
         />
       )}
+      <PullToRefresh onRefresh={list.refresh} style={styles.body}>
+        {/* The cards are the items of a list (while there are any: the empty list shows a way to reload). */}
+        <View
+          style={styles.body}
+          role={list.items.length > 0 ? 'list' : undefined}
+          aria-label={dark ? 'Content List' : 'Media'}
+        >
+          <FlashList
+            key={grid?.key ?? 'panel'}
+            numColumns={grid?.columns ?? 1}
+            {...pagingProps}
+            ref={listRef as never}
+            data={list.items}
+            keyExtractor={(m, i) => `${m.mediaId ?? ''}#${i}`}
+            renderItem={buildMedia}
+            ListEmptyComponent={emptyListReload(list, 'Nothing to show yet.', dark)}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} colors={[colors.blue]} />}
+            // The list recycles its cards: it keeps drawn about half a screen above
+            // and below the visible ones, so a wheel step or a fling moves into drawn
+            // cards while the mounted ones stay within one screen beyond the viewport.
+            drawDistance={Math.round(Dimensions.get('window').height / 2)}
+            contentContainerStyle={!dark ? styles.listContent : undefined}
+            ItemSeparatorComponent={dark || inGrid ? undefined : Separator}
+            testID="media-list"
+          />
+        </View>
+        {list.isLoading ? (
+          <View style={styles.spinnerLayer} pointerEvents="none">
+            <View style={styles.spinnerChip}>
+              <Spinner size={22} testID="media-list-loading" />
+            </View>
+          </View>
+        ) : null}
+      </PullToRefresh>
 
       <SideDrawer open={s.drawerOpen} onOpen={() => s.setDrawerOpen(true)} onClose={() => s.setDrawerOpen(false)}>
         <View style={[styles.drawer, { paddingTop: insets.top }]}>
@@ -339,7 +357,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.15,
     shadowRadius: 6,
   },
-  fab: { position: 'absolute', right: 20, backgroundColor: colors.blue, borderRadius: 28 },
+  fab: { position: 'absolute', right: 20, backgroundColor: colors.blue, borderRadius: 28, zIndex: 5 },
   drawer: { flex: 1 },
   drawerScroll: { flex: 1 },
   drawerHeader: { width: '100%', aspectRatio: 16 / 9 },

@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useModalLayer } from '@/navigation/modal_layer';
 import { colors } from '@/theme';
 
 export interface SideDrawerProps {
@@ -11,6 +12,8 @@ export interface SideDrawerProps {
   children: React.ReactNode;
   dark?: boolean;
   testID?: string;
+  /** The drawer's name for assistive technology. */
+  label?: string;
 }
 
 const EDGE_WIDTH = 20;
@@ -20,12 +23,24 @@ const EDGE_WIDTH = 20;
  * left edge opens it; a tap on the scrim or a swipe to the left closes it. The
  * content stays mounted once shown, so expanded entries keep their state.
  */
-export function SideDrawer({ open, onOpen, onClose, children, dark, testID = 'drawer' }: SideDrawerProps) {
+export function SideDrawer({
+  open,
+  onOpen,
+  onClose,
+  children,
+  dark,
+  testID = 'drawer',
+  label = 'Menu',
+}: SideDrawerProps) {
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(320, Math.round(width * 0.82));
   const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
   const [visible, setVisible] = useState(open);
   const [everShown, setEverShown] = useState(open);
+  const layerRef = useRef<View>(null);
+  const panelRef = useRef<View>(null);
+  // While open the drawer is modal: it holds the focus, Escape closes it, and the page under it is inert.
+  useModalLayer(layerRef, open && everShown, onClose, panelRef);
 
   useEffect(() => {
     if (open) {
@@ -71,8 +86,10 @@ export function SideDrawer({ open, onOpen, onClose, children, dark, testID = 'dr
       ) : null}
       {everShown ? (
         <View
+          ref={layerRef}
           style={[StyleSheet.absoluteFill, styles.layer, !visible && styles.hidden]}
           pointerEvents={open ? 'auto' : 'none'}
+          aria-hidden={!open || undefined}
         >
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}>
             <Pressable
@@ -90,8 +107,12 @@ export function SideDrawer({ open, onOpen, onClose, children, dark, testID = 'dr
               { width: drawerWidth, transform: [{ translateX }] },
               dark ? styles.panelDark : styles.panelLight,
             ]}
+            ref={panelRef}
             testID={testID}
             accessibilityViewIsModal
+            role="dialog"
+            aria-modal={open}
+            aria-label={label}
           >
             {children}
           </Animated.View>

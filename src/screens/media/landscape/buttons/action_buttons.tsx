@@ -118,13 +118,13 @@ export function ButtonCommentWidget({
     <Pressable
       testID="button-comment"
       accessibilityRole="button"
-      accessibilityLabel="Comments"
+      accessibilityLabel={media.countcomment === undefined ? 'Comments' : `Comments, ${media.countcomment}`}
       onPress={onPressed}
       disabled={!onPressed}
       hitSlop={6}
       style={styles.countRow}
     >
-      <MaterialCommunityIcons name="comment-outline" size={20} color={textColor} />
+      <MaterialCommunityIcons name="comment-outline" size={20} color={textColor} aria-hidden />
       <View style={styles.gap5} />
       <Text style={[styles.count, { color: textColor }]}>
         {media.countcomment === undefined ? '' : String(media.countcomment)}

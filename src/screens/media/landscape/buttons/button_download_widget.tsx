@@ -96,12 +96,13 @@ export function ButtonDownloadWidget({ media }: ButtonDownloadWidgetProps) {
     <Pressable
       testID="button-download"
       accessibilityRole="button"
-      accessibilityLabel="Download"
+      // The name holds the label it shows ("Download, Unduh 42%"), as a voice user says it.
+      accessibilityLabel={`Download, ${progressText.current}`}
       accessibilityState={{ busy: isDownloading.current }}
       onPress={downloadFile}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name="file-download" size={22} color={landscapeColors.white} />
+      <MaterialIcons name="file-download" size={22} color={landscapeColors.white} aria-hidden />
       <Text testID="download-label" style={styles.label}>
         {progressText.current}
       </Text>

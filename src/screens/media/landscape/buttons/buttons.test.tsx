@@ -70,7 +70,7 @@ describe('ButtonDownloadWidget', () => {
     ['10', 'files/report.xlsx', false],
   ])('content type %s at %j: download button shown %s', (type, mediaUrl, shown) => {
     renderScreen(<ButtonDownloadWidget media={new MediaModel({ mediaId: 'm', contentTypeId: type, mediaUrl })} />);
-    expect(screen.queryByLabelText('Download') !== null).toBe(shown);
+    expect(screen.queryByLabelText(/^Download/) !== null).toBe(shown);
   });
 
   it('downloads with the percentage on the label, keeps the copy in the download folder, deletes the temporary file', async () => {
@@ -80,9 +80,9 @@ describe('ButtonDownloadWidget', () => {
     );
     const label = () => screen.getByTestId('download-label').props.children as string;
     expect(label()).toBe('Unduh');
-    fireEvent.press(screen.getByLabelText('Download'));
+    fireEvent.press(screen.getByLabelText(/^Download/));
     // A second tap during the download does nothing.
-    fireEvent.press(screen.getByLabelText('Download'));
+    fireEvent.press(screen.getByLabelText(/^Download/));
     const labels = [label()];
     for (let i = 0; i < 2; i++) {
       await download.step();
@@ -108,13 +108,13 @@ describe('ButtonDownloadWidget', () => {
       <ButtonDownloadWidget media={new MediaModel({ mediaId: 'r', contentTypeId: '10', mediaUrl: URL_XLSX })} />,
     );
     fileSystem.failNext(new Error('Folder access refused'), operation);
-    fireEvent.press(screen.getByLabelText('Download'));
+    fireEvent.press(screen.getByLabelText(/^Download/));
     await runLabels('download-label');
     expect(snackbar).toHaveBeenCalledWith('Info', 'Unduh gagal: Folder access refused', colors.red);
     expect(screen.getByTestId('download-label').props.children).toBe('Unduh');
 
     snackbar.mockClear();
-    fireEvent.press(screen.getByLabelText('Download'));
+    fireEvent.press(screen.getByLabelText(/^Download/));
     await runLabels('download-label');
     expect(snackbar).toHaveBeenCalledWith('Info', 'Unduh selesai !!! ', colors.red);
   });
@@ -124,7 +124,7 @@ describe('ButtonDownloadWidget', () => {
     const { unmount } = renderScreen(
       <ButtonDownloadWidget media={new MediaModel({ mediaId: 'r', contentTypeId: '10', mediaUrl: URL_XLSX })} />,
     );
-    fireEvent.press(screen.getByLabelText('Download'));
+    fireEvent.press(screen.getByLabelText(/^Download/));
     unmount();
     for (let i = 0; i < 20; i++) await Promise.resolve();
     expect(fileSystem.savedToDownloads).toEqual([]);
@@ -170,12 +170,12 @@ describe('captions and counts', () => {
     renderScreen(
       <ButtonCommentWidget media={new MediaModel({ mediaId: 'm', countcomment: 7 })} onPressed={onPressed} />,
     );
-    fireEvent.press(screen.getByLabelText('Comments'));
+    fireEvent.press(screen.getByLabelText(/^Comments/));
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(screen.getByText('7')).toBeTruthy();
     screen.unmount();
     renderScreen(<ButtonCommentWidget media={new MediaModel({ mediaId: '' })} onPressed={onPressed} />);
-    expect(screen.queryByLabelText('Comments')).toBeNull();
+    expect(screen.queryByLabelText(/^Comments/)).toBeNull();
   });
 
   it.each([

@@ -84,7 +84,7 @@ export const ProfileOrgWidget = React.memo(function ProfileOrgWidget({
   return (
     <View style={styles.row} testID="profile-org-widget">
       <View style={styles.logoCircle}>
-        <Image source={logo} style={styles.logo} contentFit="cover" />
+        <Image source={logo} style={styles.logo} contentFit="cover" accessibilityLabel="" alt="" />
       </View>
       <View style={styles.gap5} />
       <View style={styles.column}>

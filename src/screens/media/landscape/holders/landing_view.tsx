@@ -50,7 +50,7 @@ export function LandingView({ media, children }: { media: MediaModel; children: 
         <View style={styles.gap30} />
         <View style={styles.header}>
           <View style={styles.logoCircle}>
-            <Image source={logo} style={styles.logo} contentFit="cover" />
+            <Image source={logo} style={styles.logo} contentFit="cover" accessibilityLabel="" alt="" />
           </View>
           <View style={styles.headerText}>
             <Text numberOfLines={1} style={styles.menu} testID="landing-menu">

@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import type { MediaChildModel } from '@/models/media_child_model';
@@ -33,10 +33,25 @@ interface DetailTabsProps {
 }
 
 /** The tab bar and its pages; pages stay mounted once shown, and so does the open tab across the two looks. */
+/**
+ * A tab's label. The bar draws each label twice (its idle and its chosen
+ * colour, cross-faded); the second copy is hidden from assistive technology,
+ * so a tab's name is said once.
+ */
+function TabLabel({ focused, color, labelText }: { focused: boolean; color: string; labelText?: string }) {
+  return (
+    <Text style={[styles.tabLabel, { color }]} aria-hidden={focused || undefined}>
+      {labelText}
+    </Text>
+  );
+}
+
 export function DetailTabs({ media, tabs, onPlayChild, onLike }: DetailTabsProps) {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const routes = useMemo(() => tabs.map((key) => ({ key, title: TAB_TITLES[key] })), [tabs]);
+  const labelOptions = useMemo(() => // The tab is named by its label (said once), not by a name of its own beside it.
+      Object.fromEntries(tabs.map((key) => [key, { label: TabLabel, accessibilityLabel: '' }])), [tabs]);
   return (
     <TabView
       lazy
@@ -51,6 +66,7 @@ export function DetailTabs({ media, tabs, onPlayChild, onLike }: DetailTabsProps
           activeColor={colors.black}
           inactiveColor={colors.grey}
           indicatorStyle={styles.tabIndicator}
+          options={labelOptions}
         />
       )}
       renderScene={({ route }) => {
@@ -80,5 +96,6 @@ const styles = StyleSheet.create({
   tabs: Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : {},
   tabBar: { backgroundColor: colors.white, elevation: 0, shadowOpacity: 0 },
   tabIndicator: { backgroundColor: colors.blue },
+  tabLabel: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
   description: { flex: 1, padding: 10 },
 });

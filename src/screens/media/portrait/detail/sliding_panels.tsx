@@ -13,6 +13,8 @@ import { colors } from '@/theme';
 import { Log } from '@/util/log';
 import { ButtonIconWidget } from '@/widgets/button_icon_widget';
 import { MediaWidget, type MediaController } from '@/widgets/media_widget';
+import { useEscape } from '@/navigation/modal_layer';
+import { useInert } from '@/widgets/use_inert';
 
 export const CHILD_PANEL_HEIGHT = 150;
 
@@ -30,8 +32,12 @@ export function PipHolder(props: {
   const { visible, width } = props;
   // The card is two wider than its box (its border): hidden, no edge of it shows.
   const x = useSlide(visible, width + 12);
+  // Slid away, it takes no focus: a focus would scroll it (and the player with it) into view.
+  const hidden = useInert<View>(!visible);
+  useEscape(visible, props.onClose);
   return (
     <Animated.View
+      {...hidden}
       testID="detail-pip"
       pointerEvents={visible ? 'auto' : 'none'}
       style={[styles.pipCard, { width: width + 2, transform: [{ translateX: x }] }]}
@@ -62,8 +68,11 @@ export function MediaListPanel(props: {
   onClose: () => void;
 }) {
   const x = useSlide(props.visible, -props.width);
+  const hidden = useInert<View>(!props.visible);
+  useEscape(props.visible, props.onClose);
   return (
     <Animated.View
+      {...hidden}
       testID="detail-media-list-panel"
       pointerEvents={props.visible ? 'auto' : 'none'}
       style={[styles.mediaListPanel, { width: props.width, transform: [{ translateX: x }] }]}
@@ -88,6 +97,8 @@ export function ChildListPanel(props: {
   onPip: (child: MediaChildModel) => void;
 }) {
   const y = useSlide(props.visible, CHILD_PANEL_HEIGHT);
+  // The header strip stays in reach to show the list again; the list itself only while shown.
+  const body = useInert<View>(!props.visible);
   return (
     <Animated.View testID="detail-child-list-panel" style={[styles.childPanel, { transform: [{ translateY: y }] }]}>
       <View style={styles.childHeader}>
@@ -98,7 +109,7 @@ export function ChildListPanel(props: {
           onPressed={props.onToggle}
         />
       </View>
-      <View style={styles.childBody}>
+      <View {...body} style={styles.childBody}>
         <MediaChildListScreen mediaId={props.mediaId} onPlay={props.onPlay} onPip={props.onPip} />
       </View>
     </Animated.View>
@@ -114,8 +125,11 @@ export function ChatPanel(props: {
   onToggle: () => void;
 }) {
   const x = useSlide(props.visible, props.width + 10);
+  const hidden = useInert<View>(!props.visible);
+  useEscape(props.visible, props.onToggle);
   return (
     <Animated.View
+      {...hidden}
       testID="detail-chat-panel"
       pointerEvents={props.visible ? 'auto' : 'none'}
       style={[styles.chatPanel, { width: props.width, transform: [{ translateX: x }] }]}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import type { MediaModel } from '@/models/media_model';
-import { ScreenHelper, useIsLandscape } from '@/util/screen_helper';
+import { ScreenHelper, useIsLandscapeWindow } from '@/util/screen_helper';
 import type { MediaController } from '@/widgets/media_widget';
 
 export interface LayoutState {
@@ -24,7 +24,7 @@ export type PanelKey = 'isChatVisible' | 'isChildListVisible' | 'isMediaListVisi
  * picture-in-picture panel is paused whenever it is hidden.
  */
 export function useDetailLayout(media: MediaModel, pipMediaController: MediaController, update: () => void) {
-  const windowIsLandscape = useIsLandscape();
+  const windowIsLandscape = useIsLandscapeWindow();
   const [s] = useState<LayoutState>(() => ({
     isPortrait: !ScreenHelper.isLandscapeView(),
     pipMedia: undefined,

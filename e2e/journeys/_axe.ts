@@ -1,0 +1,78 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { JourneyContext } from '../types';
+
+/** Impacts that fail a scan. */
+const FAILING = new Set(['critical', 'serious', 'moderate']);
+
+export interface Finding {
+  screen: string;
+  rule: string;
+  impact: string;
+  nodes: number;
+  target: string;
+}
+
+/** What a run of scans found: the failing findings and the count of every impact by screen. */
+export class AxeSurvey {
+  readonly findings: Finding[] = [];
+  readonly counts: Record<string, Record<string, number>> = {};
+
+  constructor(
+    private readonly ctx: JourneyContext,
+    private readonly file: string,
+  ) {}
+
+  /**
+   * Runs axe over the page as it is now. `mustPass` names rules that must have
+   * found something to check, and passed.
+   */
+  async scan(screen: string, mustPass: string[] = []): Promise<void> {
+    const result = await new AxeBuilder({ page: this.ctx.page }).analyze();
+    const counts: Record<string, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
+    for (const rule of mustPass) {
+      if (!result.passes.some((p) => p.id === rule))
+        this.add({
+          screen,
+          rule,
+          impact: 'serious',
+          nodes: 0,
+          target: 'nothing for the rule to check, or it did not pass',
+        });
+    }
+    for (const v of result.violations) {
+      const impact = v.impact ?? 'minor';
+      counts[impact] = (counts[impact] ?? 0) + v.nodes.length;
+      if (!FAILING.has(impact)) continue;
+      this.add({
+        screen,
+        rule: v.id,
+        impact,
+        nodes: v.nodes.length,
+        target: v.nodes
+          .map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 160)}\n          ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240)}`)
+          .join('\n        '),
+      });
+    }
+    this.counts[screen] = counts;
+  }
+
+  add(f: Finding): void {
+    this.findings.push(f);
+  }
+
+  /** Writes the counts beside the screenshots and fails on any failing finding. */
+  finish(): void {
+    const out = path.join(__dirname, '..', 'output', this.file);
+    fs.mkdirSync(path.dirname(out), { recursive: true });
+    fs.writeFileSync(out, JSON.stringify(this.counts, null, 2));
+    const line = (f: Finding) => `${f.screen}: ${f.rule} (${f.impact}, ${f.nodes} node(s)) at\n        ${f.target}`;
+    if (this.findings.length > 0) {
+      throw new Error(
+        `${this.findings.length} critical, serious or moderate accessibility findings:\n    ${this.findings.map(line).join('\n    ')}`,
+      );
+    }
+  }
+}

@@ -1,0 +1,169 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { expect, openHome } from '../helpers';
+import type { JourneyContext } from '../types';
+import { detailPage, mainMedia, videoTime } from './_detail';
+
+export const name =
+  'keyboard only: sign in, open the second card, play/pause with Space, seek with the arrows, post a comment from the card and close the sheet with Escape, reach the drawer’s entries and "New report"';
+
+/** What the focused element is called (its name as a screen reader would start it). */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '';
+    return (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+  });
+}
+
+/** Counts the key presses of each task, written beside the screenshots. */
+class Presses {
+  readonly tasks: Record<string, number> = {};
+  private current = '';
+
+  constructor(private readonly page: Page) {}
+
+  start(task: string): void {
+    this.current = task;
+    this.tasks[task] = 0;
+  }
+
+  async press(key: string, times = 1): Promise<void> {
+    for (let i = 0; i < times; i++) {
+      await this.page.keyboard.press(key);
+      this.tasks[this.current] += 1;
+    }
+  }
+
+  async type(text: string): Promise<void> {
+    await this.page.keyboard.type(text);
+    this.tasks[this.current] += text.length;
+  }
+
+  /** Presses `key` (Tab) until the focus is on a control whose name `matches`; fails after `max`. */
+  async tabTo(matches: (name: string) => boolean, what: string, key = 'Tab', max = 60): Promise<void> {
+    for (let i = 0; i < max; i++) {
+      await this.press(key);
+      if (matches(await focusedName(this.page))) return;
+    }
+    throw new Error(
+      `${max} presses of ${key} did not reach ${what} (the focus is on "${await focusedName(this.page)}")`,
+    );
+  }
+}
+
+const startsWith = (prefix: string) => (n: string) => n.startsWith(prefix);
+const is = (label: string) => (n: string) => n === label;
+
+export async function run(ctx: JourneyContext): Promise<void> {
+  const { page } = ctx;
+  const keys = new Presses(page);
+  await openHome(ctx);
+  const cards = page.getByTestId('media-card');
+  await cards.nth(1).waitFor();
+  const second = ((await cards.nth(1).getAttribute('aria-label')) ?? '').trim();
+
+  // The first stop skips the app bar.
+  keys.start('skip to content');
+  await keys.press('Tab');
+  expect(await focusedName(page)).toBe('Skip to content');
+
+  keys.start('sign in');
+  await keys.tabTo(is('Account'), 'the avatar', 'Shift+Tab');
+  await keys.press('Enter');
+  const login = page.getByTestId('login-screen');
+  await login.waitFor();
+  await keys.tabTo(is('User ID'), 'the user id field');
+  await keys.type(ctx.demoUser.userId);
+  // The field's icon is no stop: Tab goes straight on to the password.
+  await keys.press('Tab');
+  expect(await focusedName(page)).toBe('Password');
+  await keys.type(ctx.demoUser.password);
+  await keys.press('Enter');
+  await login.waitFor({ state: 'detached' });
+  await page.getByTestId('avatar-picture').first().waitFor();
+
+  keys.start('open the second card');
+  await keys.tabTo(is(`Open ${second}`), `"Open ${second}"`);
+  await keys.press('Enter');
+  const detail = detailPage(ctx);
+  await detail.getByTestId('detail-loading').waitFor({ state: 'detached', timeout: 20_000 });
+  // The new screen has the focus on its heading.
+  await expect.poll(() => focusedName(page)).toBe(second);
+  const video = mainMedia(ctx).locator('video').first();
+  await video.waitFor();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
+
+  keys.start('play/pause with Space');
+  const paused = () => video.evaluate((v: HTMLVideoElement) => v.paused);
+  const before = await paused();
+  await keys.press(' ');
+  await expect.poll(paused).toBe(!before);
+  if (!(await paused())) {
+    await keys.press(' ');
+    await expect.poll(paused).toBe(true);
+  }
+
+  keys.start('seek 5 s with the arrow keys');
+  await keys.tabTo(is('Seek'), 'the seek strip');
+  const at = await videoTime(mainMedia(ctx));
+  await keys.press('ArrowRight');
+  await expect.poll(async () => (await videoTime(mainMedia(ctx))) - at).toBeCloseTo(5, 0);
+  // The control layer shows while the focus is in it.
+  await expect
+    .poll(() =>
+      mainMedia(ctx)
+        .getByTestId('media-controls')
+        .evaluate((el) => getComputedStyle(el).opacity),
+    )
+    .not.toBe('0');
+  await ctx.screenshot('keyboard-seek');
+
+  keys.start('back to the list');
+  await keys.tabTo(is('Back'), 'the back button', 'Shift+Tab');
+  await keys.press('Enter');
+  await detail.waitFor({ state: 'detached' });
+  // Back on the list, the focus is on the card that opened the page.
+  await expect.poll(() => focusedName(page)).toBe(`Open ${second}`);
+
+  keys.start('post a comment and close the sheet with Escape');
+  await keys.tabTo(startsWith('Comments, '), 'the comments button');
+  const commentsButton = cards.nth(1).getByRole('button', { name: /^Comments, / });
+  await expect(commentsButton).toBeFocused();
+  await keys.press('Enter');
+  const sheet = page.getByTestId('message-list-screen');
+  await sheet.waitFor();
+  await keys.tabTo(is('Write message ...'), 'the message field');
+  const text = `Typed without a mouse ${Date.now()}`;
+  await keys.type(text);
+  await keys.press('Tab');
+  expect(await focusedName(page)).toBe('Send');
+  const sent = page.waitForResponse((r) => r.url().includes('/message/insert'));
+  await keys.press('Enter');
+  await sent;
+  await sheet.getByText(text).waitFor();
+  await keys.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  await expect(commentsButton).toBeFocused();
+
+  keys.start('the drawer’s "Landscape View"');
+  await keys.tabTo(is('Open menu'), 'the menu button', 'Shift+Tab', 120);
+  await keys.press('Enter');
+  await page.getByTestId('menu-tree').getByText('Sports', { exact: true }).waitFor();
+  await keys.tabTo(is('Landscape View'), '"Landscape View"');
+  await ctx.screenshot('keyboard-drawer');
+  await keys.press('Escape');
+  await page.getByTestId('drawer').waitFor({ state: 'hidden' });
+  expect(await focusedName(page)).toBe('Open menu');
+
+  keys.start('"New report"');
+  await keys.tabTo(is('New report'), '"New report"');
+  await keys.press('Enter');
+  await page.getByTestId('create-reporting-screen').waitFor();
+
+  const out = path.join(__dirname, '..', 'output', 'keyboard-presses.json');
+  fs.writeFileSync(out, JSON.stringify(keys.tasks, null, 2));
+}

@@ -1,0 +1,83 @@
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import { getFeedbackState, subscribeFeedback } from '@/navigation/store';
+
+/** How long a new screen may take to draw its heading before the focus is left alone. */
+const HEADING_WAIT_MS = 3_000;
+
+type El = HTMLElement;
+
+function shown(el: Element | null): el is El {
+  return (
+    !!el && el.isConnected && (el as El).getClientRects().length > 0 && !el.closest('[aria-hidden="true"], [inert]')
+  );
+}
+
+/** The focus is nowhere a user put it: on the page itself, or on something gone or hidden. */
+function focusLost(): boolean {
+  const now = document.activeElement;
+  return !now || now === document.body || now === document.documentElement || !shown(now);
+}
+
+/** The heading of the screen on top: the last one shown outside the dialogs. */
+function screenHeading(): El | undefined {
+  const all = Array.from(document.querySelectorAll<El>('[role="heading"], h1, h2, h3'));
+  return all.filter((h) => shown(h) && !h.closest('[role="dialog"], [role="alertdialog"]')).pop();
+}
+
+function focusQuietly(el: El): void {
+  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  el.focus({ preventScroll: true });
+}
+
+/**
+ * On the web, where the focus goes as screens change: a new screen takes it
+ * on its heading, and going back to a screen gives it back to the control
+ * that had it when that screen was left (the card that opened the page).
+ * A focus that a screen placed itself (a field it focuses) is left alone.
+ */
+export function useScreenFocus(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const left = new Map<string, El>();
+    const visited = new Set<string>();
+    let current = getFeedbackState().focusedRoute;
+    if (current) visited.add(current);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const onChange = () => {
+      const next = getFeedbackState().focusedRoute;
+      if (next === current) return;
+      const active = document.activeElement as El | null;
+      if (current && active && active !== document.body) left.set(current, active);
+      const returning = next !== undefined && visited.has(next);
+      // The app's first screen (after the splash) leaves the focus at the start of the page,
+      // where the first Tab reaches "Skip to content".
+      const first = visited.size <= 1 && !returning;
+      current = next;
+      if (!next) return;
+      visited.add(next);
+      if (first) return;
+      clearTimeout(timer);
+      const started = Date.now();
+      // The focus as the screen was left: still there, it has not been moved by the new screen.
+      const untouched = () => focusLost() || document.activeElement === active;
+      const settle = () => {
+        timer = undefined;
+        if (current !== next || !untouched()) return;
+        const opener = returning ? left.get(next) : undefined;
+        if (opener && shown(opener)) return focusQuietly(opener);
+        const heading = opener ? undefined : screenHeading();
+        if (heading && !heading.contains(active)) return focusQuietly(heading);
+        if (Date.now() - started < HEADING_WAIT_MS) timer = setTimeout(settle, 50);
+      };
+      timer = setTimeout(settle, 0);
+    };
+    const unsubscribe = subscribeFeedback(onChange);
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+    };
+  }, []);
+}
