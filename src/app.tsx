@@ -11,15 +11,27 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appIdentity } from '../app_identity';
 import { BehindOverlays, FeedbackHost } from '@/navigation/feedback_host';
+import { nav } from '@/navigation/nav';
+import appUpdates from '@/platform/app_updates';
 import { GestureRoot } from '@/navigation/gesture_root';
 import { RootNavigator } from '@/navigation/root_navigator';
 import { darkTheme, theme } from '@/theme';
 import { Log } from '@/util/log';
 import { paperSettings } from '@/widgets/paper_icon';
 
-/** Title of the app (window title on the web). */
-export const APP_TITLE = 'App';
+/** Title of the app (window title on the web): the build's name. */
+export const APP_TITLE = appIdentity({ EXPO_PUBLIC_APP_NAME: process.env.EXPO_PUBLIC_APP_NAME }).name;
+
+export const NEW_VERSION_MESSAGE = 'A new version is available';
+
+/** Offers a newer version of the web app once it has been fetched; it is taken at the next start otherwise. */
+function offerNewVersion(): void {
+  nav.snack(NEW_VERSION_MESSAGE, 24 * 60 * 60 * 1000, {
+    action: { label: 'Reload', onPress: () => appUpdates.takeNewVersion() },
+  });
+}
 
 /** The DM Sans weights the theme uses: the first screen's texts wait for them. */
 export const TEXT_FONTS = { DMSans_400Regular, DMSans_500Medium, DMSans_600SemiBold, DMSans_700Bold };
@@ -47,6 +59,7 @@ export function MyApp() {
   const [fontsLoaded, fontError] = Font.useFonts(TEXT_FONTS);
   useEffect(() => {
     void loadIconFonts();
+    appUpdates.start(offerNewVersion);
   }, []);
   const paperTheme = scheme === 'dark' ? darkTheme : theme;
   if (!fontsLoaded && !fontError) return <View style={styles.blank} />;

@@ -11,6 +11,7 @@ const WEB_TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
@@ -73,6 +74,9 @@ export const BUILDING_PAGE = `<!DOCTYPE html>
 </body>
 </html>
 `;
+
+/** The web app's files that keep their names from version to version. */
+const UNHASHED_ENTRY_FILES = new Set(['index.html', 'sw.js', 'sw-downloads.js', 'manifest.webmanifest']);
 
 /** Bundle files whose names carry their content's hash: they never change under their address. */
 function isHashed(rel: string): boolean {
@@ -173,7 +177,8 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: stri
     const file = (rel && safeFile(root, rel)) || safeFile(root, 'index.html');
     if (!file) throw notFound('The web build has no index.html');
     const type = WEB_TYPES[path.extname(file).toLowerCase()];
-    if (path.basename(file) === 'index.html') reply.header('Cache-Control', 'no-cache');
+    // The page, the manifest and the service worker are checked on every start: that is how a new version is found.
+    if (UNHASHED_ENTRY_FILES.has(path.relative(root, file).split(path.sep).join('/'))) reply.header('Cache-Control', 'no-cache');
     else if (isHashed(path.relative(root, file).split(path.sep).join('/')))
       reply.header('Cache-Control', 'public, max-age=31536000, immutable');
     return sendFile(req, reply, file, type);

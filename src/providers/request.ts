@@ -13,6 +13,7 @@
 
 import { Config } from '@/config';
 import { asObject, indexPath, isJsonObject, jsonTypeOf, type FromJson, type JsonObject } from '@/models/json';
+import { throughOfflineStage } from '@/providers/offline_stage';
 import { Log } from '@/util/log';
 import { Session } from '@/util/session';
 import { recoverFromRefusal } from '@/util/session_recovery';
@@ -284,9 +285,14 @@ export class RequestTimeoutError extends Error {
 /**
  * Sends one request and reads the whole answer. Transport failures throw, and
  * so does an answer that has not fully come within the time limit (multipart
- * uploads, which show their own progress, have none).
+ * uploads, which show their own progress, have none). Reads pass the offline
+ * stage (their last accepted answer stands in when none comes).
  */
 export async function send(req: SendRequest): Promise<Answer> {
+  return throughOfflineStage(req, () => sendLive(req));
+}
+
+async function sendLive(req: SendRequest): Promise<Answer> {
   if (req.form) return sendOnce(req);
   const limit = Config.requestTimeoutMs;
   const abort = new AbortController();
