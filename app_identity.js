@@ -16,7 +16,8 @@ function appIdentity(env = process.env) {
   const shortName = (env.APP_SHORT_NAME ?? '').trim() || (name.length <= 12 ? name : name.slice(0, 12).trimEnd());
   if (shortName.length > 12) throw new Error('APP_SHORT_NAME must be at most 12 characters.');
   const bundleId = env.APP_BUNDLE_ID || 'org.example.mediaclient';
-  if (!BUNDLE_ID.test(bundleId)) throw new Error('APP_BUNDLE_ID must be a reverse domain name such as org.example.app.');
+  if (!BUNDLE_ID.test(bundleId))
+    throw new Error('APP_BUNDLE_ID must be a reverse domain name such as org.example.app.');
   const scheme = env.APP_SCHEME || 'mediaclient';
   if (!SCHEME.test(scheme)) throw new Error('APP_SCHEME must be lower-case letters, digits, "+", "-" or ".".');
   const icon = env.APP_ICON || './assets/images/icon.png';

@@ -56,7 +56,9 @@ export function linkedIndexHtml(html: string, identity: AppIdentity): string {
   ].join('');
   let out = html.replace(/<link rel="manifest"[^>]*>|<meta name="theme-color"[^>]*>/g, '');
   const title = `<title>${escapeHtml(identity.name)}</title>`;
-  out = /<title>[\s\S]*?<\/title>/.test(out) ? out.replace(/<title>[\s\S]*?<\/title>/, title) : out.replace('</head>', `${title}</head>`);
+  out = /<title>[\s\S]*?<\/title>/.test(out)
+    ? out.replace(/<title>[\s\S]*?<\/title>/, title)
+    : out.replace('</head>', `${title}</head>`);
   return out.replace('</head>', `${head}</head>`);
 }
 
@@ -66,7 +68,13 @@ async function writeIcons(outDir: string, root: string, identity: AppIdentity): 
   for (const size of ICON_SIZES) {
     const { source } = await generateImageAsync(
       { projectRoot: root, cacheType: 'web-app-icons' },
-      { src: path.resolve(root, identity.icon), width: size, height: size, resizeMode: 'contain', backgroundColor: identity.backgroundColor },
+      {
+        src: path.resolve(root, identity.icon),
+        width: size,
+        height: size,
+        resizeMode: 'contain',
+        backgroundColor: identity.backgroundColor,
+      },
     );
     fs.writeFileSync(path.join(dir, `icon-${size}.png`), source);
   }

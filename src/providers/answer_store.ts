@@ -139,7 +139,11 @@ export class AnswerStore {
   }
 
   /** Keeps `answer` as the last one of `req` for `account`, evicting the oldest entries beyond the bound. */
-  keep(account: string, req: ReadRequest, answer: { status: number; contentType: string | null; text: string }): Promise<void> {
+  keep(
+    account: string,
+    req: ReadRequest,
+    answer: { status: number; contentType: string | null; text: string },
+  ): Promise<void> {
     return this.serial(async () => {
       const key = requestKey(account, req);
       const size = (key.length + answer.text.length) * 2;

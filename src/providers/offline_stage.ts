@@ -33,7 +33,10 @@ let store: AnswerStore | undefined;
 let stopForgetting: (() => void) | undefined;
 
 /** Switches the stage on with `shelf` (or off with undefined); signing out removes the account's answers. */
-export function installAnswerStore(shelf: AnswerShelf | undefined, options?: { limitBytes?: number }): AnswerStore | undefined {
+export function installAnswerStore(
+  shelf: AnswerShelf | undefined,
+  options?: { limitBytes?: number },
+): AnswerStore | undefined {
   stopForgetting?.();
   stopForgetting = undefined;
   store = shelf ? new AnswerStore(shelf, options) : undefined;

@@ -377,11 +377,7 @@ describe('faults of the server', () => {
 
 describe('the log holds no secret', () => {
   it('every operation, signed out and signed in', async () => {
-    const secrets = new Set<string>([
-      server.settings.defaultToken,
-      server.demoUser.password,
-      server.demoStreamKey,
-    ]);
+    const secrets = new Set<string>([server.settings.defaultToken, server.demoUser.password, server.demoStreamKey]);
     const lines = await Log.capture(async () => {
       const common = new CommonProvider();
       await common.register('Log Tester', `log-${Date.now()}@example.org`, 'L0g-secret-pw');

@@ -12,8 +12,8 @@ interface Schema extends DBSchema {
 export const SHELF_DATABASE = 'kept-answers';
 
 /** The shelf in IndexedDB; in memory where IndexedDB cannot open (a private window may refuse it). */
-export function indexedDbShelf(factory: IDBFactory | undefined = globalThis.indexedDB): AnswerShelf {
-  if (!factory) return memoryShelf();
+export function indexedDbShelf(): AnswerShelf {
+  if (typeof indexedDB === 'undefined') return memoryShelf();
   let db: Promise<IDBPDatabase<Schema>> | undefined;
   const open = () =>
     (db ??= openDB<Schema>(SHELF_DATABASE, 1, {
@@ -29,7 +29,11 @@ export function indexedDbShelf(factory: IDBFactory | undefined = globalThis.inde
     async put(entry) {
       const tx = (await open()).transaction(['answers', 'info'], 'readwrite');
       const { key, account, savedAt, size } = entry;
-      await Promise.all([tx.objectStore('answers').put(entry), tx.objectStore('info').put({ key, account, savedAt, size }), tx.done]);
+      await Promise.all([
+        tx.objectStore('answers').put(entry),
+        tx.objectStore('info').put({ key, account, savedAt, size }),
+        tx.done,
+      ]);
     },
     async remove(keys) {
       if (keys.length === 0) return;

@@ -13,7 +13,9 @@ const appUpdates: AppUpdates = {
     workbox = new Workbox('/sw.js', { scope: '/' });
     // A version that waits (found now or at a later check) is offered; it is taken at the next start otherwise.
     workbox.addEventListener('waiting', () => onNewVersion());
-    workbox.register().catch((error: unknown) => Log.info('AppUpdates', `service worker not registered: ${Log.errorText(error)}`));
+    workbox
+      .register()
+      .catch((error: unknown) => Log.info('AppUpdates', `service worker not registered: ${Log.errorText(error)}`));
   },
   takeNewVersion() {
     if (!workbox) return;
