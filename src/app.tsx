@@ -6,7 +6,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,6 +19,7 @@ import { GestureRoot } from '@/navigation/gesture_root';
 import { RootNavigator } from '@/navigation/root_navigator';
 import { darkTheme, theme } from '@/theme';
 import { Log } from '@/util/log';
+import { OfflineStrip } from '@/widgets/offline_strip';
 import { paperSettings } from '@/widgets/paper_icon';
 
 /** Title of the app (window title on the web): the build's name. */
@@ -57,6 +58,8 @@ export function loadIconFonts(): Promise<void> {
 export function MyApp() {
   const scheme = useColorScheme();
   const [fontsLoaded, fontError] = Font.useFonts(TEXT_FONTS);
+  // A new start of the screens (the offline strip's "Retry" on a device).
+  const [generation, setGeneration] = useState(0);
   useEffect(() => {
     void loadIconFonts();
     appUpdates.start(offerNewVersion);
@@ -69,8 +72,9 @@ export function MyApp() {
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <StatusBar style="dark" />
           <View style={styles.root}>
+            <OfflineStrip restart={() => setGeneration((g) => g + 1)} />
             <BehindOverlays>
-              <RootNavigator title={APP_TITLE} />
+              <RootNavigator key={generation} title={APP_TITLE} />
             </BehindOverlays>
             <FeedbackHost />
           </View>

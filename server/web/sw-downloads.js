@@ -43,7 +43,7 @@ async function fromDownloads(request) {
   return ranged(request, hit);
 }
 
-/** The addresses kept, known at once in the fetch handler (pictures not kept go on to the picture cache). */
+/** The addresses kept, known at once in the fetch handler: any other request goes on untouched. */
 let known = new Set();
 async function refreshKnown() {
   const cache = await caches.open(DOWNLOADS_CACHE);
@@ -62,6 +62,6 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || !MEDIA_PATHS.some((p) => url.pathname.startsWith(p))) return;
-  if (request.destination === 'image' && !known.has(keyOf(request.url))) return;
+  if (!known.has(keyOf(request.url))) return;
   event.respondWith(fromDownloads(request));
 });
