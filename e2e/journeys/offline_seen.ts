@@ -31,6 +31,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await openAt(ctx, `/media/${SEED.pdf}`);
   const dialog = page.getByTestId('dialog');
   await dialog.getByText('Reload', { exact: true }).waitFor({ timeout: 40_000 });
+  await expect(dialog).toContainText('You are offline, and this was not seen before.');
   await ctx.screenshot('offline_unseen');
 
   // Back online: "Retry" asks again and the strip goes.

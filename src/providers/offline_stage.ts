@@ -13,11 +13,12 @@ import { Session } from '@/util/session';
 
 export const OFFLINE_STRIP_TEXT = 'Offline: showing what you saw last';
 export const OFFLINE_WRITE_MESSAGE = 'You are offline: nothing was sent. Try again when you are back online.';
+export const OFFLINE_UNSEEN_MESSAGE = 'You are offline, and this was not seen before. Try again when you are back online.';
 
-/** A write refused before sending, because there is no network. */
+/** A write refused before sending, or a read with nothing kept, because there is no network. */
 export class OfflineError extends Error {
-  constructor() {
-    super(OFFLINE_WRITE_MESSAGE);
+  constructor(message = OFFLINE_WRITE_MESSAGE) {
+    super(message);
     this.name = 'OfflineError';
   }
 }
@@ -120,7 +121,7 @@ export async function throughOfflineStage(req: ReadRequest, live: () => Promise<
     answer = await live();
   } catch (error) {
     const last = await kept.lookup(account, req);
-    if (!last) throw error;
+    if (!last) throw knownOffline() ? new OfflineError(OFFLINE_UNSEEN_MESSAGE) : error;
     showingKept.set(true);
     return { url: req.url, status: last.status, text: last.text, contentType: last.contentType };
   }
