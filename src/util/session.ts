@@ -68,10 +68,12 @@ export class Session {
    */
   static async signOut(): Promise<void> {
     let accountId = '';
-    try {
-      accountId = (await Session.getAccount())?.accountId ?? '';
-    } catch {
-      // an unreadable record: nothing of it to forget
+    if (signOutListeners.size > 0) {
+      try {
+        accountId = (await Session.getAccount())?.accountId ?? '';
+      } catch {
+        // an unreadable record: nothing of it to forget
+      }
     }
     await Session.remove('accountModel');
     await Session.remove('accessToken');
