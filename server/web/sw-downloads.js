@@ -16,7 +16,8 @@ function keyOf(url) {
 
 async function ranged(request, response) {
   const range = request.headers.get('range');
-  if (!range) return response;
+  // The whole file as it was fetched (the player reads its address from it, as from the network's).
+  if (!range || /^bytes=0-$/.test(range.trim())) return response;
   const m = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
   const blob = await response.blob();
   const size = blob.size;

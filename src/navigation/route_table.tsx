@@ -50,6 +50,7 @@ export type RouteParams = {
   MediaViewDetail: Record<string, never>;
   Cropper: Record<string, never>;
   LiveView: Record<string, never>;
+  Downloads: Record<string, never>;
 };
 
 export type RouteName = keyof RouteParams;
@@ -178,6 +179,12 @@ export const ROUTE_TABLE: { [N in RouteName]: RouteDef<N> } = {
   LiveView: route({
     load: () => import('@/screens/upload/live_view_screen').then((m) => m.LiveViewScreen),
     props: () => ({}),
+  }),
+  Downloads: route({
+    path: 'downloads',
+    load: () => import('@/screens/downloads/downloads_screen').then((m) => m.DownloadsScreen),
+    props: () => ({}),
+    title: () => 'Downloads',
   }),
 };
 
