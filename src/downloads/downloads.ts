@@ -198,7 +198,12 @@ export class Downloads {
     this.jobs.set(mediaId, job);
     this.emit();
     const done = (async () => {
-      if (typeof kind !== 'string') throw new Error(kind.refused);
+      if (typeof kind !== 'string') {
+        job.state = 'failed';
+        job.error = kind.refused;
+        this.emit();
+        throw new Error(kind.refused);
+      }
       const names: string[] = [];
       const urls: string[] = [];
       let size = 0;
