@@ -65,4 +65,21 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await rows.filter({ hasText: doc.title }).getByLabel('Open', { exact: true }).click();
   await page.locator('.react-pdf__Page[data-page-number="1"] canvas').first().waitFor({ timeout: 30_000 });
   await page.context().setOffline(false);
+
+  // What the page keeps now, cache by cache (for the record; no bound is judged here).
+  const sizes = await page.evaluate(async () => {
+    const out: Record<string, number> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      let total = 0;
+      for (const req of await cache.keys()) total += (await (await cache.match(req))!.blob()).size;
+      out[name] = total;
+    }
+    const estimate = (await navigator.storage.estimate()) as StorageEstimate & {
+      usageDetails?: Record<string, number>;
+    };
+    out['indexedDB (estimate)'] = estimate.usageDetails?.indexedDB ?? -1;
+    return out;
+  });
+  console.log(`kept sizes in bytes: ${JSON.stringify(sizes)}`);
 }

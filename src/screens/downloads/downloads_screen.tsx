@@ -11,6 +11,8 @@ import { fileKindOf } from '@/util/file_kind';
 import { BackAction } from '@/widgets/back_action';
 import { DialogWidget } from '@/widgets/dialog_widget';
 
+const EMPTY_TEXT = 'Nothing downloaded yet. Choose "Download" in an item\'s menu.';
+
 const DATE = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric' });
 
 /** What was downloaded for offline viewing: play or open, delete; the total against the bound. */
@@ -58,9 +60,7 @@ export function DownloadsScreen() {
       <Text style={styles.total} testID="downloads-total">
         {`${formatBytes(total)} of ${formatBytes(downloads.limit)} used`}
       </Text>
-      {list && list.length === 0 ? (
-        <Text style={styles.empty}>Nothing downloaded yet. Choose "Download" in an item's menu.</Text>
-      ) : null}
+      {list && list.length === 0 ? <Text style={styles.empty}>{EMPTY_TEXT}</Text> : null}
       <FlatList
         data={list ?? []}
         keyExtractor={(e) => e.mediaId}
