@@ -88,7 +88,7 @@ describe('start-up', () => {
 
   it('a stale sign-in removed by the request pipeline shows "Session ended" at the top', async () => {
     await main(jest.fn());
-    const { recoverFromRefusal } = jest.requireActual('@/util/session_recovery');
+    const { recoverFromRefusal } = jest.requireActual('@/providers/pipeline/session_recovery');
     await Session.set('accessToken', 'stale');
     await recoverFromRefusal({ Authorization: 'Bearer stale', appsId: 'x' });
     expect(getFeedbackState().notice?.title).toBe('Session ended');

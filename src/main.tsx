@@ -7,9 +7,9 @@ import answerShelf from '@/platform/answer_shelf';
 import push, { type RemoteMessage } from '@/platform/push';
 import systemChrome from '@/platform/system_chrome';
 import { nav } from '@/navigation/nav';
-import { answerStore, installAnswerStore } from '@/providers/offline_stage';
+import { answerStore, installAnswerStore } from '@/providers/pipeline/offline';
 import { Log } from '@/util/log';
-import { onSessionEnded, SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '@/util/session_recovery';
+import { onSessionEnded, SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '@/providers/pipeline/session_recovery';
 
 /** Log tag of push messaging. */
 export const PUSH_TAG = 'FIREBASE';

@@ -1,5 +1,3 @@
-import type React from 'react';
-
 import { Config } from '@/config';
 import { AppsModel } from '@/models/apps_model';
 import { MediaModel } from '@/models/media_model';
@@ -7,11 +5,12 @@ import { MediaViewModel } from '@/models/media_view_model';
 import { MenuModel } from '@/models/menu_model';
 import type { LocalFile } from '@/platform/picker';
 import { StreamRecordModel } from '@/models/stream_record_model';
+import { ROUTE_NAMES, ROUTE_PATHS, type RouteDef, type RouteName } from '@/navigation/routes';
 
 /**
- * Every screen that can be pushed, registered once: its name, its web
- * address (none for in-memory routes such as the viewers), the loader of its
- * code and how its props are made.
+ * The loader of every route's screen and how its props are made; the names,
+ * params and addresses are in `routes.ts`. Only the root navigator reads this
+ * table: it names every screen.
  *
  * How a screen gets its input. Params are what the address carries: texts
  * only (ids), so they survive a reload and travel in a link. A push may also
@@ -26,58 +25,16 @@ import { StreamRecordModel } from '@/models/stream_record_model';
  * route's `resolve` loads the record first and refuses an empty answer with
  * the error dialog ("Reload", "Close").
  *
- * Adding a route: add its params to `RouteParams`, its entry to
- * `ROUTE_TABLE` with a lazy `load` (a dynamic `import()`, so that the screen's
+ * Adding a route: add its params to `RouteParams` and its address to
+ * `ROUTE_PATHS` (`routes.ts`), its entry here with a lazy `load` (a dynamic `import()`, so that the screen's
  * code loads on demand; never import a screen here or in another screen to
  * open it), and open it by name. The linking configuration and the browser
  * addresses follow from the table.
  */
 
-/** The params of each route (serialisable texts only). */
-export type RouteParams = {
-  Splash: Record<string, never>;
-  Home: Record<string, never>;
-  MediaDetail: { mediaId: string };
-  MediaViews: { mediaId: string };
-  MediaComments: { mediaId: string };
-  Folder: { menuId: string };
-  Recording: { streamRecordId: string };
-  Profile: Record<string, never>;
-  Landscape: Record<string, never>;
-  Report: Record<string, never>;
-  PhotoView: { url: string };
-  PdfView: { url: string };
-  MediaViewDetail: Record<string, never>;
-  Cropper: Record<string, never>;
-  LiveView: Record<string, never>;
-  Downloads: Record<string, never>;
-};
+type Loader<N extends RouteName, P> = Omit<RouteDef<N, P>, 'path'>;
 
-export type RouteName = keyof RouteParams;
-
-export interface RouteDef<N extends RouteName = RouteName, P = any> {
-  /** Web address pattern (`/media/:mediaId`); none: an in-memory route, whose address is that of the route under it. */
-  path?: string;
-  /** Loads the screen's component (a dynamic import, cached). */
-  load: () => Promise<React.ComponentType<P>>;
-  /** The screen's props from the route's params and the record handed to the push (if any). */
-  props: (params: RouteParams[N], record: unknown) => P;
-  /**
-   * Opened without a record (from an address): loads the record by id before
-   * the screen is shown. Gives undefined for an id that names nothing.
-   */
-  resolve?: (params: RouteParams[N]) => Promise<unknown>;
-  /** The window title before the screen names its own (web). */
-  title?: (params: RouteParams[N], record: unknown) => string | undefined;
-  /** A screen that is part of the first bundle, drawn without waiting (the splash). */
-  screen?: () => React.ComponentType<P>;
-  /** What the error dialog says when `resolve` finds nothing. */
-  notFound?: string;
-  /** An in-memory route that means nothing without its record (re-opened by the browser's forward button): it closes. */
-  needsRecord?: boolean;
-}
-
-function route<N extends RouteName, P>(def: RouteDef<N, P>): RouteDef<N, P> {
+function route<N extends RouteName, P>(def: Loader<N, P>): Loader<N, P> {
   return def;
 }
 
@@ -85,7 +42,7 @@ function recordOf<T>(record: unknown, type: new (...a: any[]) => T): T | undefin
   return record instanceof type ? record : undefined;
 }
 
-export const ROUTE_TABLE: { [N in RouteName]: RouteDef<N> } = {
+const LOADERS: { [N in RouteName]: Loader<N, any> } = {
   Splash: route({
     load: () => import('@/splash_screen').then((m) => m.SplashScreen),
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -94,13 +51,11 @@ export const ROUTE_TABLE: { [N in RouteName]: RouteDef<N> } = {
     props: (_p, record) => ({ appsModel: recordOf(record, AppsModel) ?? new AppsModel({ appsId: Config.appsId }) }),
   }),
   Home: route({
-    path: '',
     load: () => import('@/screens/media/portrait/media_list_screen').then((m) => m.MediaListScreen),
     props: (_p, record) => ({ appsModel: recordOf(record, AppsModel) ?? new AppsModel(), isLandscape: false }),
     title: (_p, record) => recordOf(record, AppsModel)?.appName,
   }),
   MediaDetail: route({
-    path: 'media/:mediaId',
     load: () => import('@/screens/media/portrait/media_detail_screen').then((m) => m.MediaDetailScreen),
     props: (p, record) => ({ media: recordOf(record, MediaModel) ?? new MediaModel({ mediaId: p.mediaId }) }),
     title: (_p, record) => recordOf(record, MediaModel)?.title,
@@ -112,22 +67,18 @@ export const ROUTE_TABLE: { [N in RouteName]: RouteDef<N> } = {
     notFound: 'Media not found',
   }),
   MediaViews: route({
-    path: 'media/:mediaId/views',
     load: () => import('@/screens/media_view/media_view_list_screen').then((m) => m.MediaViewListScreen),
     props: () => ({}),
   }),
   MediaComments: route({
-    path: 'media/:mediaId/comments',
-    load: () => import('@/navigation/pages/comments_page').then((m) => m.CommentsPage),
+    load: () => import('@/screens/message/comments_page').then((m) => m.CommentsPage),
     props: (p, record) => ({ media: recordOf(record, MediaModel) ?? new MediaModel({ mediaId: p.mediaId }) }),
   }),
   Folder: route({
-    path: 'folder/:menuId',
     load: () => import('@/screens/folder_media/folder_media_list_screen').then((m) => m.FolderMediaListScreen),
     props: (p, record) => ({ menu: recordOf(record, MenuModel) ?? new MenuModel({ menuId: p.menuId }) }),
   }),
   Recording: route({
-    path: 'recording/:streamRecordId',
     load: () => import('@/screens/stream_record/stream_record_detail_screen').then((m) => m.StreamRecordDetailScreen),
     props: (p, record) => ({
       streamRecord:
@@ -143,17 +94,14 @@ export const ROUTE_TABLE: { [N in RouteName]: RouteDef<N> } = {
     notFound: 'Recording not found',
   }),
   Profile: route({
-    path: 'profile',
     load: () => import('@/screens/auth/profile_screen').then((m) => m.ProfileScreen),
     props: () => ({}),
   }),
   Landscape: route({
-    path: 'landscape',
     load: () => import('@/screens/media/landscape/index_screen').then((m) => m.IndexScreen),
     props: (_p, record) => ({ appsModel: recordOf(record, AppsModel) }),
   }),
   Report: route({
-    path: 'report',
     load: () => import('@/screens/reporting/create_reporting_screen').then((m) => m.CreateReportingScreen),
     props: () => ({}),
   }),
@@ -181,11 +129,13 @@ export const ROUTE_TABLE: { [N in RouteName]: RouteDef<N> } = {
     props: () => ({}),
   }),
   Downloads: route({
-    path: 'downloads',
     load: () => import('@/screens/downloads/downloads_screen').then((m) => m.DownloadsScreen),
     props: () => ({}),
     title: () => 'Downloads',
   }),
 };
 
-export const ROUTE_NAMES = Object.keys(ROUTE_TABLE) as RouteName[];
+/** Every route with its loader and its address pattern. */
+export const ROUTE_TABLE = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [name, { ...LOADERS[name], path: ROUTE_PATHS[name] }]),
+) as { [N in RouteName]: RouteDef<N> };

@@ -1,14 +1,9 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { RouteKeyContext } from '@/navigation/route_key';
+import { navigationRef } from '@/navigation/stack_ref';
 import { onNavigationReset } from '@/navigation/store';
-
-/** The navigator's handle, set by the navigator (kept here so the title needs nothing else of the adapter). */
-export const titleRef: {
-  current?: ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>;
-} = {};
 
 /**
  * The browser window's title follows the focused screen: the title a screen
@@ -33,7 +28,7 @@ export function setDefaultTitle(key: string, title: string | undefined): void {
 /** Writes the focused screen's title into the browser's window title. */
 export function applyDocumentTitle(): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  const key = titleRef.current?.isReady() ? titleRef.current.getCurrentRoute()?.key : undefined;
+  const key = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
   const title = (key && (titles.get(key) || defaultTitles.get(key))) || appTitle;
   if (document.title !== title) document.title = title;
 }

@@ -3,7 +3,7 @@ import { AccountModel } from '@/models/account_model';
 import { asObject, requireText } from '@/models/json';
 import { Provider } from '@/providers/provider';
 import { HeaderSets, path, requestOk, requestRecord, send, successEnvelope, writeLog } from '@/providers/request';
-import { endRefusedSession } from '@/util/session_recovery';
+import { endRefusedSession } from '@/providers/pipeline/session_recovery';
 
 /**
  * A local file to upload. On the web the picker hands over the bytes as a

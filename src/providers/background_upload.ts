@@ -1,6 +1,6 @@
 import uploader, { type MultipartUpload } from '@/platform/uploader';
 import { Log } from '@/util/log';
-import { endRefusedSession, SESSION_TAG } from '@/util/session_recovery';
+import { endRefusedSession, SESSION_TAG } from '@/providers/pipeline/session_recovery';
 
 /**
  * Queues a background upload. Its answer is watched from here, outside any

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { nav } from '@/navigation/nav';
 import { renderWithHost, resetHost } from '@/navigation/testing';
-import { OFFLINE_STRIP_TEXT, showingKept } from '@/providers/offline_stage';
+import { OFFLINE_STRIP_TEXT, showingKept } from '@/providers/pipeline/offline';
 import { OfflineStrip } from '@/widgets/offline_strip';
 
 afterEach(() => {

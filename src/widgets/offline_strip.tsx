@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OFFLINE_STRIP_TEXT, showingKept } from '@/providers/offline_stage';
+import { OFFLINE_STRIP_TEXT, showingKept } from '@/providers/pipeline/offline';
 import { fontFor } from '@/theme';
 
 /**

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import type { MediaModel } from '@/models/media_model';
-import { shareTextOf } from '@/navigation/addresses';
+import { shareTextOf } from '@/navigation/routes';
 import share from '@/platform/share';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';

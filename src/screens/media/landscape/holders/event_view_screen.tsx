@@ -22,8 +22,7 @@ import { showReloadDialog } from '@/widgets/reload_dialog';
 
 import { ChildMediaHolder } from './child_media_holder';
 import { LandingButton, LandingDescr, LandingView } from './landing_view';
-import { MediaHolderController } from './media_holder_controller';
-import { MediaHolderScreen } from './media_holder_screen';
+import { MediaHolderController, type MediaHolderScreenProps } from './media_holder_controller';
 import { PipMediaHolderScreen } from './pip_media_holder_screen';
 import { useSlide } from './slide';
 
@@ -35,6 +34,11 @@ const EMPTY = new MediaModel();
 export interface EventViewScreenProps {
   /** The event (content type "7"). */
   media: MediaModel;
+  /**
+   * The main holder that plays a child: the holder that shows this event
+   * hands itself in, as a child may be any kind of item.
+   */
+  Holder: React.ComponentType<MediaHolderScreenProps>;
 }
 
 /** The event's main holder reports player changes; nothing in the view shows them. */
@@ -47,7 +51,7 @@ const ignoreStatus = () => undefined;
  * slides down over the landing page) or in its own picture-in-picture frame;
  * "Play Event" plays the first child.
  */
-export function EventViewScreen({ media }: EventViewScreenProps) {
+export function EventViewScreen({ media, Holder }: EventViewScreenProps) {
   const { width, height } = useWindowDimensions();
   const [provider] = useState(() => new MediaChildProvider());
   const mainController = useMemo(() => new MediaHolderController(), []);
@@ -69,8 +73,7 @@ export function EventViewScreen({ media }: EventViewScreenProps) {
   });
   const { load } = paged;
   // An empty strip cannot be scrolled to ask again: once a load ended with nothing, it offers "Reload".
-  const stripEmpty =
-    !paged.isLoading && paged.items.length === 0 && (paged.isLastPage || paged.error !== undefined);
+  const stripEmpty = !paged.isLoading && paged.items.length === 0 && (paged.isLastPage || paged.error !== undefined);
 
   const onPlayPressed = useCallback(
     (child: MediaChildModel) => {
@@ -144,7 +147,7 @@ export function EventViewScreen({ media }: EventViewScreenProps) {
         pointerEvents={selectedChild ? 'auto' : 'none'}
         testID="event-main-holder"
       >
-        <MediaHolderScreen
+        <Holder
           controller={mainController}
           media={selectedChild?.media ?? EMPTY}
           onStatus={ignoreStatus}

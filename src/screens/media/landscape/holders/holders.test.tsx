@@ -343,7 +343,7 @@ describe('EventViewScreen', () => {
       const body = req.body as { offset: number; limit: number };
       return rows(all.slice(body.offset, body.offset + body.limit));
     });
-    renderScreen(<EventViewScreen media={event()} />);
+    renderScreen(<EventViewScreen media={event()} Holder={MediaHolderScreen} />);
     await settle();
     const list = screen.getByTestId('event-strip-list');
     const scroll = () =>
@@ -366,7 +366,7 @@ describe('EventViewScreen', () => {
 
   it('a child in the picture-in-picture frame plays beside the main one; closing the frame hides the strip', async () => {
     net.on('POST', '/media-rest/media_child/list', () => rows([childRow('c1'), childRow('c2')]));
-    renderScreen(<EventViewScreen media={event()} />);
+    renderScreen(<EventViewScreen media={event()} Holder={MediaHolderScreen} />);
     await settle();
     const tiles = screen.getAllByTestId('child-media-holder');
     fireEvent.press(within(tiles[0]).getByLabelText('Play'));
@@ -389,7 +389,7 @@ describe('EventViewScreen', () => {
     net.on('POST', '/media-rest/media_child/list', () => (fail ? refused() : rows([childRow('c1')])));
     const { DialogWidget } = require('@/widgets/dialog_widget');
     const confirm = jest.spyOn(DialogWidget, 'confirmDialog').mockImplementation(() => undefined);
-    renderScreen(<EventViewScreen media={event()} />);
+    renderScreen(<EventViewScreen media={event()} Holder={MediaHolderScreen} />);
     await settle();
     expect(confirm).toHaveBeenCalledWith(expect.any(Function), 'Network request failed', 'Reload', {
       negativeLabel: 'Close',
@@ -408,7 +408,7 @@ describe('EventViewScreen', () => {
     net.on('POST', '/media-rest/media_child/list', () => (fail ? failure : rows([childRow('c1')])));
     const { DialogWidget } = require('@/widgets/dialog_widget');
     jest.spyOn(DialogWidget, 'confirmDialog').mockImplementation(() => undefined);
-    renderScreen(<EventViewScreen media={event()} />);
+    renderScreen(<EventViewScreen media={event()} Holder={MediaHolderScreen} />);
     await settle();
     const strip = screen.getByTestId('event-strip');
     expect(within(strip).queryAllByTestId('child-media-holder')).toHaveLength(0);

@@ -1,4 +1,5 @@
 import type { MediaModel } from '@/models/media_model';
+import type { RuningTextModel } from '@/models/runing_text_model';
 
 /**
  * The owner's handle on a landscape holder (`MediaHolderScreen`,
@@ -12,4 +13,29 @@ import type { MediaModel } from '@/models/media_model';
 export class MediaHolderController {
   /** Shows this record in the holder; completes when the switch is done. */
   show: (media: MediaModel) => Promise<void> = async () => undefined;
+}
+
+/** What an owner hands a main holder (`MediaHolderScreen`). */
+export interface MediaHolderScreenProps {
+  /** Filled with the holder's `show` at start. */
+  controller: MediaHolderController;
+  /** Shown at start (owners pass an empty record); given to the snip button at every render. */
+  media: MediaModel;
+  /** Called with "archive.playing" on every player change while the item plays. Keep it stable. */
+  onStatus: (status: string) => void;
+  /** Run at the end of the close button's work. Keep it stable. */
+  onClose?: () => void;
+  /** The tenant's ticker along the top. */
+  showRunningText: boolean;
+  /**
+   * The page's running texts for the ticker: the page asks for them once
+   * (`useRunningTexts`); none, or an empty list, leaves the ticker out.
+   */
+  runningTexts?: RuningTextModel[];
+  /**
+   * Set while a panel of the owner lies over the holder's top-left corner: the
+   * close button, which would show through under the panel's own controls, is
+   * left out until the panel goes.
+   */
+  closeHidden?: boolean;
 }

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { MediaModel } from '@/models/media_model';
 import type { RuningTextModel } from '@/models/runing_text_model';
 import bus, { KILL_VIDEO } from '@/platform/bus';
-import videoPlayer, { type VideoPlayer } from '@/platform/video_player';
+import type { VideoPlayer } from '@/platform/video_player';
 import { ButtonCloseWidget } from '@/screens/media/landscape/buttons';
 import { PdfViewScreen } from '@/screens/media/landscape/pdf_view_screen';
 import { PhotoViewScreen } from '@/screens/media/landscape/photo_view_screen';
@@ -18,8 +18,8 @@ import { VideoSnipButtonWidget } from '@/widgets/video_snip_button_widget';
 
 import { DocumentViewScreen } from './document_view_screen';
 import { EventViewScreen } from './event_view_screen';
-import { MediaHolderController } from './media_holder_controller';
-import { PlayerPicture } from './player_views';
+import type { MediaHolderScreenProps } from './media_holder_controller';
+import { createHolderPlayer, PlayerPicture } from './player_views';
 
 /** Log tag of the main holder (its ticker's failures are logged under it too). */
 export const MEDIA_HOLDER_TAG = 'MediaHolderScreenState';
@@ -30,37 +30,8 @@ export const TICKER_HEIGHT = 30;
 /** What a holder reports to its owner on every player change while its item plays. */
 export const ARCHIVE_PLAYING = 'archive.playing';
 
-export interface MediaHolderScreenProps {
-  /** Filled with the holder's `show` at start. */
-  controller: MediaHolderController;
-  /** Shown at start (owners pass an empty record); given to the snip button at every render. */
-  media: MediaModel;
-  /** Called with "archive.playing" on every player change while the item plays. Keep it stable. */
-  onStatus: (status: string) => void;
-  /** Run at the end of the close button's work. Keep it stable. */
-  onClose?: () => void;
-  /** The tenant's ticker along the top. */
-  showRunningText: boolean;
-  /**
-   * The page's running texts for the ticker: the page asks for them once
-   * (`useRunningTexts`); none, or an empty list, leaves the ticker out.
-   */
-  runningTexts?: RuningTextModel[];
-  /**
-   * Set while a panel of the owner lies over the holder's top-left corner: the
-   * close button, which would show through under the panel's own controls, is
-   * left out until the panel goes.
-   */
-  closeHidden?: boolean;
-}
-
 export function isPlayedType(contentTypeId: string): boolean {
   return contentTypeId === '1' || contentTypeId === '3';
-}
-
-/** Every player of the landscape holders mixes with other sound and stops in the background. */
-export function createHolderPlayer(url: string): VideoPlayer {
-  return videoPlayer.create(url, { mixWithOthers: true, allowBackgroundPlayback: false });
 }
 
 /** The main holder's state and operations; `rebuild` renders the holder again. */
@@ -288,7 +259,7 @@ const HolderMedia = React.memo(function HolderMedia({
     return <PlayerPicture player={player} withSlider onReload={onReload} testID="holder-player" />;
   }
   if (contentTypeId === '2') return <PhotoViewScreen key={showCount} url={media.mediaUrl ?? ''} />;
-  if (contentTypeId === '7') return <EventViewScreen key={showCount} media={media} />;
+  if (contentTypeId === '7') return <EventViewScreen key={showCount} media={media} Holder={MediaHolderScreen} />;
   const kind = fileKindOf(media.mediaUrl);
   if (kind === 'pdf') return <PdfViewScreen key={showCount} media={media} />;
   if (kind === 'xls' || kind === 'doc' || kind === 'ppt') return <DocumentViewScreen key={showCount} media={media} />;

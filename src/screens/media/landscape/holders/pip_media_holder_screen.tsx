@@ -6,9 +6,8 @@ import type { VideoPlayer } from '@/platform/video_player';
 import { ButtonCloseWidget } from '@/screens/media/landscape/buttons';
 import { Log } from '@/util/log';
 
-import { createHolderPlayer } from './media_holder_screen';
 import { MediaHolderController } from './media_holder_controller';
-import { PlayerPicture } from './player_views';
+import { createHolderPlayer, PlayerPicture } from './player_views';
 
 const TAG = 'PipMediaHolderScreenState';
 

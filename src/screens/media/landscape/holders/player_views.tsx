@@ -12,6 +12,11 @@ import { VideoSliderWidget } from '@/widgets/video/video_slider_widget';
  * the picture renders again only when the player opens or its shape changes.
  */
 
+/** Every player of the landscape holders mixes with other sound and stops in the background. */
+export function createHolderPlayer(url: string): VideoPlayer {
+  return videoPlayer.create(url, { mixWithOthers: true, allowBackgroundPlayback: false });
+}
+
 /** The aspect ratio once the player is open, 0 before. */
 const openShape = (v: VideoPlayerValue) => (v.isInitialized ? v.aspectRatio || 16 / 9 : 0);
 

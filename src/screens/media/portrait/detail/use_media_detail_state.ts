@@ -10,7 +10,7 @@ import { safeFileName } from '@/platform/file_system/file_name';
 import { MediaLikeProvider } from '@/providers/media_like_provider';
 import { MediaProvider } from '@/providers/media_provider';
 import { MediaViewProvider } from '@/providers/media_view_provider';
-import { OfflineError } from '@/providers/offline_stage';
+import { OfflineError } from '@/providers/pipeline/offline';
 import { Log } from '@/util/log';
 import { DialogWidget } from '@/widgets/dialog_widget';
 

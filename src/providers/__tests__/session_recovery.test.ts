@@ -9,7 +9,7 @@ import { HeaderSets } from '@/providers/request';
 import { startCannedServer, type CannedServer, type RecordedRequest } from '@/providers/testing/canned_server';
 import { Log } from '@/util/log';
 import { Session } from '@/util/session';
-import { onSessionEnded, resetSessionRecovery } from '@/util/session_recovery';
+import { onSessionEnded, resetSessionRecovery } from '@/providers/pipeline/session_recovery';
 
 jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
 jest.mock('@/platform/uploader', () => require('@/platform/uploader/fake'));

@@ -8,11 +8,11 @@ import { AccountModel } from '@/models/account_model';
 import { MediaLikeModel } from '@/models/media_like_model';
 import { indexedDbShelf } from '@/platform/answer_shelf/answer_shelf.web';
 import { memoryShelf } from '@/platform/answer_shelf/memory';
-import { AnswerStore, keyAddress, requestKey } from '@/providers/answer_store';
+import { AnswerStore, keyAddress, requestKey } from '@/providers/pipeline/answer_store';
 import { CategoryProvider } from '@/providers/category_provider';
 import { MediaLikeProvider } from '@/providers/media_like_provider';
 import { MediaProvider } from '@/providers/media_provider';
-import { installAnswerStore, OFFLINE_WRITE_MESSAGE, showingKept } from '@/providers/offline_stage';
+import { installAnswerStore, OFFLINE_WRITE_MESSAGE, showingKept } from '@/providers/pipeline/offline';
 import { Log } from '@/util/log';
 import { Session } from '@/util/session';
 

@@ -1,4 +1,6 @@
 import { Config } from '@/config';
+import type { HeaderMap } from '@/providers/pipeline/headers';
+import type { Answer } from '@/providers/pipeline/send';
 import { Log } from '@/util/log';
 import { Session } from '@/util/session';
 
@@ -90,6 +92,21 @@ export async function recoverFromRefusal(headers: Record<string, string>): Promi
     again[name] = name.toLowerCase() === 'authorization' ? `Bearer ${Config.defaultToken}` : value;
   }
   return again;
+}
+
+/**
+ * The pipeline's refusal stage. An answer other than 401 stands; a 401 to a
+ * stored sign-in ends that session, and the request goes out once more by
+ * `resend` with the fallback token in its place.
+ */
+export async function afterRefusal(
+  answer: Answer,
+  headers: HeaderMap,
+  resend: (headers: HeaderMap) => Promise<Answer>,
+): Promise<Answer> {
+  if (answer.status !== 401) return answer;
+  const again = await recoverFromRefusal(headers);
+  return again ? resend(again) : answer;
 }
 
 /** Forgets the last removal (tests). */

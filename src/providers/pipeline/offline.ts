@@ -8,7 +8,7 @@
  * start; tests install their own).
  */
 import type { AnswerShelf } from '@/platform/answer_shelf';
-import { AnswerStore, isKeptRead, type ReadRequest } from '@/providers/answer_store';
+import { AnswerStore, isKeptRead, type ReadRequest } from '@/providers/pipeline/answer_store';
 import { Session } from '@/util/session';
 
 export const OFFLINE_STRIP_TEXT = 'Offline: showing what you saw last';

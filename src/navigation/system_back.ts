@@ -1,7 +1,29 @@
-import { Platform } from 'react-native';
+import { useEffect } from 'react';
+import { BackHandler, Platform } from 'react-native';
 
-import { nav, topOverlay } from '@/navigation/nav';
+import { topOverlay } from '@/navigation/overlays';
+import { popActions as nav } from '@/navigation/pop';
 import { subscribeFeedback } from '@/navigation/store';
+
+/**
+ * The system's back buttons: Android's hardware back, and the browser's back
+ * button at the app's root (above the root the navigator handles it).
+ */
+
+/**
+ * Sends the Android hardware back through `nav.back()` (registered after the
+ * container's own listener, so it is asked first). At the root it lets the
+ * system close the app. On the web, the browser's back at the root closes an
+ * open overlay first (`installWebBackGuard`).
+ */
+export function useHardwareBack(): void {
+  useEffect(() => installWebBackGuard(), []);
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => nav.back());
+    return () => sub.remove();
+  }, []);
+}
 
 /**
  * The browser's back button at the app's root. Above the root the navigator

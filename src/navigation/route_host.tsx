@@ -1,0 +1,206 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { Suspense, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { nav } from '@/navigation/nav';
+import { forgetRoute, onUserRemove } from '@/navigation/pop';
+import { RouteKeyContext } from '@/navigation/route_key';
+import type { RouteDef, RouteTable as Table } from '@/navigation/routes';
+import { routes } from '@/navigation/store';
+import { applyDocumentTitle, setDefaultTitle } from '@/navigation/title';
+import { colors, fontFor } from '@/theme';
+import { Log } from '@/util/log';
+import { DialogWidget } from '@/widgets/dialog_widget';
+
+/**
+ * One route of the stack: it loads its record when it was opened from an
+ * address, its screen's code on demand, and settles its push when it goes.
+ */
+
+const TAG = 'RootNavigator';
+
+// ---------------------------------------------------------------- on-demand screens
+
+const lazyScreens = new Map<string, React.ComponentType<any>>();
+
+function screenOf(name: string, def: RouteDef<any, any>): React.ComponentType<any> {
+  if (def.screen) return def.screen();
+  let screen = lazyScreens.get(name);
+  if (!screen) {
+    screen = React.lazy(() =>
+      def.load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          // The next attempt loads again.
+          lazyScreens.delete(name);
+          throw error;
+        },
+      ),
+    );
+    lazyScreens.set(name, screen);
+  }
+  return screen;
+}
+
+function Loading() {
+  return (
+    <View style={styles.loading} testID="route-loading">
+      <ActivityIndicator size={32} color={colors.blue} />
+    </View>
+  );
+}
+
+interface BoundaryProps {
+  children: React.ReactNode;
+  onRetry: () => void;
+}
+
+/** A screen whose code could not be loaded (the connection is gone) offers to try again. */
+class LoadFailure extends React.Component<BoundaryProps, { error?: unknown }> {
+  state: { error?: unknown } = {};
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  componentDidCatch(error: unknown) {
+    Log.info(TAG, `screen => ${Log.errorText(error)}`);
+  }
+  render() {
+    if (this.state.error === undefined) return this.props.children;
+    return (
+      <View style={styles.loading} testID="route-failed">
+        <Text style={styles.failText}>{Log.errorText(this.state.error)}</Text>
+        <Button
+          mode="contained"
+          onPress={() => {
+            this.setState({ error: undefined });
+            this.props.onRetry();
+          }}
+        >
+          Reload
+        </Button>
+      </View>
+    );
+  }
+}
+
+// ---------------------------------------------------------------- one route
+
+export function RouteHost({
+  route,
+  navigation,
+  table,
+}: NativeStackScreenProps<Record<string, object | undefined>> & { table: Table }) {
+  const { key, name } = route;
+  const def = table[name];
+  const params = (route.params ?? {}) as object;
+  const entry = routes.get(key);
+  const handed = entry?.record;
+  const mustResolve = handed === undefined && !!def.resolve;
+  const [record, setRecord] = useState<{ value: unknown } | undefined>(mustResolve ? undefined : { value: handed });
+  const [attempt, setAttempt] = useState(0);
+
+  // Settles the push when the route goes away.
+  useEffect(
+    () => () => {
+      const gone = routes.get(key);
+      routes.delete(key);
+      forgetRoute(key);
+      gone?.resolve?.(gone.result);
+    },
+    [key],
+  );
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (onUserRemove(key)) e.preventDefault();
+      }),
+    [navigation, key],
+  );
+
+  // An in-memory route re-opened without its record (browser forward) closes.
+  const orphan = handed === undefined && !!def.needsRecord;
+  useEffect(() => {
+    if (orphan) nav.pop();
+  }, [orphan]);
+
+  // Opened from an address: load the record by id first.
+  useEffect(() => {
+    if (record || !def.resolve) return;
+    let live = true;
+    const refuse = (text: string) => {
+      DialogWidget.confirmDialog(
+        (answer) => {
+          if (!live) return;
+          if (answer === 'Yes') setAttempt((n) => n + 1);
+          else if (nav.canPop()) nav.pop();
+          else nav.replace('Home', {});
+        },
+        text,
+        'Reload',
+        { negativeLabel: 'Close' },
+      );
+    };
+    def.resolve(params).then(
+      (value) => {
+        if (!live) return;
+        if (value === undefined) {
+          Log.info(TAG, `${name} => ${def.notFound ?? 'Not found'}`);
+          refuse(def.notFound ?? 'Not found');
+          return;
+        }
+        const e = routes.get(key);
+        if (e) e.record = value;
+        else routes.set(key, { record: value });
+        setRecord({ value });
+      },
+      (error: unknown) => {
+        if (!live) return;
+        const text = Log.errorText(error);
+        Log.info(TAG, `${name} => ${text}`);
+        refuse(text);
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // The params of a route never change; a retry bumps `attempt`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [attempt, record]);
+
+  const props = useMemo(
+    () => (record ? def.props(params as never, record.value) : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [record],
+  );
+
+  useEffect(() => {
+    setDefaultTitle(key, def.title?.(params as never, record?.value));
+    applyDocumentTitle();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, record]);
+
+  const [loadAttempt, setLoadAttempt] = useState(0);
+  if (orphan || !props) return <Loading />;
+  // One component per route name, made once and cached (not per render).
+  const screen = React.createElement(screenOf(name, def), props);
+  return (
+    <RouteKeyContext.Provider value={key}>
+      <LoadFailure key={loadAttempt} onRetry={() => setLoadAttempt((n) => n + 1)}>
+        <Suspense fallback={<Loading />}>{screen}</Suspense>
+      </LoadFailure>
+    </RouteKeyContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, gap: 16 },
+  failText: {
+    fontFamily: fontFor('400'),
+    fontSize: 14,
+    color: colors.textMuted,
+    marginHorizontal: 24,
+    textAlign: 'center',
+  },
+});
