@@ -10,6 +10,7 @@
  */
 import { MediaModel } from '@/models/media_model';
 import downloadShelf, { type DownloadShelf } from '@/platform/download_shelf';
+import { withoutCredentials } from '@/providers/pipeline/answer_store';
 import { fileKindOf } from '@/util/file_kind';
 
 export type DownloadKind = 'video' | 'photo' | 'document';
@@ -270,7 +271,7 @@ export class Downloads {
         urls,
         size,
         savedAt: this.now(),
-        record: media.toJson() as Record<string, unknown>,
+        record: withoutCredentials(media.toJson() as Record<string, unknown>),
       };
       const list = (await this.entries()).filter((e) => e.mediaId !== mediaId);
       this.list = [entry, ...list];

@@ -42,7 +42,7 @@ beforeAll(async () => {
         return;
       }
       const rcode = mode === 'rcode0' ? 0 : 1;
-      const record = { media_id: 'm1', title };
+      const record = { media_id: 'm1', title, stream_key: 'live_owner_secret_key' };
       const body = req.url?.includes('/list')
         ? { rcode, rows: [{ category_id: 'c1', category_name: title }] }
         : { rcode, data: record };
@@ -147,11 +147,14 @@ describe('the offline stage of the request pipeline', () => {
     await expect(new MediaProvider().getMediaDetail('m1')).rejects.toThrow();
   });
 
-  it('never puts a token or a signature into a key', async () => {
+  it('never keeps a token, a signature or a stream key, in a key or an answer', async () => {
     await signIn('alice', 'alice.secret.token');
     await new MediaProvider().getMediaDetail('m1');
     await store.totalBytes();
     const keys = [...shelf.entries.keys()].join('\n');
+    // Nor is a credential of the answer kept (the owner's stream key).
+    expect([...shelf.entries.values()].map((e) => e.text).join('\n')).not.toContain('live_owner_secret_key');
+    expect([...shelf.entries.values()][0].text).toContain('"stream_key":null');
     expect(keys).not.toContain('alice.secret.token');
     expect(keys).not.toContain('default.token.value');
     expect(keyAddress('https://h/files/a.jpg?exp=99&sig=abc123&w=2&token=t0k')).toBe('https://h/files/a.jpg?w=2');
@@ -187,15 +190,17 @@ describe('the answer store', () => {
     // Each entry is about 2 × (key + 100) bytes: three fit, not four.
     const bound = 3 * 2 * (requestKey('', read('a')).length + 100) + 10;
     const st = new AnswerStore(s, { limitBytes: bound, now: () => ++clock });
-    for (const id of ['a', 'b', 'c']) await st.keep('', read(id), answer('x'.repeat(100)));
+    // A JSON text of 100 characters.
+    const json100 = (c: string) => `"${c.repeat(98)}"`;
+    for (const id of ['a', 'b', 'c']) await st.keep('', read(id), answer(json100('x')));
     // Kept again: "a" is now the newest.
-    await st.keep('', read('a'), answer('y'.repeat(100)));
-    await st.keep('', read('d'), answer('x'.repeat(100)));
+    await st.keep('', read('a'), answer(json100('y')));
+    await st.keep('', read('d'), answer(json100('x')));
     expect(await st.lookup('', read('b'))).toBeUndefined();
     for (const id of ['a', 'c', 'd']) expect(await st.lookup('', read(id))).toBeDefined();
     expect(await st.totalBytes()).toBeLessThanOrEqual(bound);
     // An answer larger than the whole bound is not kept, and pushes nothing out.
-    await st.keep('', read('huge'), answer('z'.repeat(bound)));
+    await st.keep('', read('huge'), answer(`"${'z'.repeat(bound)}"`));
     expect(await st.lookup('', read('huge'))).toBeUndefined();
     expect(await st.lookup('', read('c'))).toBeDefined();
   });

@@ -12,8 +12,9 @@
  * - Entries belong to the account that was signed in ("" for nobody); signing
  *   out removes that account's entries.
  * - The shelf is bounded (50 MB by default): the oldest entries go first.
- * - The key never holds a credential: the headers are left out, and so are
- *   a signed address's signature and any token in the query.
+ * - Nothing kept holds a credential: the key leaves out the headers, a
+ *   signed address's signature and any token in the query, and the kept
+ *   answer has its credential members (a channel's stream key) emptied.
  *
  * A shelf that fails never fails the request: the answer then is not kept.
  */
@@ -89,6 +90,29 @@ function canonical(value: unknown): string {
   return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
 }
 
+/** Members whose values are credentials (a channel's stream key goes to its owner only). */
+const CREDENTIAL_MEMBERS = /^(stream_?key|password|passwd|secret|token|access_?token|refresh_?token)$/i;
+
+/** The value with every credential member emptied (null), at any depth. */
+export function withoutCredentials<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(withoutCredentials) as T;
+  if (value === null || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = CREDENTIAL_MEMBERS.test(k) && v !== null ? null : withoutCredentials(v);
+  }
+  return out as T;
+}
+
+/** An answer's JSON text without its credentials; a text that is not JSON is not kept (undefined). */
+export function keptText(text: string): string | undefined {
+  try {
+    return JSON.stringify(withoutCredentials(JSON.parse(text) as unknown));
+  } catch {
+    return undefined;
+  }
+}
+
 export function requestKey(account: string, req: ReadRequest): string {
   return `${account}\n${req.method} ${keyAddress(req.url)}\n${canonical(req.body)}`;
 }
@@ -146,9 +170,12 @@ export class AnswerStore {
   ): Promise<void> {
     return this.serial(async () => {
       const key = requestKey(account, req);
-      const size = (key.length + answer.text.length) * 2;
+      // A credential in an answer (the owner's stream key) is never kept.
+      const text = keptText(answer.text);
+      if (text === undefined) return;
+      const size = (key.length + text.length) * 2;
       if (size > this.limit) return;
-      const entry: ShelfEntry = { key, account, savedAt: this.now(), size, ...answer };
+      const entry: ShelfEntry = { key, account, savedAt: this.now(), size, ...answer, text };
       const index = await this.loadIndex();
       try {
         await this.shelf.put(entry);
