@@ -12,6 +12,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
   await openHome(ctx);
   await controlled(ctx);
+  await page.getByTestId('media-card-title').first().waitFor();
   const titles = await page.getByTestId('media-card-title').allTextContents();
   expect(titles.length).toBeGreaterThan(0);
   const item = await openDetail(ctx, SEED.photo, false);
@@ -34,9 +35,18 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await expect(dialog).toContainText('You are offline, and this was not seen before.');
   await ctx.screenshot('offline_unseen');
 
-  // Back online: "Retry" asks again and the strip goes.
+  // Back online: the dialog's "Reload" loads it, and the strip goes with the first answer.
   await page.context().setOffline(false);
-  await dialog.getByText('Close', { exact: true }).click();
+  await dialog.getByText('Reload', { exact: true }).click();
+  await detailPage(ctx).getByTestId('detail-loading').waitFor({ state: 'detached', timeout: 20_000 });
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('offline-strip')).toHaveCount(0);
+
+  // Offline again, the strip is back; online, its "Retry" starts the page anew without it.
+  await page.context().setOffline(true);
+  await openHome(ctx);
+  await expect(page.getByTestId('offline-strip')).toBeVisible();
+  await page.context().setOffline(false);
   await page.getByTestId('offline-strip').getByText('Retry').click();
   await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 20_000 });
   await page.getByTestId('media-card').first().waitFor({ timeout: 20_000 });
