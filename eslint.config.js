@@ -18,6 +18,7 @@ module.exports = defineConfig([
       'ios/**',
       '.expo/**',
       '**/*.json',
+      'generated/**',
     ],
   },
   {

@@ -29,7 +29,7 @@ module.exports = {
         '<rootDir>/jest/reset_fakes.js',
       ],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-.*|@gorhom/.*|@api.video/.*|mitt))',
+        'node_modules/(?!((jest-)?react-native|@shopify/flash-list|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-.*|@gorhom/.*|@api.video/.*|mitt))',
       ],
     },
   ],

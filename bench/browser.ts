@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumPath, launchArgs } from '../e2e/browser';
 import { exportWeb } from '../e2e/web_export';
@@ -119,4 +119,46 @@ export function runBench(main: () => Promise<void>): void {
     console.error(error);
     process.exit(1);
   });
+}
+
+/**
+ * A static page of `count` cards like the home list's (a 16:9 picture of the
+ * server's catalogue, a title and a line of text) in a scrolling box: what a
+ * plain web page costs for the same content.
+ */
+export function staticCardsPage(count: number): string {
+  const cards = Array.from(
+    { length: count },
+    (_, i) => `<div class="card" data-testid="media-card" aria-label="Item ${i + 1}">
+<img src="/files/media/images/thumb${(i % 6) + 1}.jpg" alt="" loading="lazy" decoding="async">
+<div class="title">Item ${i + 1}</div><div class="line">A line about item ${i + 1} · 3 days ago</div></div>`,
+  ).join('\n');
+  return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>static cards</title>
+<style>html,body{margin:0;height:100%;font-family:sans-serif}
+#list{height:100%;overflow-y:auto}
+.card{margin:8px 12px;border-radius:12px;overflow:hidden;background:#fff;box-shadow:0 1px 3px rgba(0,0,0,.3)}
+.card img{display:block;width:100%;aspect-ratio:16/9;object-fit:cover;background:#ddd}
+.title{font-size:16px;font-weight:600;padding:8px 12px 2px}.line{font-size:13px;color:#555;padding:0 12px 10px}</style>
+</head><body><div id="list" data-testid="media-list">${cards}</div></body></html>`;
+}
+
+/** Throttles the page's CPU by `rate` (4: a mid-range phone) through the DevTools protocol. */
+export async function throttleCpu(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Performance.enable');
+  return cdp;
+}
+
+/** The page's main-thread busy share over `ms` milliseconds (tasks' time over wall time). */
+export async function busyShare(cdp: CDPSession, page: Page, ms: number): Promise<number> {
+  const taskSeconds = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  const t0 = await taskSeconds();
+  const started = Date.now();
+  await page.waitForTimeout(ms);
+  const t1 = await taskSeconds();
+  return (t1 - t0) / ((Date.now() - started) / 1000);
 }

@@ -3,7 +3,7 @@
  * JavaScript that index.html loads before the first screen (its script tags:
  * the runtime, the shared chunk and the entry chunk; the screens' own chunks
  * load on demand and are listed apart). Prints, last, the entry's gzip size
- * as a ratio to 450 KB (target: at most 1.0). Informative only.
+ * as a ratio to 250 KB (target: at most 1.0). Informative only.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,7 +13,7 @@ import zlib from 'node:zlib';
 import { exportWeb } from '../e2e/web_export';
 import type { DeploymentSettings } from '../server/settings';
 
-const BUDGET_KB = 450;
+const BUDGET_KB = 250;
 
 /** Settings of a build for the local server (the figures do not depend on them). */
 const SETTINGS: DeploymentSettings = {

@@ -4,13 +4,16 @@
  * three-second wait, divided by the time a plain static page of the same
  * server takes to load in the same run. Each is measured in fresh browser
  * contexts (nothing cached) and the median of the runs is taken. Prints the
- * ratio last. Informative only: it never fails on noise.
+ * ratio last. Before it, at 4× CPU throttling, the time from the end of the
+ * splash's wait (the tenant answer's arrival plus the wait) to the first
+ * card's picture, as a ratio to the wait (goal at most 1.5 s, 0.5).
+ * Informative only: it never fails on noise.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { newBenchContext, runBench, withWebClient } from './browser';
+import { newBenchContext, runBench, throttleCpu, withWebClient } from './browser';
 
 const RUNS = 5;
 const SPLASH_WAIT_MS = 3000;
@@ -60,6 +63,36 @@ async function firstCardPicture(browser: Browser, url: string): Promise<number> 
   }
 }
 
+/**
+ * At `cpuRate` times slower CPU: milliseconds from the end of the splash's
+ * wait (the tenant answer's arrival plus the wait) to the first card's picture.
+ */
+async function afterWait(browser: Browser, url: string, cpuRate: number): Promise<number> {
+  const context = await newBenchContext(browser);
+  try {
+    const page = await context.newPage();
+    await throttleCpu(page, cpuRate);
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      (wait) => {
+        const card = document.querySelector('[data-testid="media-card-thumbnail"]');
+        const img = card?.querySelector('img');
+        if (!img || !img.complete || img.naturalWidth === 0) return 0;
+        const tenant = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('/apps/detail/')) as PerformanceResourceTiming | undefined;
+        return tenant ? { picture: performance.now(), waitEnd: tenant.responseEnd + wait } : 0;
+      },
+      SPLASH_WAIT_MS,
+      { timeout: 120_000, polling: 'raf' },
+    );
+    const { picture, waitEnd } = (await handle.jsonValue()) as { picture: number; waitEnd: number };
+    return picture - waitEnd;
+  } finally {
+    await context.close();
+  }
+}
+
 runBench(() =>
   withWebClient('startup', {}, async ({ server, browser, webDir }) => {
     fs.writeFileSync(path.join(webDir, 'plain-bench.html'), PLAIN_PAGE);
@@ -72,10 +105,17 @@ runBench(() =>
       plain.push(await plainPage(browser, server.url));
       app.push(await firstCardPicture(browser, server.url));
     }
+    const slow: number[] = [];
+    for (let i = 0; i < 3; i++) slow.push(await afterWait(browser, server.url, 4));
+    const slowMs = median(slow);
     const plainMs = median(plain);
     const appMs = median(app);
     console.log(`plain static page: ${plain.map((v) => v.toFixed(0)).join(', ')} ms (median ${plainMs.toFixed(0)})`);
     console.log(`first card's picture: ${app.map((v) => v.toFixed(0)).join(', ')} ms (median ${appMs.toFixed(0)})`);
+    console.log(
+      `at 4x CPU, end of the splash's wait to the first card's picture: ${slow.map((v) => v.toFixed(0)).join(', ')} ms (median ${slowMs.toFixed(0)}; goal at most 1500)`,
+    );
+    console.log(`at 4x CPU, after the wait / the wait: ${(slowMs / SPLASH_WAIT_MS).toFixed(2)}`);
     console.log(`less the splash's ${SPLASH_WAIT_MS} ms wait: ${(appMs - SPLASH_WAIT_MS).toFixed(0)} ms`);
     console.log(`start-up / plain page: ${((appMs - SPLASH_WAIT_MS) / plainMs).toFixed(2)}`);
   }),

@@ -58,6 +58,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const pageErrors: string[] = [];
     page.on('console', (m) => consoleLines.push(m.text()));
     page.on('pageerror', (e) => pageErrors.push(String(e)));
+    // The journeys run under the server's Content-Security-Policy: anything it refuses fails the journey,
+    // and so does an answer of the flood limits (the journeys' own traffic must never meet them).
+    const refusals: string[] = [];
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.error(`CSP violation: ${e.effectiveDirective} refused ${e.blockedURI.split('?')[0]}`),
+      );
+    });
+    page.on('console', (m) => {
+      if (/Content Security Policy|CSP violation/i.test(m.text())) refusals.push(m.text().split('?')[0]);
+    });
+    page.on('response', (r) => {
+      if (r.status() === 429) refusals.push(`429 from ${new URL(r.url()).pathname}`);
+    });
     const secrets = watchSecrets(page, server, consoleLines);
     let shotTaken = false;
     const ctx: JourneyContext = {
@@ -84,6 +98,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const leaks = await secrets.finish();
     if (leaks.length > 0) throw new Error(`the journey leaks a secret: ${leaks.join('; ')}`);
     if (pageErrors.length > 0) throw new Error(`uncaught page error: ${pageErrors[0]}`);
+    if (refusals.length > 0) throw new Error(`refused by the server's policy or limits: ${refusals.join('; ')}`);
   },
 });
 

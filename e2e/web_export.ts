@@ -1,4 +1,6 @@
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { WEB_INGEST_PATH } from '../server/live';
@@ -35,10 +37,15 @@ export function sameOriginEnv(settings: DeploymentSettings): Record<string, stri
 export function exportWeb(outDir: string, settings: DeploymentSettings, { sameOrigin = false } = {}): Promise<void> {
   const env = sameOrigin ? sameOriginEnv(settings) : settingsEnv(settings);
   const root = path.resolve(__dirname, '..');
-  return new Promise((resolve, reject) => {
+  // The bundler keeps its transform cache under the temporary folder, shared by every checkout
+  // on the machine: a build for other settings running beside this one would hand its
+  // inlined settings over. This build gets a temporary folder of its own.
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
+  const done = () => fs.rmSync(tmp, { recursive: true, force: true });
+  return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: root,
-      env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -51,5 +58,5 @@ export function exportWeb(outDir: string, settings: DeploymentSettings, { sameOr
         makeInstallable(outDir, root, { ...process.env, ...env }).then(() => resolve(), reject);
       } else reject(new Error(`web export failed (${code}):\n${output.slice(-4000)}`));
     });
-  });
+  }).finally(done);
 }

@@ -6,24 +6,30 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
-import type { Socket } from 'node:net';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyServerOptions,
-} from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { hashPasswordSync, TokenSigner, type AuthContext } from './auth';
 import type { AppContext } from './context';
+import { COMPRESSION } from './compression';
+import { installCors } from './cors';
 import { isSeeded, openDb } from './db';
+import { frameworkErrors, installErrors, installRawRefusals } from './errors';
 import { FaultTable, installFaults, pathOf } from './faults';
 import { FileSigner, LiveStreams, loadSegments } from './files';
-import { attachStore, LiveHub, startLivePipeline, webIngestUrl, type LiveOptions, type LivePipeline } from './live';
-import { ApiError, failure, stringify } from './json';
+import {
+  attachStore,
+  keptRtmpPort,
+  LiveHub,
+  startLivePipeline,
+  webIngestUrl,
+  type LiveOptions,
+  type LivePipeline,
+} from './live';
+import { ApiError, stringify } from './json';
+import { DEFAULT_RATE_LIMITS, installRateLimits, SignInGuard, type RateLimits } from './limits';
 import { Records } from './records';
+import { installSecurityHeaders } from './security_headers';
 import { adminRoutes } from './routes/admin_rest';
 import { authRoutes } from './routes/auth_rest';
 import { bucketRoutes } from './routes/bucket_rest';
@@ -52,6 +58,10 @@ export interface ServerOptions {
   userTokenKey?: string;
   /** Runs the live pipeline (RTMP ingest, HLS of broadcasts, web ingest relay). */
   live?: boolean | LiveOptions;
+  /** More routes beside the services, with the same hooks (a benchmark adds a bare one). */
+  routes?: (app: FastifyInstance) => void;
+  /** Flood limits in place of the defaults (tests of the limits themselves set small ones). */
+  rateLimits?: Partial<RateLimits>;
 }
 
 export interface RunningServer {
@@ -67,84 +77,10 @@ export interface RunningServer {
 const JSON_LIMIT = 1024 * 1024;
 const DEFAULT_UPLOAD_LIMIT = 200 * 1024 * 1024;
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    failReason?: string;
-  }
-}
-
 function hostForUrl(host: string): string {
   if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
 }
-
-function installErrors(app: FastifyInstance): void {
-  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
-    let status = 500;
-    let message = 'Internal server error';
-    if (err instanceof ApiError) {
-      status = err.status;
-      message = err.message;
-    } else if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
-      status = err.statusCode;
-      message =
-        err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
-          ? 'Unsupported content type'
-          : err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413
-            ? 'Request too large'
-            : status === 400
-              ? 'Malformed request body'
-              : err.message;
-    } else {
-      console.error(`${new Date().toISOString()} ${req.method} ${pathOf(req.url)} failed: ${err.message}`);
-    }
-    req.failReason = message;
-    return reply
-      .code(status)
-      .type('application/json; charset=utf-8')
-      .send(stringify(failure(message)));
-  });
-  app.setNotFoundHandler((req, reply) => {
-    req.failReason = 'Unknown route';
-    return reply
-      .code(404)
-      .type('application/json; charset=utf-8')
-      .send(stringify(failure('Unknown route')));
-  });
-}
-
-/**
- * The answers the framework gives before a route runs (an address it cannot
- * decode, a path parameter that is too long) and those the HTTP parser gives
- * (headers too large, a request that is not HTTP) carry the failure envelope too.
- */
-const frameworkErrors: Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'> = {
-  frameworkErrors(err, req, reply) {
-    const status = err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
-    const message = status === 414 ? 'Address too long' : 'Malformed address';
-    req.failReason = message;
-    void (reply as unknown as FastifyReply)
-      .code(status)
-      .type('application/json; charset=utf-8')
-      .send(stringify(failure(message)));
-  },
-  clientErrorHandler(err: Error & { code?: string }, socket: Socket) {
-    if (!socket.writable) return socket.destroy();
-    const [status, reason, message] =
-      err.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, 'Request Header Fields Too Large', 'Request headers too large']
-        : err.code === 'HPE_URI_OVERFLOW'
-          ? [414, 'URI Too Long', 'Address too long']
-          : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-            ? [408, 'Request Timeout', 'Request timed out']
-            : [400, 'Bad Request', 'Malformed request'];
-    const body = stringify(failure(message));
-    socket.end(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  },
-};
 
 function buildSettings(secrets: Secrets, baseUrl: string, ingestHost?: string): DeploymentSettings {
   return {
@@ -172,10 +108,15 @@ export function describeServer(opts: {
   dataDir: string;
   port: number;
   host?: string;
+  /** The RTMP port asked for; undefined: the one the data directory keeps (or 1935); null: no live pipeline. */
+  rtmpPort?: number | null;
 }): Omit<RunningServer, 'url' | 'close' | 'demoStreamKey'> {
-  const { secrets } = loadSecrets(path.resolve(opts.dataDir));
+  const dataDir = path.resolve(opts.dataDir);
+  const { secrets } = loadSecrets(dataDir);
+  const rtmpPort = opts.rtmpPort === undefined ? keptRtmpPort(dataDir) : opts.rtmpPort;
+  const ingestHost = rtmpPort === null ? undefined : `${RTMP_HOST.split(':')[0]}:${rtmpPort}`;
   return {
-    settings: buildSettings(secrets, `http://${hostForUrl(opts.host ?? '127.0.0.1')}:${opts.port}`, RTMP_HOST),
+    settings: buildSettings(secrets, `http://${hostForUrl(opts.host ?? '127.0.0.1')}:${opts.port}`, ingestHost),
     demoUser: { userId: DEMO_USER_ID, password: secrets.demoPassword },
   };
 }
@@ -208,6 +149,7 @@ export async function createServer(
   };
   const settings = buildSettings(secrets, '');
   const fileSigner = new FileSigner(secrets.tokenSecret);
+  const live = new LiveHub(new LiveStreams(loadSegments()));
   const ctx: AppContext = {
     db,
     auth,
@@ -219,8 +161,9 @@ export async function createServer(
       // The ingest may listen on another port than 1935 (taken): live addresses name the one it has.
       () => settings.rtmpIngestHost,
       (p) => fileSigner.sign(p),
+      (prefix) => fileSigner.query(prefix),
     ),
-    live: new LiveHub(new LiveStreams(loadSegments())),
+    live,
     uploadsDir: path.join(dataDir, 'uploads'),
     uploadLimitBytes: opts.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
   };
@@ -239,16 +182,13 @@ export async function createServer(
   });
   // JavaScript, JSON and HTML go out compressed as the client accepts (brotli or gzip);
   // media files are not compressible types and go out as they are.
-  await app.register(compress, {
-    global: true,
-    threshold: 1024,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
-  });
+  await app.register(compress, COMPRESSION);
+  await installCors(app);
   await app.register(multipart, {
     limits: { fileSize: ctx.uploadLimitBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
   });
   installErrors(app);
+  await installSecurityHeaders(app, settings);
 
   const faults = new FaultTable();
   installFaults(app, faults, !!opts.testControl);
@@ -263,21 +203,25 @@ export async function createServer(
     });
   }
 
-  authRoutes(app, ctx);
+  const limits = { ...DEFAULT_RATE_LIMITS, ...opts.rateLimits };
+  await installRateLimits(app, limits);
+  authRoutes(app, ctx, new SignInGuard(limits.signInFailures));
   adminRoutes(app, ctx);
   mediaRoutes(app, ctx);
   bucketRoutes(app, ctx);
   publisherRoutes(app, ctx);
+  opts.routes?.(app);
   fileRoutes(app, ctx, opts.webRoot, opts.webBuilding);
 
-  attachStore(ctx.live, dataDir);
+  attachStore(live, dataDir);
   let pipeline: LivePipeline | null = null;
   if (opts.live) {
     const liveOpts: LiveOptions = opts.live === true ? {} : opts.live;
     const log = opts.log ? (line: string) => console.log(`${new Date().toISOString()} ${line}`) : undefined;
-    pipeline = await startLivePipeline(app, db, ctx.live, dataDir, { log, ...liveOpts });
+    pipeline = await startLivePipeline(app, db, live, dataDir, { log, ...liveOpts });
   }
 
+  installRawRefusals(app);
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });
   const address = app.server.address();

@@ -1,4 +1,5 @@
 /** The SQLite database: schema and opening. Seeding lives in seed.ts. */
+import fs from 'node:fs';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -96,7 +97,13 @@ CREATE TABLE IF NOT EXISTS stream_records (
   snip_first_seq INTEGER, snip_last_seq INTEGER
 );
 CREATE INDEX IF NOT EXISTS stream_records_name ON stream_records (name, start_stream_date);
+
+-- the menus users may file their own items into (the tenant's report folder and any it opens so)
+CREATE TABLE IF NOT EXISTS open_menus (menu_id TEXT PRIMARY KEY);
 `;
+
+/** The menu the report screen files its reports into. */
+export const REPORT_MENU_ID = '1234';
 
 const TABLES = [
   'apps',
@@ -112,15 +119,38 @@ const TABLES = [
   'media_likes',
   'media_views',
   'stream_records',
+  'open_menus',
   'meta',
 ];
 
+/** The database and its journal hold password hashes and stream keys: readable by the owner only. */
+const OWNER_ONLY = 0o600;
+
+function ownerOnly(file: string): void {
+  for (const f of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) {
+    try {
+      fs.chmodSync(f, OWNER_ONLY);
+    } catch {
+      // not there (yet)
+    }
+  }
+}
+
 export function openDb(file: string): Db {
+  // Created empty with the owner-only mode before SQLite opens it; the journal files
+  // take the database file's mode when SQLite creates them.
+  if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'a', OWNER_ONLY));
+  ownerOnly(file);
   const db = new Database(file);
+  const hadOpenMenus = !!db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'open_menus'`).get();
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  ownerOnly(file);
+  // A database made before users' filing was limited keeps its report folder open to them.
+  if (!hadOpenMenus)
+    db.prepare(`INSERT OR IGNORE INTO open_menus SELECT menu_id FROM menus WHERE menu_id = ?`).run(REPORT_MENU_ID);
   return db;
 }
 

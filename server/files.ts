@@ -7,6 +7,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { failure, stringify } from './json';
 
 export const MEDIA_DIR = path.join(__dirname, 'media');
 
@@ -18,6 +19,7 @@ export const CONTENT_TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
   '.m2ts': 'video/mp2t',
+  '.vtt': 'text/vtt; charset=utf-8',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.png': 'image/png',
@@ -70,7 +72,12 @@ export function sendFile(req: FastifyRequest, reply: FastifyReply, file: string,
       end = size - 1;
     } else if (Number.isNaN(end) || end >= size) end = size - 1;
     if (!m || Number.isNaN(start) || start > end || start >= size) {
-      return reply.code(416).header('Content-Range', `bytes */${size}`).send('');
+      return reply
+        .code(416)
+        .header('Content-Range', `bytes */${size}`)
+        .header('Cache-Control', 'no-store')
+        .type('application/json; charset=utf-8')
+        .send(stringify(failure('Range not satisfiable')));
     }
     reply
       .code(206)
@@ -103,6 +110,31 @@ export function loadSegments(dir = path.join(MEDIA_DIR, 'hls')): Segment[] {
 }
 
 export const LIVE_WINDOW = 4;
+
+/** A player of a live stream plays this many target durations behind its edge. */
+export const PLAYER_LAG_TARGETS = 3;
+
+/**
+ * The segments lo..hi (hi at the live edge) that cover `seconds` and end
+ * `behind` seconds before the edge: what a viewer watching that far behind
+ * has just seen. Always at least one segment.
+ */
+export function cutBehindEdge(
+  duration: (i: number) => number,
+  lo: number,
+  hi: number,
+  seconds: number,
+  behind: number,
+): { first: number; last: number } {
+  let last = hi;
+  let skipped = 0;
+  // Segments are a little shorter than their target (1.98 s of 2): a twentieth of slack.
+  while (last > lo && skipped < behind * 0.95) skipped += duration(last--);
+  let first = last;
+  let covered = duration(first);
+  while (covered < seconds && first > lo) covered += duration(--first);
+  return { first, last };
+}
 
 export class LiveStreams {
   readonly cycle: number;
@@ -156,13 +188,9 @@ export class LiveStreams {
     ].join('\n');
   }
 
-  /** The sequence numbers of the segments that cover the last `seconds` of the stream. */
-  lastSeconds(seconds: number): { first: number; last: number } {
-    const last = this.currentSeq();
-    let first = last;
-    let covered = this.segment(last).duration;
-    while (covered < seconds && first > 0) covered += this.segment(--first).duration;
-    return { first, last };
+  /** The sequence numbers of the segments that cover the `seconds` ending `behind` seconds before the edge. */
+  lastSeconds(seconds: number, behind = 0): { first: number; last: number } {
+    return cutBehindEdge((i) => this.segment(i).duration, 0, this.currentSeq(), seconds, behind);
   }
 
   /** A VOD playlist of live segments first..last of stream `name`. */
@@ -198,8 +226,13 @@ export class FileSigner {
 
   /** `filePath` with `exp` and `sig` query members. */
   sign(filePath: string, seconds = SIGNED_URL_SECONDS): string {
+    return `${filePath}?${this.query(filePath, seconds)}`;
+  }
+
+  /** The `exp` and `sig` query members for `filePath` (or for a folder prefix ending in "/"). */
+  query(filePath: string, seconds = SIGNED_URL_SECONDS): string {
     const exp = Math.floor(this.now() / 1000) + seconds;
-    return `${filePath}?exp=${exp}&sig=${this.mac(filePath, exp)}`;
+    return `exp=${exp}&sig=${this.mac(filePath, exp)}`;
   }
 
   /** Whether `exp` and `sig` were made by `sign` for `filePath` and have not expired. */

@@ -216,3 +216,43 @@ describe('view records of other people', () => {
     expect(res.json.rows.some((r: { device_id: string | null }) => r.device_id !== null)).toBe(true);
   });
 });
+
+describe('floods of the limited routes', () => {
+  let own: TestServer;
+  let user: string;
+  beforeAll(async () => {
+    own = await startTestServer();
+    user = await signIn(own);
+  });
+  afterAll(() => own.close());
+
+  const basic = `Basic ${Buffer.from('nobody:wrong').toString('base64')}`;
+  it.each([
+    ['POST', '/media-rest/message/insert', 'user', { topics_id: 'm0003', message: 'flood' }, 120],
+    ['POST', '/media-rest/media_like/insert', 'user', { media_id: 'm0003' }, 120],
+    ['POST', '/media-rest/media_view/insert', 'guest', { media_id: 'm0003' }, 120],
+    ['POST', '/media-rest/folder_media/insert', 'user', { menu_id: 'm-news', media_id: 'm0001' }, 120],
+    [
+      'GET',
+      '/publisher-rest/stream/snip_live?stream_url=rtmp://x/Movralive/live003&duration=5',
+      'guest',
+      undefined,
+      20,
+    ],
+    ['POST', '/bucket-rest/upload/video', 'user', undefined, 20],
+    ['POST', '/auth-rest/register', 'none', { email: 'bad' }, 20],
+    ['POST', '/auth-rest/login', 'basic', undefined, 30],
+  ] as const)('%s %s: a burst meets 429 with the envelope, never a 5xx', async (method, route, as, body, max) => {
+    const headers: Record<string, string> = as === 'basic' ? { Authorization: basic } : {};
+    const token = as === 'user' ? user : as === 'guest' ? undefined : null;
+    const answers = await Promise.all(
+      Array.from({ length: max + 10 }, () =>
+        call(own, method, route, { token, appsId: as === 'none' || as === 'basic' ? null : undefined, body, headers }),
+      ),
+    );
+    expect(answers.filter((a) => a.status >= 500)).toEqual([]);
+    const limited = answers.filter((a) => a.status === 429);
+    expect(limited.length).toBeGreaterThanOrEqual(10);
+    for (const a of limited) expectRefusal(a, 429);
+  });
+});

@@ -3,16 +3,24 @@
  * and the error type the routes throw for a clean 4xx answer.
  */
 
+const MARK = '\u0000dec:';
+/** The marker as JSON.stringify writes it, opening quote included. */
+const MARKED = '"\\u0000dec:';
+
 /** A decimal member. Written with a fraction even when whole (106 → 106.0). */
 export class Dec {
   constructor(readonly value: number) {}
+
+  /** A number that has a fraction is written as it is; a whole one goes as a marked text that `stringify` unmarks. */
+  toJSON(): number | string {
+    const v = this.value;
+    return Number.isFinite(v) && !(Number.isInteger(v) && Math.abs(v) < 1e21) ? v : MARK + formatDecimal(v);
+  }
 }
 
 export function dec(value: number | null | undefined): Dec | null {
   return value === null || value === undefined || !Number.isFinite(value) ? null : new Dec(value);
 }
-
-const MARK = '\u0000dec:';
 
 function formatDecimal(v: number): string {
   if (Number.isInteger(v) && Math.abs(v) < 1e21) return v.toFixed(1);
@@ -21,10 +29,10 @@ function formatDecimal(v: number): string {
 
 /** JSON.stringify that writes every `Dec` as a JSON number with a fraction. */
 export function stringify(value: unknown): string {
-  const text = JSON.stringify(value, (_key, v) => (v instanceof Dec ? MARK + formatDecimal(v.value) : v));
+  const text = JSON.stringify(value);
   if (text === undefined) return 'null';
   // The marker starts with a NUL character, which JSON.stringify always escapes.
-  return text.replace(/"\\u0000dec:([^"]*)"/g, '$1');
+  return text.includes(MARKED) ? text.replace(/"\\u0000dec:([^"]*)"/g, '$1') : text;
 }
 
 export type Json = null | boolean | number | string | Dec | Json[] | { [key: string]: Json };

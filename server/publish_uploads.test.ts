@@ -93,6 +93,23 @@ describe('unpublished uploads', () => {
     expect(await listIds(undefined)).toContain(item.media_id);
   });
 
+  it('signs the address of an own upload anew for every list answer', async () => {
+    const res = await upload(
+      'video',
+      form({ title: 'Again', descr: 'x', content_type: '1' }, { name: 'c.mp4', bytes: mp4 }),
+    );
+    const expiry = async () => {
+      const rows = (await call(srv, 'GET', '/media-rest/media/list?offset=0&limit=50', { token: creator })).json.rows;
+      const url = rows.find((r: { media_id: string }) => r.media_id === res.json.data.media_id).media_url as string;
+      return Number(new URL(url).searchParams.get('exp'));
+    };
+    const first = await expiry();
+    // The expiry counts whole seconds: wait for the next one.
+    const second = Math.floor(Date.now() / 1000);
+    while (Math.floor(Date.now() / 1000) === second) await new Promise((r) => setTimeout(r, 50));
+    expect(await expiry()).toBeGreaterThan(first);
+  });
+
   it('a signed address expires', () => {
     let now = 1_700_000_000_000;
     const signer = new FileSigner('k'.repeat(32), () => now);

@@ -112,6 +112,11 @@ describe('switchable faults', () => {
   it('spoils one member of a record with another JSON type, named or the first text member', async () => {
     srv.setFault(route, { kind: 'wrongType' });
     expect(typeof (await categories()).json.rows[0].category_id).toBe('number');
+    // Also on a list whose answer is kept for reuse.
+    const page = () => call(srv, 'GET', '/media-rest/media/list?offset=0&limit=5');
+    expect(typeof (await page()).json.rows[0].media_id).toBe('string');
+    srv.setFault('/media-rest/media/list', { kind: 'wrongType', field: 'media_id' });
+    expect(typeof (await page()).json.rows[0].media_id).toBe('number');
     srv.setFault('/media-rest/media/detail/*', { kind: 'wrongType', field: 'latitude' });
     const detail = await call(srv, 'GET', '/media-rest/media/detail/m0010');
     expect(detail.text).toContain('"latitude":-6,');

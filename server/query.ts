@@ -5,6 +5,7 @@
  */
 import type { Db } from './db';
 import { badRequest, isObject, okRows, type Json, type JsonObject } from './json';
+import { prepared } from './statements';
 
 export const MAX_LIMIT = 500;
 
@@ -73,10 +74,11 @@ export function pagedQuery(
   const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
   const column = (sort as string | null) ?? def.defaultSort;
   const direction = order ? (order as string).toUpperCase() : sort ? 'ASC' : def.defaultOrder;
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${def.table} ${where}`).get(...args) as { n: number }).n;
-  const rows = db
-    .prepare(`SELECT * FROM ${def.table} ${where} ORDER BY ${column} ${direction}, rowid ${direction} LIMIT ? OFFSET ?`)
-    .all(...args, limit, offset) as Record<string, unknown>[];
+  const total = (prepared(db, `SELECT COUNT(*) AS n FROM ${def.table} ${where}`).get(...args) as { n: number }).n;
+  const rows = prepared(
+    db,
+    `SELECT * FROM ${def.table} ${where} ORDER BY ${column} ${direction}, rowid ${direction} LIMIT ? OFFSET ?`,
+  ).all(...args, limit, offset) as Record<string, unknown>[];
   return { rows, total };
 }
 
@@ -87,6 +89,16 @@ export function pagedAnswer(
   body: Record<string, unknown>,
   record: (row: Record<string, unknown>) => Json,
 ): JsonObject {
+  return pagedRowsAnswer(db, def, body, (rows) => rows.map(record));
+}
+
+/** The same, with the page's rows turned into records together (to read what they name at once). */
+export function pagedRowsAnswer(
+  db: Db,
+  def: ListDef,
+  body: Record<string, unknown>,
+  records: (rows: Record<string, unknown>[]) => Json[],
+): JsonObject {
   const { rows, total } = pagedQuery(db, def, body);
-  return okRows(rows.map(record), total);
+  return okRows(records(rows), total);
 }

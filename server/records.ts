@@ -4,7 +4,9 @@
  * and addresses made absolute on this server.
  */
 import type { Db } from './db';
+import { streamPrefix } from './access';
 import { dec, type Json, type JsonObject } from './json';
+import { MediaRows } from './media_rows';
 
 type Row = Record<string, unknown>;
 
@@ -15,21 +17,30 @@ const str = (v: unknown): string | null => (v === null || v === undefined ? null
 const int = (v: unknown): number | null => (v === null || v === undefined ? null : Math.trunc(Number(v)));
 
 export class Records {
-  private readonly statements = new Map<string, ReturnType<Db['prepare']>>();
+  /** Media items with their menu, category and creator, read in one statement. */
+  readonly mediaRows: MediaRows;
+  /** How many expiring addresses were signed so far: an answer that made one is not kept for later. */
+  signatures = 0;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly baseUrl: () => string,
     /** host:port of the RTMP ingest as it listens (the settings' one). */
     private readonly rtmpHost: () => string,
     /** Signs the address of a file that only its creator may read (unpublished uploads). */
     private readonly signFile: (filePath: string) => string = (p) => p,
-  ) {}
+    /** The signature query that opens a folder of files (an unpublished channel's stream) to its creator. */
+    private readonly signFolder: (prefix: string) => string = () => '',
+  ) {
+    this.mediaRows = new MediaRows(db);
+  }
 
-  private get(sql: string, arg: unknown): Row | undefined {
-    let st = this.statements.get(sql);
-    if (!st) this.statements.set(sql, (st = this.db.prepare(sql)));
-    return st.get(arg as string) as Row | undefined;
+  /** A stream's address with the signature that opens its folder to an unpublished channel's creator. */
+  signedStreamUrl(address: unknown, streamName: string): string | null {
+    const s = str(address);
+    if (s === null || s === '' || !s.startsWith(streamPrefix(streamName))) return this.url(s);
+    this.signatures++;
+    return this.url(`${s}${s.includes('?') ? '&' : '?'}${this.signFolder(streamPrefix(streamName))}`);
   }
 
   /** An address stored as a server path becomes absolute; absolute ones stay. */
@@ -111,41 +122,46 @@ export class Records {
     };
   }
 
-  /** The creator summary nested in a media item (all members texts). */
+  /**
+   * The creator summary nested in a media item (all members texts). Anyone may
+   * read it, so it names the creator and shows their picture only: the user id
+   * (an e-mail address for registered users) and the account's dates stay private.
+   */
   creator(r: Row | undefined): JsonObject | null {
     if (!r) return null;
     return {
       account_id: str(r.account_id),
       display_name: str(r.display_name) ?? '',
-      username: str(r.username),
+      username: null,
       email: null,
       phone: null,
       birthdate: null,
-      gender: str(r.gender),
+      gender: null,
       thumbnail_url: this.url(r.thumbnail_url),
-      status: str(r.status),
-      last_login: str(r.last_login),
-      created: str(r.created),
+      status: null,
+      last_login: null,
+      created: null,
       updated: null,
     };
   }
 
   /**
-   * A media item. `viewer` is the caller's account id: the stream key goes only to
+   * A media item, from a row read by `mediaRows` (which carries its menu, category
+   * and creator). `viewer` is the caller's account id: the stream key goes only to
    * the item's own creator.
    */
   media(r: Row, viewer: string | null): JsonObject {
-    const menu = r.menu_id ? this.get(`SELECT * FROM menus WHERE menu_id = ?`, r.menu_id) : undefined;
-    const category = r.category_id
-      ? this.get(`SELECT * FROM categories WHERE category_id = ?`, r.category_id)
-      : undefined;
-    const account = r.createdby ? this.get(`SELECT * FROM accounts WHERE account_id = ?`, r.createdby) : undefined;
+    const { menu, category, account } = this.mediaRows.parts(r);
     const own = viewer !== null && viewer === r.createdby;
-    // The file of an unpublished upload is served only through a signed address, given to its creator.
+    // The files of an unpublished item (an upload, a channel's stream) are served only
+    // through signed addresses, given to its creator.
+    const hidden = own && int(r.active) !== 1;
     const fileUrl = (v: unknown) =>
-      own && int(r.active) !== 1 && typeof v === 'string' && v.startsWith(UPLOADS_PREFIX)
-        ? this.url(this.signFile(v))
-        : this.url(v);
+      hidden && typeof v === 'string' && v.startsWith(UPLOADS_PREFIX)
+        ? (this.signatures++, this.url(this.signFile(v)))
+        : hidden && typeof r.stream_name === 'string'
+          ? this.signedStreamUrl(v, r.stream_name)
+          : this.url(v);
     return {
       media_id: str(r.media_id),
       title: str(r.title),
@@ -189,11 +205,18 @@ export class Records {
   }
 
   mediaById(mediaId: string, viewer: string | null): JsonObject | null {
-    const r = this.get(`SELECT * FROM media WHERE media_id = ?`, mediaId);
+    const r = this.mediaRows.byId(mediaId);
     return r ? this.media(r, viewer) : null;
   }
 
-  banner(r: Row, viewer: string | null): JsonObject {
+  /** The items named by the `media_id` of these rows (a page of banners or children), read at once. */
+  mediaOf(rows: Row[], viewer: string | null): Map<string, JsonObject> {
+    const found = this.mediaRows.byIds([...new Set(rows.map((r) => String(r.media_id)))]);
+    return new Map([...found].map(([id, r]) => [id, this.media(r, viewer)]));
+  }
+
+  /** `media`: the item, when read beforehand with `mediaOf`. */
+  banner(r: Row, viewer: string | null, media?: Map<string, JsonObject>): JsonObject {
     return {
       banner_id: str(r.banner_id),
       title: str(r.title),
@@ -204,11 +227,12 @@ export class Records {
       apps_id: str(r.apps_id),
       created: str(r.created),
       updated: str(r.updated),
-      media: this.mediaById(String(r.media_id), viewer),
+      media: media ? (media.get(String(r.media_id)) ?? null) : this.mediaById(String(r.media_id), viewer),
     };
   }
 
-  mediaChild(r: Row, viewer: string | null): JsonObject {
+  /** `media`: the item, when read beforehand with `mediaOf`. */
+  mediaChild(r: Row, viewer: string | null, media?: Map<string, JsonObject>): JsonObject {
     return {
       media_child_id: str(r.media_child_id),
       media_id: str(r.media_id),
@@ -223,7 +247,7 @@ export class Records {
       updatedby: str(r.updatedby),
       updated: str(r.updated),
       apps_id: str(r.apps_id),
-      media: this.mediaById(String(r.media_id), viewer),
+      media: media ? (media.get(String(r.media_id)) ?? null) : this.mediaById(String(r.media_id), viewer),
     };
   }
 
@@ -255,7 +279,12 @@ export class Records {
     };
   }
 
-  streamRecord(r: Row): JsonObject {
+  /**
+   * A recording. The publisher's (or snipper's) address, client id and stream
+   * token go to the recording's owner only (`own`); `recordUrl` replaces the
+   * stored address (a signed one for an unpublished channel's owner).
+   */
+  streamRecord(r: Row, own = false, recordUrl?: string | null): JsonObject {
     return {
       stream_record_id: int(r.stream_record_id),
       stream_id: str(r.stream_id),
@@ -263,26 +292,27 @@ export class Records {
       name: str(r.name),
       title: str(r.title),
       tcurl: str(r.tcurl),
-      clientid: str(r.clientid),
-      addr: str(r.addr),
+      clientid: own ? str(r.clientid) : null,
+      addr: own ? str(r.addr) : null,
       thumbnailurl: this.url(r.thumbnailurl),
       created: str(r.created),
       createdby: str(r.createdby),
       updated: str(r.updated),
       updatedby: str(r.updatedby),
       reqhost: str(r.reqhost),
-      token: str(r.token),
+      token: own ? str(r.token) : null,
       apps_id: str(r.apps_id),
       start_stream_date: str(r.start_stream_date),
       end_stream_date: str(r.end_stream_date),
       record_fullpath: str(r.record_fullpath),
-      record_url: this.url(r.record_url),
+      record_url: recordUrl !== undefined ? recordUrl : this.url(r.record_url),
     };
   }
 
   /** The snip answer: the recording's members as texts (its id is not part of it). */
-  snip(r: Row): JsonObject {
-    const rec = this.streamRecord(r);
+  snip(r: Row, recordUrl?: string | null): JsonObject {
+    // The answer goes to the one who cut the snip.
+    const rec = this.streamRecord(r, true, recordUrl);
     const keys = [
       'stream_id',
       'app',

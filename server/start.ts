@@ -2,13 +2,13 @@
  * Starts the local platform server.
  *
  *   tsx server/start.ts [--port N] [--data DIR] [--host H] [--reset] [--media N]
- *                       [--test-control] [--fault route=kind[:delayMs]]... [--print-settings] [--serve-app]
+ *                       [--test-control] [--fault route=kind[:delayMs]]... [--print-settings] [--print-env] [--serve-app]
  *                       [--rtmp-port N] [--no-live]
  */
 import path from 'node:path';
 import { createServer, describeServer } from './app';
 import { parseFaultFlag, type Fault } from './faults';
-import { ensureWebBuild, staleReason } from './web_build';
+import { ensureWebBuild, settingsEnv, staleReason } from './web_build';
 
 interface Args {
   port: number;
@@ -19,6 +19,8 @@ interface Args {
   testControl: boolean;
   faults: { route: string; fault: Fault }[];
   printSettings: boolean;
+  /** Print the client's settings as `EXPO_PUBLIC_*=` lines (for `.env.local`). */
+  printEnv: boolean;
   serveApp: boolean;
   /** RTMP port of the live ingest (default 1935, or a free one when it is taken); null: no live pipeline. */
   rtmpPort: number | undefined | null;
@@ -33,6 +35,7 @@ function parseArgs(argv: string[]): Args {
     testControl: false,
     faults: [],
     printSettings: false,
+    printEnv: false,
     serveApp: false,
     rtmpPort: undefined,
   };
@@ -68,6 +71,9 @@ function parseArgs(argv: string[]): Args {
       case '--print-settings':
         args.printSettings = true;
         break;
+      case '--print-env':
+        args.printEnv = true;
+        break;
       case '--serve-app':
         args.serveApp = true;
         break;
@@ -89,14 +95,34 @@ function parseArgs(argv: string[]): Args {
   return args;
 }
 
+/** The flags that name this server's data folder, address and ingest port (for the commands it suggests). */
+function sameServerFlags(args: Args): string {
+  const flags: string[] = [];
+  if (args.dataDir !== './server-data') flags.push('--data', JSON.stringify(args.dataDir));
+  if (args.port !== 8080) flags.push('--port', String(args.port));
+  if (args.host !== '127.0.0.1') flags.push('--host', args.host);
+  if (args.rtmpPort === null) flags.push('--no-live');
+  else if (args.rtmpPort !== undefined) flags.push('--rtmp-port', String(args.rtmpPort));
+  return flags.map((f) => f + ' ').join('');
+}
+
 /** Set while `--serve-app` builds the web client: the app's addresses then answer a page that waits for it. */
 let building = false;
 
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
-  if (args.printSettings) {
-    const { settings, demoUser } = describeServer({ dataDir: args.dataDir, port: args.port, host: args.host });
-    process.stdout.write(JSON.stringify({ ...settings, demoUser }) + '\n');
+  if (args.printSettings || args.printEnv) {
+    const { settings, demoUser } = describeServer({
+      dataDir: args.dataDir,
+      port: args.port,
+      host: args.host,
+      rtmpPort: args.rtmpPort,
+    });
+    if (args.printSettings) process.stdout.write(JSON.stringify({ ...settings, demoUser }) + '\n');
+    if (args.printEnv) {
+      const lines = Object.entries(settingsEnv(settings)).map(([name, value]) => `${name}=${value}`);
+      process.stdout.write(lines.join('\n') + '\n');
+    }
     return;
   }
   // Until the build is known to be fresh, no file of it goes out.
@@ -124,7 +150,9 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 
   console.log(`Platform server on ${running.url} (data in ${path.resolve(args.dataDir)})`);
-  console.log(`Demo user: ${running.demoUser.userId} (password: npm run server -- --print-settings)`);
+  console.log(
+    `Demo user: ${running.demoUser.userId} (password: npm run server -- ${sameServerFlags(args)}--print-settings)`,
+  );
   if (running.settings.webIngestUrl)
     console.log(
       `Live ingest on rtmp://${running.settings.rtmpIngestHost}/Movralive, web relay on ${running.settings.webIngestUrl}`,

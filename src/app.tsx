@@ -7,7 +7,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -34,8 +34,19 @@ function offerNewVersion(): void {
   });
 }
 
-/** The DM Sans weights the theme uses: the first screen's texts wait for them. */
+/** The DM Sans weights the theme uses: on devices the first screen's texts wait for them. */
 export const TEXT_FONTS = { DMSans_400Regular, DMSans_500Medium, DMSans_600SemiBold, DMSans_700Bold };
+
+/**
+ * In a browser nothing waits for them: the page draws at once with the
+ * system font, and DM Sans takes its place when it arrives (`font-display: swap`).
+ */
+const DRAWS_BEFORE_FONTS = Platform.OS === 'web';
+const TEXT_FONT_SOURCES: Record<string, Font.FontSource> = DRAWS_BEFORE_FONTS
+  ? Object.fromEntries(
+      Object.entries(TEXT_FONTS).map(([family, uri]) => [family, { uri, display: Font.FontDisplay.SWAP }]),
+    )
+  : TEXT_FONTS;
 
 /** The icon families the app draws (Paper's icons are the community family). */
 export const ICON_FONTS = { ...MaterialIcons.font, ...MaterialCommunityIcons.font };
@@ -57,7 +68,7 @@ export function loadIconFonts(): Promise<void> {
  */
 export function MyApp() {
   const scheme = useColorScheme();
-  const [fontsLoaded, fontError] = Font.useFonts(TEXT_FONTS);
+  const [fontsLoaded, fontError] = Font.useFonts(TEXT_FONT_SOURCES);
   // A new start of the screens (the offline strip's "Retry" on a device).
   const [generation, setGeneration] = useState(0);
   useEffect(() => {
@@ -65,7 +76,7 @@ export function MyApp() {
     appUpdates.start(offerNewVersion);
   }, []);
   const paperTheme = scheme === 'dark' ? darkTheme : theme;
-  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+  if (!DRAWS_BEFORE_FONTS && !fontsLoaded && !fontError) return <View style={styles.blank} />;
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>

@@ -8,7 +8,7 @@ import { TEST_SETTINGS } from '@/navigation/testing';
 import storage from '@/platform/secure_storage/fake';
 import { renderApp } from '@/screens/media/portrait/testing/app_host';
 import { SLOW_REQUEST_MS, SLOW_REQUEST_TEXT, SPLASH_DELAY_MS, SplashScreen } from '@/splash_screen';
-import { json, net, pending, refused } from '@/testing/fake_network';
+import { json, net, pending, refused, rows } from '@/testing/fake_network';
 
 jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
 // The home list is another screen's subject; here it only has to show which tenant it got.
@@ -39,6 +39,10 @@ async function advance(ms: number) {
 beforeEach(() => {
   jest.useFakeTimers();
   Config.configure(TEST_SETTINGS);
+  // What the home list draws first, asked for during the wait.
+  net.on('GET', '/auth-rest/menu/apps', rows([]));
+  net.on('GET', '/media-rest/media/list', rows([]));
+  net.on('POST', '/media-rest/ads/list/active', rows([]));
 });
 
 afterEach(() => {
@@ -53,6 +57,9 @@ describe('SplashScreen', () => {
     await advance(10);
     expect(screen.getByText('Powered By')).toBeTruthy();
     expect(JSON.parse(fakeStorage.entries.get('appsModel')!)).toMatchObject({ app_name: 'Kestal Café' });
+    // The wait is spent asking for what the home list draws first.
+    expect(net.sent('GET', '/media-rest/media/list')).toHaveLength(1);
+    expect(net.sent('GET', '/auth-rest/menu/apps')).toHaveLength(1);
     await advance(SPLASH_DELAY_MS - 100);
     expect(screen.queryByText(/home list/)).toBeNull();
     await advance(200);

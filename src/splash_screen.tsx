@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppsModel } from '@/models/apps_model';
 import { nav } from '@/navigation/nav';
 import { AppsProvider } from '@/providers/apps_provider';
+import { prefetchHome } from '@/providers/home_prefetch';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { Session } from '@/util/session';
@@ -14,6 +15,7 @@ import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { ImageWidget } from '@/widgets/image_widget';
 import { ReloadLine } from '@/widgets/reload_line';
+import { Spinner } from '@/widgets/spinner';
 
 export interface SplashScreenProps {
   /** A tenant record holding only the tenant id. */
@@ -32,7 +34,8 @@ const productLogo = require('../assets/images/LogoMovra1row-flat.png');
 
 /**
  * The first screen: loads the tenant record, stores it under "appsModel",
- * shows the logos for three seconds and replaces itself with the home list.
+ * shows the logos for three seconds (asking meanwhile for what the home list
+ * draws first) and replaces itself with the home list.
  * An exception offers "Reload"; a server-side failure leaves the logos shown
  * with a reload line under them (without it the app would be stuck there).
  */
@@ -51,6 +54,8 @@ export function SplashScreen({ appsModel }: SplashScreenProps) {
   const slowTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const letsGo = (tenant: AppsModel) => {
+    // The wait is spent fetching what the home list draws first.
+    prefetchHome();
     setTimeout(() => {
       if (!mounted.current) return;
       nav.replace('Home', {}, { record: tenant });
@@ -126,7 +131,7 @@ export function SplashScreen({ appsModel }: SplashScreenProps) {
     <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="splash-screen">
       {isLoading ? (
         <View style={styles.free}>
-          <ActivityIndicator size={36} testID="splash-loading" />
+          <Spinner size={36} testID="splash-loading" />
           {slow ? (
             <View style={styles.slow} testID="splash-slow">
               <Text style={styles.slowText}>{SLOW_REQUEST_TEXT}</Text>

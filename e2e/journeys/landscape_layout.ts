@@ -27,7 +27,8 @@ async function overlapping(box: Box, others: Locator): Promise<string> {
     if (!b || b.width === 0 || b.height === 0) continue;
     const apart =
       b.x >= box.x + box.width || box.x >= b.x + b.width || b.y >= box.y + box.height || box.y >= b.y + b.height;
-    if (!apart) return (await other.innerText().catch(() => '')).trim() || (await other.getAttribute('aria-label')) || '?';
+    if (!apart)
+      return (await other.innerText().catch(() => '')).trim() || (await other.getAttribute('aria-label')) || '?';
   }
   return '';
 }
@@ -64,11 +65,14 @@ export async function run(ctx: JourneyContext): Promise<void> {
   expect(await overlapping(tickerBox, menu.getByRole('tab'))).toBe('');
   expect(await overlapping(tickerBox, menu.getByLabel('Back', { exact: true }))).toBe('');
 
-  // The top bar lies below the ticker, and the picture-in-picture holder below the top bar.
+  // The top bar lies below the ticker; the picture-in-picture holder sits in the top right corner, beside it.
   const portrait = layer(ctx, 'index-top-bar').getByLabel('Portrait View', { exact: true });
   const portraitBox = await boxOf(portrait);
   expect(await overlapping(tickerBox, portrait)).toBe('');
   expect(await overlapping(portraitBox, layer(ctx, 'index-pip-holder'))).toBe('');
+  const pipBox = await boxOf(layer(ctx, 'index-pip-holder'));
+  expect(pipBox.y).toBeLessThanOrEqual(1);
+  expect(pipBox.x + pipBox.width).toBeGreaterThanOrEqual((page.viewportSize()?.width ?? 0) - 1);
 
   // A real tap at the button's centre reaches it: the portrait list replaces the landscape screen.
   await page.mouse.click(portraitBox.x + portraitBox.width / 2, portraitBox.y + portraitBox.height / 2);

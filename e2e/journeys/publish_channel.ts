@@ -13,7 +13,19 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await form.getByRole('button', { name: 'Create' }).click();
   await form.getByText('Title Can Not be Empty').waitFor();
   await form.getByLabel('Title', { exact: true }).fill('Journey channel');
-  await form.getByLabel('Description', { exact: true }).fill('Made by the browser journey');
+  // Six lines in the three-line box: scrolled to its end, the text stays below the floating label.
+  const descr = form.getByLabel('Description', { exact: true });
+  await descr.fill(['Made', 'by', 'the', 'browser', 'journey', 'today'].join('\n'));
+  const box = await descr.evaluate((el) => ({ top: el.getBoundingClientRect().top, scrolled: el.scrollTop > 0 }));
+  expect(box.scrolled).toBe(true);
+  const labelBottoms = await form.getByText('Description', { exact: true }).evaluateAll((els) =>
+    els
+      .map((el) => el.getBoundingClientRect())
+      .filter((r) => r.height > 0)
+      .map((r) => r.bottom),
+  );
+  expect(labelBottoms.length > 0 && box.top >= Math.max(...labelBottoms) - 1).toBe(true);
+  await ctx.screenshot('publish_channel_description');
   const created = page.waitForResponse((r) => r.url().includes('/media-rest/stream/getstreamurl'));
   await form.getByRole('button', { name: 'Create' }).click();
   const channel = ((await (await created).json()) as { data: { media_id: string; stream_key: string } }).data;

@@ -1,7 +1,7 @@
 /** The live ingest's view of the channels: which key publishes which item, and putting items on and off air. */
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
-import { nowIso } from '../context';
+import { nowIso } from '../clock';
 import { APPS_ID } from '../settings';
 
 export interface Channel {
@@ -17,6 +17,16 @@ export function channelByKey(db: Db, key: string): Channel | null {
       `SELECT media_id, stream_name FROM media WHERE stream_key = ? AND content_type_id = '3' AND stream_name IS NOT NULL`,
     )
     .get(key) as { media_id: string; stream_name: string } | undefined;
+  return row ? { mediaId: row.media_id, streamName: row.stream_name } : null;
+}
+
+/** The channel of an item, or null when it is no channel. */
+export function channelById(db: Db, mediaId: string): Channel | null {
+  const row = db
+    .prepare(
+      `SELECT media_id, stream_name FROM media WHERE media_id = ? AND content_type_id = '3' AND stream_name IS NOT NULL`,
+    )
+    .get(mediaId) as { media_id: string; stream_name: string } | undefined;
   return row ? { mediaId: row.media_id, streamName: row.stream_name } : null;
 }
 
@@ -38,6 +48,13 @@ export function setItemEnded(db: Db, mediaId: string): void {
 
 /** The address of one broadcast's own HLS playlist (all its segments, as a recording). */
 export const recordingAddress = (streamName: string, first: number) => `/live/${streamName}/${first}.m3u8`;
+
+/** True when the broadcast of `streamName` that began at segment `first` is recorded already. */
+export function hasRecording(db: Db, streamName: string, first: number): boolean {
+  return !!db
+    .prepare(`SELECT 1 FROM stream_records WHERE name = ? AND record_url = ?`)
+    .get(streamName, recordingAddress(streamName, first));
+}
 
 export interface FinishedBroadcast {
   channel: Channel;

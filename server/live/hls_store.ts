@@ -8,6 +8,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { cutBehindEdge } from '../files';
 
 export interface RealSegment {
   seq: number;
@@ -136,14 +137,19 @@ export class HlsStore {
     return render(parsed.target, window, (s) => `/live/${name}/${s}.ts`, ended || parsed.ended ? 'end' : 'live');
   }
 
-  /** The segments of a broadcast that cover its last `seconds`. */
-  lastSeconds(name: string, first: number, seconds: number): { first: number; last: number } | null {
-    const segments = this.playlist(name, first)?.segments ?? [];
-    if (segments.length === 0) return null;
-    let i = segments.length - 1;
-    let covered = segments[i].duration;
-    while (covered < seconds && i > 0) covered += segments[--i].duration;
-    return { first: segments[i].seq, last: segments[segments.length - 1].seq };
+  /** The segments of a broadcast that cover the `seconds` ending `behindTargets` target durations before its end. */
+  lastSeconds(name: string, first: number, seconds: number, behindTargets = 0): { first: number; last: number } | null {
+    const parsed = this.playlist(name, first);
+    const segments = parsed?.segments ?? [];
+    if (!parsed || segments.length === 0) return null;
+    const cut = cutBehindEdge(
+      (i) => segments[i].duration,
+      0,
+      segments.length - 1,
+      seconds,
+      behindTargets * parsed.target,
+    );
+    return { first: segments[cut.first].seq, last: segments[cut.last].seq };
   }
 
   /** A VOD playlist of segments first..last of `name`, or null when they are not real segments. */

@@ -5,10 +5,9 @@
  * ffmpeg that writes HLS into the stream's folder; once the first segment is
  * there the channel's item goes on air (status 3) with its HLS address, and it
  * goes off air the moment the publisher leaves; the finished broadcast is then
- * added to the channel's recordings, played from its own HLS playlist. Any other key is refused and
- * logged (without the key). Plays are refused: viewers watch the HLS.
+ * added to the channel's recordings. Any other key is refused and logged
+ * (without the key). Plays are refused: viewers watch the HLS.
  */
-import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -20,10 +19,10 @@ import type { Db } from '../db';
 import { addRecording, channelByKey, setItemEnded, setItemLive, type Channel } from './channels';
 import { finishFfmpeg, startFfmpeg, type FfmpegProcess } from './ffmpeg';
 import { HlsStore, STREAM_NAME } from './hls_store';
+import { RelayNames } from './relay_names';
+import { clearOnAir, clearRunning, noteOnAir, noteRunning, recoverBroadcasts } from './recovery';
 
 export const INGEST_APP = 'Movralive';
-const RELAY_NAME_TTL_MS = 60_000;
-const ON_AIR_MARKER = 'on-air';
 /**
  * Segments a broadcast has written before its item goes on air: players start
  * a live stream some segments behind its end, and one with fewer stalls.
@@ -71,14 +70,17 @@ export interface IngestOptions {
   store: HlsStore;
   log: (line: string) => void;
   host?: string;
+  /** A connection that has not begun to publish after this long is closed (default 30 s). */
+  idleMs?: number;
 }
+
+export const IDLE_CONNECTION_MS = 30_000;
 
 export class LiveIngest extends EventEmitter<IngestEvents> {
   private server: net.Server | null = null;
   private readonly sockets = new Set<net.Socket>();
   /** The current or last broadcast of each stream name. */
   private readonly broadcasts = new Map<string, Broadcast>();
-  private readonly relayNames = new Map<string, { channel: Channel; expires: number }>();
   port = 0;
 
   constructor(private readonly opts: IngestOptions) {
@@ -89,9 +91,13 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
     return this.opts.host ?? '127.0.0.1';
   }
 
-  /** Listens on `port`; when `fallback` is set and the port is taken, on any free one. */
-  async start(port: number, fallback = false): Promise<void> {
-    this.recoverMarkers();
+  /**
+   * Listens on the first of `ports` that is free; when `fallback` is set and
+   * all are taken, on any free port. The first port is the one asked for.
+   */
+  async start(ports: number | number[], fallback = false): Promise<void> {
+    const wanted = Array.isArray(ports) ? ports : [ports];
+    recoverBroadcasts(this.opts.db, this.opts.store, this.opts.log);
     const server = net.createServer((socket) => this.accept(socket));
     const listen = (p: number) =>
       new Promise<void>((resolve, reject) => {
@@ -102,12 +108,19 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
           resolve();
         });
       });
-    try {
-      await listen(port);
-    } catch (err) {
-      if (!fallback || (err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err;
-      this.opts.log(`RTMP port ${port} is taken; the ingest takes a free port instead`);
-      await listen(0);
+    for (let i = 0; ; i++) {
+      const last = i === wanted.length - 1;
+      try {
+        await listen(wanted[i]);
+        break;
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || (last && !fallback)) throw err;
+        if (!last) continue;
+        const ports = wanted.length > 1 ? `s ${wanted.join(' and ')} are` : ` ${wanted[0]} is`;
+        this.opts.log(`RTMP port${ports} taken; the ingest takes a free port instead`);
+        await listen(0);
+        break;
+      }
     }
     server.on('error', (err) => this.opts.log(`RTMP ingest: ${err.message}`));
     this.server = server;
@@ -135,36 +148,24 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
     return !!b && b.state !== 'ended';
   }
 
-  /**
-   * A one-time stream name that publishes to `channel`, for the browser relay:
-   * its ffmpeg publishes under it, so the channel's key never appears in a
-   * process's arguments.
-   */
-  reserveRelayName(channel: Channel): string {
-    const now = Date.now();
-    for (const [name, r] of this.relayNames) if (r.expires < now) this.relayNames.delete(name);
-    const name = 'relay_' + randomBytes(16).toString('hex');
-    this.relayNames.set(name, { channel, expires: now + RELAY_NAME_TTL_MS });
-    return name;
-  }
-
-  releaseRelayName(name: string): void {
-    this.relayNames.delete(name);
-  }
+  /** One-time stream names of the browser relay (see RelayNames). */
+  readonly relayNames = new RelayNames();
 
   private resolve(publishName: string): Channel | null {
-    const relay = this.relayNames.get(publishName);
-    if (relay) {
-      this.relayNames.delete(publishName);
-      return relay.expires >= Date.now() ? relay.channel : null;
-    }
-    return channelByKey(this.opts.db, publishName);
+    const relay = this.relayNames.take(publishName);
+    return relay !== undefined ? relay : channelByKey(this.opts.db, publishName);
   }
 
   private accept(socket: net.Socket): void {
     this.sockets.add(socket);
     socket.on('close', () => this.sockets.delete(socket));
     const session = new RtmpSession(socket);
+    // A connection that never publishes would hold its socket for good.
+    const idle = setTimeout(() => {
+      if (!session.isPublisher) this.refuse(session, 'a connection that did not publish in time');
+    }, this.opts.idleMs ?? IDLE_CONNECTION_MS);
+    idle.unref();
+    socket.on('close', () => clearTimeout(idle));
     const publish = session.onPush;
     const closed = session.onClose;
     session.onPush = () => this.onPublish(session, publish);
@@ -251,6 +252,12 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
       done: Promise.resolve(),
     };
     this.broadcasts.set(name, b);
+    noteRunning(store, name, {
+      mediaId: channel.mediaId,
+      first,
+      started: b.started,
+      ...this.origin(b),
+    });
     session.broadcast.postPlay(feed);
     ffmpeg.on('close', () => {
       if (b.state === 'ended') return;
@@ -268,7 +275,7 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
     clearInterval(b.poll);
     b.state = 'live';
     setItemLive(this.opts.db, b.channel);
-    fs.writeFileSync(path.join(this.opts.store.dirOf(b.channel.streamName), ON_AIR_MARKER), b.channel.mediaId);
+    noteOnAir(this.opts.store, b.channel.streamName, b.channel.mediaId);
     this.opts.log(`RTMP ingest: the channel ${b.channel.mediaId} is on air`);
     this.emit('live', b.channel);
   }
@@ -288,15 +295,26 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
     b.session.broadcast._finishPublish?.();
     if (wasLive) {
       setItemEnded(this.opts.db, b.channel.mediaId);
-      fs.rmSync(path.join(this.opts.store.dirOf(b.channel.streamName), ON_AIR_MARKER), { force: true });
+      clearOnAir(this.opts.store, b.channel.streamName);
     }
     this.opts.log(`RTMP ingest: the broadcast to the channel ${b.channel.mediaId} ended`);
     const ended = new Date().toISOString();
     b.done = finishFfmpeg(b.ffmpeg).then(() => {
       this.record(b, ended);
+      clearRunning(this.opts.store, b.channel.streamName);
       this.emit('ended', b.publishName, b.channel);
     });
     return b.done;
+  }
+
+  /** Where a broadcast was published to and from (no key). */
+  private origin(b: Pick<Broadcast, 'session'>) {
+    return {
+      tcurl: `rtmp://${this.host}:${this.port}/${INGEST_APP}`,
+      reqhost: `${this.host}:${this.port}`,
+      addr: b.session.socket.remoteAddress ?? '',
+      clientId: b.session.id ?? '',
+    };
   }
 
   /** A broadcast that wrote segments becomes a recording of its channel, once ffmpeg has closed its playlist. */
@@ -310,38 +328,13 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
         last: segments[segments.length - 1].seq,
         started: b.started,
         ended,
-        tcurl: `rtmp://${this.host}:${this.port}/${INGEST_APP}`,
-        reqhost: `${this.host}:${this.port}`,
-        addr: b.session.socket.remoteAddress ?? '',
-        clientId: b.session.id ?? '',
+        ...this.origin(b),
       });
       this.opts.log(`RTMP ingest: the broadcast to the channel ${b.channel.mediaId} is recording ${id}`);
     } catch (err) {
       this.opts.log(
         `RTMP ingest: the broadcast to the channel ${b.channel.mediaId} was not recorded (${(err as Error).message})`,
       );
-    }
-  }
-
-  /** Items left on air by a server that was killed mid-broadcast go off air. */
-  private recoverMarkers(): void {
-    let names: string[] = [];
-    try {
-      names = fs.readdirSync(this.opts.store.root);
-    } catch {
-      return;
-    }
-    for (const name of names) {
-      if (!STREAM_NAME.test(name)) continue;
-      const marker = path.join(this.opts.store.root, name, ON_AIR_MARKER);
-      let mediaId: string;
-      try {
-        mediaId = fs.readFileSync(marker, 'utf8').trim();
-      } catch {
-        continue;
-      }
-      if (mediaId) setItemEnded(this.opts.db, mediaId);
-      fs.rmSync(marker, { force: true });
     }
   }
 }

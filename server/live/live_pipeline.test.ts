@@ -1,6 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { WebSocket } from 'ws';
+import { describeServer } from '../app';
 import { call, signIn } from '../test_client';
 import { startTestServer, type TestServer } from '../testing';
 import { ffmpegPath } from './ffmpeg';
@@ -282,6 +286,99 @@ describe('the web ingest relay', () => {
   });
 });
 
+/** A WebM file as a browser's recorder makes it (VP8, Opus); the picture may start `videoFrom` seconds after the sound. */
+function browserRecording(seconds: number, fps: number, videoFrom = 0): Buffer {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'relay-')), 'camera.webm');
+  const made = spawnSync(
+    ffmpegPath(),
+    [
+      ...['-hide_banner', '-loglevel', 'error', '-y'],
+      ...['-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=48000:duration=${seconds}`],
+      ...['-itsoffset', String(videoFrom)],
+      ...['-f', 'lavfi', '-i', `testsrc2=size=320x240:rate=${fps}:duration=${seconds - videoFrom}`],
+      ...['-map', '0:a', '-map', '1:v', '-c:v', 'libvpx', '-deadline', 'realtime', '-b:v', '300k', '-c:a', 'libopus'],
+      ...['-f', 'webm', file],
+    ],
+    { stdio: 'ignore' },
+  );
+  if (made.status !== 0) throw new Error('the test recording could not be made');
+  const bytes = fs.readFileSync(file);
+  fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  return bytes;
+}
+
+/** The picture frames in an MPEG-TS segment. */
+function framesOf(segment: Buffer): number {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'segment-'));
+  try {
+    fs.writeFileSync(path.join(dir, 's.ts'), segment);
+    const out = spawnSync(
+      ffmpegPath(),
+      ['-hide_banner', '-i', path.join(dir, 's.ts'), '-map', '0:v', '-f', 'null', '-'],
+      {
+        encoding: 'utf8',
+      },
+    );
+    const counts = [...out.stderr.matchAll(/frame=\s*(\d+)/g)];
+    return Number(counts.at(-1)?.[1] ?? 0);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('the web ingest relay with what browsers really send', () => {
+  const relay = async (key: string, recording: Buffer) => {
+    const ws = new WebSocket(srv.settings.webIngestUrl as string);
+    const events: Record<string, string>[] = [];
+    ws.on('message', (data) => events.push(JSON.parse(data.toString())));
+    await new Promise((resolve, reject) => {
+      ws.once('open', resolve);
+      ws.once('error', reject);
+    });
+    ws.send(JSON.stringify({ streamKey: key }));
+    for (let at = 0; at < recording.length; at += 64 * 1024) ws.send(recording.subarray(at, at + 64 * 1024));
+    return { ws, events };
+  };
+
+  it('goes on air when the camera starts seconds after the microphone', async () => {
+    const channel = await createChannel('Late camera');
+    const { ws, events } = await relay(channel.key, browserRecording(20, 20, 6));
+    await waitFor('the relay to connect', async () => events.some((e) => e.event === 'connected'));
+    await waitFor('the item to go on air', async () => (await detail(channel.mediaId)).status === 3);
+    expect(events.filter((e) => e.event === 'failed')).toEqual([]);
+    expect(logLines.some((l) => l.includes('Too many packets'))).toBe(false);
+    ws.close();
+    await waitFor('the item to go off air', async () => (await detail(channel.mediaId)).status === 1);
+  });
+
+  it('records a camera of 20 frames a second so that the recording lasts as long as the broadcast and each segment as long as it is listed', async () => {
+    const channel = await createChannel('Uneven camera');
+    const seconds = 12;
+    const { ws, events } = await relay(channel.key, browserRecording(seconds, 20));
+    await waitFor('the relay to connect', async () => events.some((e) => e.event === 'connected'));
+    // The relay encodes all that was sent before it lets go of the broadcast.
+    ws.close();
+    const recording = await waitFor('the recording', async () => {
+      const rows = (
+        await call(srv, 'POST', '/publisher-rest/stream_record/list', {
+          token,
+          body: { offset: 0, limit: 12, filter: { name: channel.streamName } },
+        })
+      ).json.rows as { record_url: string }[];
+      return rows.find((r) => r.record_url.startsWith(`${srv.url}/live/`));
+    });
+    const lines = (await (await fetch(recording.record_url)).text()).split('\n');
+    const listed = lines.filter((l) => l.startsWith('#EXTINF:')).map((l) => parseFloat(l.slice(8)));
+    const uris = lines.filter((l) => l.endsWith('.ts'));
+    const total = listed.reduce((a, b) => a + b, 0);
+    expect(Math.abs(total - seconds) / seconds).toBeLessThan(0.05);
+    for (const [i, uri] of uris.entries()) {
+      const held = framesOf(Buffer.from(await (await fetch(uri)).arrayBuffer())) / 30;
+      expect({ segment: i, held: Math.abs(held - listed[i]) / listed[i] < 0.05 }).toEqual({ segment: i, held: true });
+    }
+  });
+});
+
 describe('the RTMP port', () => {
   it("falls back from a taken 1935 to a free port, and the settings and a channel's address name the one that listens", async () => {
     // Hold 1935 for the test (when another process holds it, it is taken all the same).
@@ -291,7 +388,8 @@ describe('the RTMP port', () => {
       holder.listen(1935, '127.0.0.1', () => resolve(true));
     });
     const lines: string[] = [];
-    const other = await startTestServer({ live: { log: (line) => lines.push(line) } });
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rtmp-port-'));
+    const other = await startTestServer({ dataDir, live: { log: (line) => lines.push(line) } });
     try {
       const host = other.settings.rtmpIngestHost;
       if (held) expect(host).not.toBe('127.0.0.1:1935');
@@ -313,8 +411,18 @@ describe('the RTMP port', () => {
         socket.once('error', reject);
       });
       if (held) expect(lines.some((l) => l.includes('RTMP port 1935 is taken'))).toBe(true);
+
+      // The printed settings are the running server's; a restart keeps the port, so a web build made for them stays good.
+      const httpPort = Number(new URL(other.url).port);
+      expect(describeServer({ dataDir, port: httpPort }).settings).toEqual(other.settings);
+      const asked = describeServer({ dataDir, port: httpPort, rtmpPort: 1999 }).settings;
+      expect(asked.rtmpIngestHost).toBe('127.0.0.1:1999');
+      expect(describeServer({ dataDir, port: httpPort, rtmpPort: null }).settings.webIngestUrl).toBe('');
+      await other.restart();
+      expect(other.settings.rtmpIngestHost).toBe(host);
     } finally {
       await other.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
       if (held) await new Promise<void>((resolve) => holder.close(() => resolve()));
     }
   });

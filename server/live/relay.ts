@@ -7,7 +7,8 @@
  * relay answers with JSON events: `{"event":"connected"}` once the ingest has
  * taken the publish, `{"event":"failed","reason":…}` when it could not start,
  * and `{"event":"disconnected"}` when a running broadcast ended on the server's
- * side. The key is never logged.
+ * side; a running broadcast whose encoder stops is `failed` too. The key is
+ * never logged.
  */
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
@@ -23,8 +24,10 @@ const HELLO_TIMEOUT_MS = 15_000;
 const CONNECT_TIMEOUT_MS = 30_000;
 const MAX_MESSAGE = 8 * 1024 * 1024;
 const MAX_BACKLOG = 32 * 1024 * 1024;
+/** How long the encoder may take to finish what a browser sent before it closed its socket. */
+const DRAIN_MS = 120_000;
 
-/** Encoder settings of a broadcast: 480p at 30 frames per second, 1024 kbit/s; stereo AAC, 44.1 kHz, 32 kbit/s. */
+/** Encoder settings of a broadcast: 480p at a constant 30 frames per second, 1024 kbit/s; stereo AAC, 44.1 kHz, 32 kbit/s. */
 export const BROADCAST_ENCODING = [
   '-c:v',
   'libx264',
@@ -58,6 +61,15 @@ export const BROADCAST_ENCODING = [
   '44100',
   '-ac',
   '2',
+  // A browser's recorder sends frames as the camera gives them (often 20 a second, unevenly): the
+  // encode repeats or drops frames to a constant 30 on the source's own timestamps, so that each
+  // segment lasts as long as its playlist says.
+  '-vsync',
+  'cfr',
+  // One track may start seconds after the other (a camera slower than the microphone): the
+  // muxer holds the early track's packets until the late one begins.
+  '-max_muxing_queue_size',
+  '1024',
 ];
 
 export class WebRelay {
@@ -102,16 +114,16 @@ export class WebRelay {
     };
     let timer = setTimeout(() => finish({ event: 'failed', reason: 'No stream key was sent' }), HELLO_TIMEOUT_MS);
 
-    const stop = async () => {
+    const stop = async (drainMs?: number) => {
       if (state === 'closed') return;
       state = 'closed';
       clearTimeout(timer);
       ingest.off('publish', onPublish);
       ingest.off('ended', onEnded);
-      if (publishName) ingest.releaseRelayName(publishName);
+      if (publishName) ingest.relayNames.release(publishName);
       this.open.delete(stop);
       if (socket.readyState === socket.OPEN) socket.close(1000);
-      if (ffmpeg) await finishFfmpeg(ffmpeg);
+      if (ffmpeg) await finishFfmpeg(ffmpeg, drainMs);
     };
     const finish = (event: Record<string, string>) => {
       if (state === 'closed') return;
@@ -135,7 +147,7 @@ export class WebRelay {
           return finish({ event: 'failed', reason: 'Unknown stream key' });
         }
         if (ingest.isBusy(channel)) return finish({ event: 'failed', reason: 'The channel is already on air' });
-        publishName = ingest.reserveRelayName(channel);
+        publishName = ingest.relayNames.reserve(channel);
         state = 'connecting';
         clearTimeout(timer);
         timer = setTimeout(
@@ -159,12 +171,12 @@ export class WebRelay {
           'Web ingest relay',
         );
         ffmpeg = proc;
+        // The relay's encoder never ends by itself while the browser sends: when it does, it failed.
         proc.on('close', () =>
-          finish(
-            state === 'connected'
-              ? { event: 'disconnected' }
-              : { event: 'failed', reason: 'The stream could not be published' },
-          ),
+          finish({
+            event: 'failed',
+            reason: state === 'connected' ? 'The relay’s encoder stopped' : 'The stream could not be published',
+          }),
         );
         return;
       }
@@ -174,7 +186,9 @@ export class WebRelay {
       const chunk = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
       if (ffmpeg.stdin.writable) ffmpeg.stdin.write(chunk);
     });
-    socket.on('close', () => void stop());
+    // The browser ended its broadcast: the encoder, which may lag behind on a busy machine,
+    // encodes all it was sent before the broadcast ends (else the recording loses its end).
+    socket.on('close', () => void stop(DRAIN_MS));
     socket.on('error', () => void stop());
   }
 }

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { basicCredentials, bearerToken, caller, checkTenant, hashPassword, verifyPassword } from '../auth';
 import { nowIso, type AppContext } from '../context';
+import type { SignInGuard } from '../limits';
 import {
   ApiError,
   badRequest,
@@ -17,12 +18,16 @@ import {
 
 const TOKEN_DAYS = 30;
 
-export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** Control characters (a NUL, a line break, an escape) have no place in an account's texts. */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
+export function authRoutes(app: FastifyInstance, ctx: AppContext, guard: SignInGuard): void {
   const { db, records, auth } = ctx;
 
-  app.post('/auth-rest/login', async (req) => {
+  app.post('/auth-rest/login', async (req, reply) => {
     const creds = basicCredentials(req);
     if (!creds) throw unauthorized('Basic credentials required');
+    guard.check(creds.userId, reply);
     const row = db
       .prepare(`SELECT account_id, password_hash FROM accounts WHERE username = ? OR email = ?`)
       .get(creds.userId, creds.userId) as { account_id: string; password_hash: string } | undefined;
@@ -31,7 +36,11 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       creds.password,
       row?.password_hash ?? 'scrypt$16384$AAAAAAAAAAAAAAAAAAAAAA==$' + 'A'.repeat(43) + '=',
     );
-    if (!row || !ok_) throw unauthorized('Wrong user id or password');
+    if (!row || !ok_) {
+      guard.failed(creds.userId);
+      throw unauthorized('Wrong user id or password');
+    }
+    guard.succeeded(creds.userId);
     const iat = Math.floor(Date.now() / 1000);
     const token = (auth.userSigner ?? auth.signer).sign({
       sub: row.account_id,
@@ -56,6 +65,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/auth-rest/register', async (req) => {
     const body = bodyObject(req.body);
     checkMembers(body, { email: 'text', password: 'text', display_name: 'text', username: 'text' });
+    for (const key of ['email', 'password', 'display_name', 'username'])
+      if (typeof body[key] === 'string' && CONTROL.test(body[key]))
+        throw badRequest(`Member "${key}" holds a control character`);
     const email = requiredText(body, 'email').trim();
     const password = requiredText(body, 'password');
     const displayName = requiredText(body, 'display_name');

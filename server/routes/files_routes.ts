@@ -1,8 +1,9 @@
 /** Files, live playlists and segments, snip playlists, and the web app's static build. */
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { channelOf, streamPrefix, withQuery } from '../access';
 import type { AppContext } from '../context';
-import { MEDIA_DIR, safeFile, sendFile } from '../files';
+import { CONTENT_TYPES, MEDIA_DIR, safeFile, sendFile } from '../files';
 import { notFound } from '../json';
 
 const WEB_TYPES: Record<string, string> = {
@@ -77,6 +78,8 @@ export const BUILDING_PAGE = `<!DOCTYPE html>
 
 /** The web app's files that keep their names from version to version. */
 const UNHASHED_ENTRY_FILES = new Set(['index.html', 'sw.js', 'sw-downloads.js', 'manifest.webmanifest']);
+export const BUILDING_PAGE_POLICY =
+  "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; frame-ancestors 'none'";
 
 /** Bundle files whose names carry their content's hash: they never change under their address. */
 function isHashed(rel: string): boolean {
@@ -87,13 +90,17 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: stri
   const { db, live } = ctx;
   const hlsType = 'application/vnd.apple.mpegurl';
 
-  const serveFrom = (prefix: string, root: string) =>
-    app.get<{ Params: { '*': string } }>(`${prefix}/*`, async (req, reply) => {
-      const file = safeFile(root, req.params['*']);
-      if (!file) throw notFound('File not found');
-      return sendFile(req, reply, file);
-    });
-  serveFrom('/files/media', path.resolve(MEDIA_DIR));
+  // The media folder also holds the scripts that make its fixtures: only media kinds go out.
+  const mediaRoot = path.resolve(MEDIA_DIR);
+  const hlsRoot = path.join(mediaRoot, 'hls') + path.sep;
+  app.get<{ Params: { '*': string } }>('/files/media/*', async (req, reply) => {
+    const file = safeFile(mediaRoot, req.params['*']);
+    const ext = path.extname(file ?? '').toLowerCase();
+    // ".ts" is a segment inside the HLS folder and a script anywhere else.
+    const media = Object.hasOwn(CONTENT_TYPES, ext) && (ext !== '.ts' || file?.startsWith(hlsRoot));
+    if (!file || !media) throw notFound('File not found');
+    return sendFile(req, reply, file);
+  });
 
   // An upload is served when its item is published; before that only through the signed
   // address its creator was given. Any other file that no item names (a leftover) is never served.
@@ -121,16 +128,36 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: stri
     },
   );
 
-  const liveStream = (name: string) =>
-    !!db.prepare(`SELECT 1 FROM media WHERE stream_name = ? AND content_type_id = '3'`).get(name);
+  type Signed = { Querystring: Record<string, string | undefined> };
+  /**
+   * Whether the stream's files may go out: a published channel's to everyone, an
+   * unpublished one's only with the signature its creator was given (players send
+   * no bearer token). Gives the query its playlists pass on to their segments.
+   */
+  const streamAccess = (name: string, query: Record<string, string | undefined>): { query: string } | null => {
+    const channel = channelOf(db, name);
+    if (!channel) return null;
+    if (channel.active === 1) return { query: '' };
+    if (!ctx.fileSigner.verify(streamPrefix(name), query.exp, query.sig)) return null;
+    return { query: `exp=${query.exp}&sig=${encodeURIComponent(String(query.sig))}` };
+  };
+  const playlist = (reply: FastifyReply, text: string, access: { query: string }) => {
+    if (access.query) reply.header('Cache-Control', 'private, no-store');
+    return reply.type(hlsType).send(access.query ? withQuery(text, access.query) : text);
+  };
 
-  app.get<{ Params: { name: string } }>('/live/:name/index.m3u8', async (req, reply) => {
-    if (!liveStream(req.params.name)) throw notFound('Stream not found');
-    return reply.header('Cache-Control', 'no-cache').type(hlsType).send(live.livePlaylist(req.params.name));
+  app.get<{ Params: { name: string } } & Signed>('/live/:name/index.m3u8', async (req, reply) => {
+    const access = streamAccess(req.params.name, req.query);
+    if (!access) throw notFound('Stream not found');
+    // A channel off air with no broadcast of its own answers an off-air playlist.
+    const onAir = channelOf(db, req.params.name)?.status === 3;
+    reply.header('Cache-Control', 'no-cache');
+    return playlist(reply, live.livePlaylist(req.params.name, onAir), access);
   });
 
-  app.get<{ Params: { name: string; seg: string } }>('/live/:name/:seg', async (req, reply) => {
+  app.get<{ Params: { name: string; seg: string } } & Signed>('/live/:name/:seg', async (req, reply) => {
     const { name, seg } = req.params;
+    const access = streamAccess(name, req.query);
     if (/^\d{1,15}\.m3u8$/.test(seg)) {
       // A finished broadcast's own playlist: the recording that names it says which segments it holds.
       const row = db
@@ -138,15 +165,16 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: stri
           `SELECT snip_first_seq AS first, snip_last_seq AS last FROM stream_records WHERE name = ? AND record_url = ?`,
         )
         .get(name, `/live/${name}/${seg}`) as { first: number | null; last: number | null } | undefined;
-      if (!row || row.first === null || row.last === null) throw notFound('Recording not found');
-      return reply.type(hlsType).send(live.vodPlaylist(name, row.first, row.last, ctx.settings.baseUrl));
+      if (!access || !row || row.first === null || row.last === null) throw notFound('Recording not found');
+      return playlist(reply, live.vodPlaylist(name, row.first, row.last, ctx.settings.baseUrl), access);
     }
     const m = /^(\d{1,15})\.ts$/.exec(seg);
-    if (!m || !liveStream(name)) throw notFound('Segment not found');
+    if (!m || !access) throw notFound('Segment not found');
+    if (access.query) reply.header('Cache-Control', 'private, no-store');
     return sendFile(req, reply, live.segment(Number(m[1]), name).file, 'video/mp2t');
   });
 
-  app.get<{ Params: { file: string } }>('/snips/:file', async (req, reply) => {
+  app.get<{ Params: { file: string } } & Signed>('/snips/:file', async (req, reply) => {
     const m = /^(\d{1,15})\.m3u8$/.exec(req.params.file);
     const row = m
       ? (db
@@ -155,8 +183,9 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: stri
           )
           .get(Number(m[1])) as { name: string; first: number | null; last: number | null } | undefined)
       : undefined;
-    if (!row || row.first === null || row.last === null) throw notFound('Snip not found');
-    return reply.type(hlsType).send(live.vodPlaylist(row.name, row.first, row.last, ctx.settings.baseUrl));
+    const access = row ? streamAccess(row.name, req.query) : null;
+    if (!access || !row || row.first === null || row.last === null) throw notFound('Snip not found');
+    return playlist(reply, live.vodPlaylist(row.name, row.first, row.last, ctx.settings.baseUrl), access);
   });
 
   if (!webRoot) return;
@@ -166,19 +195,24 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: stri
     if (API_PREFIXES.some((p) => ('/' + rel).startsWith(p + '/') || '/' + rel === p)) throw notFound('Unknown route');
     // No file of a build made for other settings (or half written) goes out while the new one is made.
     if (webBuilding?.()) {
-      return reply
-        .code(503)
-        .header('Cache-Control', 'no-store')
-        .header('Retry-After', '2')
-        .type('text/html; charset=utf-8')
-        .send(BUILDING_PAGE);
+      return (
+        reply
+          .code(503)
+          .header('Cache-Control', 'no-store')
+          .header('Retry-After', '2')
+          // The page is a fixed text with its own small script and style, and asks this server only.
+          .header('Content-Security-Policy', BUILDING_PAGE_POLICY)
+          .type('text/html; charset=utf-8')
+          .send(BUILDING_PAGE)
+      );
     }
     // Known files are served as they are; any other address is a route of the app itself.
     const file = (rel && safeFile(root, rel)) || safeFile(root, 'index.html');
     if (!file) throw notFound('The web build has no index.html');
     const type = WEB_TYPES[path.extname(file).toLowerCase()];
     // The page, the manifest and the service worker are checked on every start: that is how a new version is found.
-    if (UNHASHED_ENTRY_FILES.has(path.relative(root, file).split(path.sep).join('/'))) reply.header('Cache-Control', 'no-cache');
+    if (UNHASHED_ENTRY_FILES.has(path.relative(root, file).split(path.sep).join('/')))
+      reply.header('Cache-Control', 'no-cache');
     else if (isHashed(path.relative(root, file).split(path.sep).join('/')))
       reply.header('Cache-Control', 'public, max-age=31536000, immutable');
     return sendFile(req, reply, file, type);

@@ -4,14 +4,17 @@ import { common, commonUser } from '../auth';
 import { nowIso, type AppContext } from '../context';
 import { badRequest, bodyObject, checkMembers, notFound, ok } from '../json';
 import { pagedAnswer } from '../query';
-import { id, insertAndCount, mediaExists, type Row } from './media_common';
+import { visibleMediaId, visibleItem } from '../access';
+import { id, insertAndCount, type Row } from './media_common';
 
 export function mediaCommentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, records, auth } = ctx;
   const appsId = auth.appsId;
 
   app.post('/media-rest/message/list', async (req) => {
-    common(auth, req);
+    const who = common(auth, req);
+    // The comments of an unpublished item go to its creator only.
+    const visible = visibleMediaId(who.accountId, 'topics_id');
     return pagedAnswer(
       db,
       {
@@ -19,6 +22,8 @@ export function mediaCommentRoutes(app: FastifyInstance, ctx: AppContext): void 
         columns: ['message_id', 'topics_id', 'account_id', 'message_type', 'created', 'updated'],
         defaultSort: 'created',
         defaultOrder: 'ASC',
+        where: visible.sql,
+        whereArgs: visible.args,
       },
       bodyObject(req.body),
       (r) => records.message(r),
@@ -45,7 +50,7 @@ export function mediaCommentRoutes(app: FastifyInstance, ctx: AppContext): void 
     const message = typeof body.message === 'string' ? body.message : '';
     if (!message.trim()) throw badRequest('Member "message" is required');
     if (message.length > 2000) throw badRequest('Member "message" too long');
-    if (!mediaExists(db, topic)) throw notFound('Media not found');
+    if (!visibleItem(db, topic, who.accountId)) throw notFound('Media not found');
     const account = db
       .prepare(`SELECT display_name, thumbnail_url FROM accounts WHERE account_id = ?`)
       .get(who.accountId) as Row;

@@ -15,9 +15,6 @@ export function queryInt(v: unknown, name: string, fallback: number): number {
   return Number(v);
 }
 
-export const mediaExists = (db: Db, mediaId: unknown) =>
-  typeof mediaId === 'string' && !!db.prepare(`SELECT 1 FROM media WHERE media_id = ?`).get(mediaId);
-
 /** Stores one row and bumps the item's counter in one transaction; answers the new count. */
 export const insertAndCount = (
   db: Db,

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { common } from '../auth';
 import type { AppContext } from '../context';
 import { badRequest, bodyObject, checkMembers, okRows } from '../json';
-import { MAX_LIMIT, pagedAnswer } from '../query';
+import { allOf, visibleMediaId } from '../access';
+import { MAX_LIMIT, pagedAnswer, pagedRowsAnswer } from '../query';
 import type { Row } from './media_common';
 
 export function mediaFrameRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -11,22 +12,30 @@ export function mediaFrameRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/media-rest/media_child/list', async (req) => {
     const who = common(auth, req);
-    return pagedAnswer(
+    // The children of an unpublished event, and unpublished children, go to their creator only.
+    const visible = allOf(visibleMediaId(who.accountId, 'parent_id'), visibleMediaId(who.accountId, 'media_id'));
+    return pagedRowsAnswer(
       db,
       {
         table: 'media_children',
         columns: ['media_child_id', 'media_id', 'order_no', 'parent_id', 'start_time', 'end_time', 'active', 'created'],
         defaultSort: 'order_no',
         defaultOrder: 'ASC',
+        where: visible.sql,
+        whereArgs: visible.args,
       },
       bodyObject(req.body),
-      (r) => records.mediaChild(r, who.accountId),
+      (rows) => {
+        const media = records.mediaOf(rows, who.accountId);
+        return rows.map((r) => records.mediaChild(r, who.accountId, media));
+      },
     );
   });
 
   app.post('/media-rest/banner/list', async (req) => {
     const who = common(auth, req);
-    return pagedAnswer(
+    const visible = visibleMediaId(who.accountId, 'media_id');
+    return pagedRowsAnswer(
       db,
       {
         table: 'banners',
@@ -34,11 +43,14 @@ export function mediaFrameRoutes(app: FastifyInstance, ctx: AppContext): void {
         defaultSort: 'order_no',
         defaultOrder: 'ASC',
         // A banner of an unpublished item shows to the item's creator only.
-        where: 'media_id IN (SELECT media_id FROM media WHERE active = 1 OR (? IS NOT NULL AND createdby = ?))',
-        whereArgs: [who.accountId, who.accountId],
+        where: visible.sql,
+        whereArgs: visible.args,
       },
       bodyObject(req.body),
-      (r) => records.banner(r, who.accountId),
+      (rows) => {
+        const media = records.mediaOf(rows, who.accountId);
+        return rows.map((r) => records.banner(r, who.accountId, media));
+      },
     );
   });
 

@@ -1,11 +1,13 @@
 /** The media service's items: media list and detail, channels, filing into folders. */
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { AnswerCache } from '../answer_cache';
 import { common, commonUser } from '../auth';
 import { nowIso, type AppContext } from '../context';
 import { badRequest, bodyObject, checkMembers, forbidden, notFound, ok, okRows, type MemberType } from '../json';
 import { MAX_LIMIT } from '../query';
-import { id, queryInt, type Row } from './media_common';
+import { isVisible, visibleItem } from '../access';
+import { id, queryInt } from './media_common';
 
 export const MEDIA_SHAPE: Record<string, MemberType> = {
   media_id: 'text',
@@ -48,45 +50,41 @@ export const MEDIA_SHAPE: Record<string, MemberType> = {
 export function mediaItemRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, records, auth } = ctx;
   const appsId = auth.appsId;
+  const answers = new AnswerCache(db, () => `${ctx.settings.baseUrl} ${ctx.settings.rtmpIngestHost}`);
 
   // ---- media --------------------------------------------------------------------------------
 
-  app.get<{ Querystring: Record<string, string | string[] | undefined> }>('/media-rest/media/list', async (req) => {
-    const who = common(auth, req);
-    const q = req.query;
-    const one = (k: string) => (Array.isArray(q[k]) ? (q[k] as string[])[0] : (q[k] as string | undefined));
-    const offset = queryInt(one('offset'), 'offset', 0);
-    const limit = Math.min(queryInt(one('limit'), 'limit', 50), MAX_LIMIT);
-    // Unpublished items (uploads waiting for review) go to their creator only.
-    const conditions = ['parent_media_id IS NULL', 'apps_id = ?', '(active = 1 OR (? IS NOT NULL AND createdby = ?))'];
-    const args: unknown[] = [appsId, who.accountId, who.accountId];
-    const menuId = one('menu_id');
-    if (menuId) {
-      conditions.push(`(menu_id = ? OR media_id IN (SELECT media_id FROM folder_media WHERE menu_id = ?))`);
-      args.push(menuId, menuId);
-    }
-    const type = one('content_type_id');
-    if (type) {
-      conditions.push('content_type_id = ?');
-      args.push(type);
-    }
-    const where = conditions.join(' AND ');
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM media WHERE ${where}`).get(...args) as { n: number }).n;
-    const rows = db
-      .prepare(`SELECT * FROM media WHERE ${where} ORDER BY created DESC, seq DESC LIMIT ? OFFSET ?`)
-      .all(...args, limit, offset) as Row[];
-    return okRows(
-      rows.map((r) => records.media(r, who.accountId)),
-      total,
-    );
-  });
+  app.get<{ Querystring: Record<string, string | string[] | undefined> }>(
+    '/media-rest/media/list',
+    async (req, reply) => {
+      const who = common(auth, req);
+      const q = req.query;
+      const one = (k: string) => (Array.isArray(q[k]) ? (q[k] as string[])[0] : (q[k] as string | undefined));
+      const query = {
+        appsId,
+        viewer: who.accountId,
+        menuId: one('menu_id'),
+        contentTypeId: one('content_type_id'),
+        offset: queryInt(one('offset'), 'offset', 0),
+        limit: Math.min(queryInt(one('limit'), 'limit', 50), MAX_LIMIT),
+      };
+      return answers.send(req, reply, `media/list ${JSON.stringify(query)}`, () => {
+        const signed = records.signatures;
+        const { rows, total } = records.mediaRows.page(query);
+        const answer = okRows(
+          rows.map((r) => records.media(r, who.accountId)),
+          total,
+        );
+        return { answer, keep: records.signatures === signed };
+      });
+    },
+  );
 
   app.get<{ Params: { mediaId: string } }>('/media-rest/media/detail/:mediaId', async (req) => {
     const who = common(auth, req);
     const media = records.mediaById(req.params.mediaId, who.accountId);
     // An unpublished item is unknown to everyone but its creator.
-    if (!media || (media.active !== 1 && (who.accountId === null || media.createdby !== who.accountId)))
-      throw notFound('Media not found');
+    if (!media || !isVisible(media, who.accountId)) throw notFound('Media not found');
     return ok(media);
   });
 
@@ -144,10 +142,12 @@ export function mediaItemRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
     if (typeof body.menu_id !== 'string' || !body.menu_id) throw badRequest('Member "menu_id" is required');
     if (typeof body.media_id !== 'string' || !body.media_id) throw badRequest('Member "media_id" is required');
-    const media = db.prepare(`SELECT createdby FROM media WHERE media_id = ?`).get(body.media_id) as
-      { createdby: string } | undefined;
+    const media = visibleItem(db, body.media_id, who.accountId);
     if (!media) throw notFound('Media not found');
     if (media.createdby !== who.accountId) throw forbidden('Not your media item');
+    // Users file into the menus the tenant opens to them (the report folder), never into the catalogue's own.
+    if (!db.prepare(`SELECT 1 FROM open_menus WHERE menu_id = ?`).get(body.menu_id))
+      throw forbidden('Items cannot be filed into this menu');
     const folderId = body.folder_id === null || body.folder_id === undefined ? null : String(body.folder_id);
     const row = {
       folder_media_id: id('fm-'),

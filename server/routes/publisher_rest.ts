@@ -3,10 +3,13 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { common } from '../auth';
 import { nowIso, type AppContext } from '../context';
-import { badRequest, bodyObject, notFound, ok } from '../json';
+import { channelOf, isVisible, streamPrefix, visibleStreamName, type Viewer } from '../access';
+import { badRequest, bodyObject, notFound, ok, type JsonObject } from '../json';
 import { pagedAnswer } from '../query';
 
 export const MAX_SNIP_SECONDS = 3600;
+
+type Row = Record<string, unknown>;
 
 export function publisherRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, records, auth, live } = ctx;
@@ -23,9 +26,9 @@ export function publisherRoutes(app: FastifyInstance, ctx: AppContext): void {
     const m = /^rtmp:\/\/([^/]+)\/Movralive\/([^/?#]*)$/.exec(streamUrl);
     if (!m || m[1] !== ctx.settings.snipIngestHost) throw badRequest('Unknown stream address');
     const name = m[2];
-    const media = db.prepare(`SELECT * FROM media WHERE stream_name = ? AND content_type_id = '3'`).get(name) as
-      Record<string, unknown> | undefined;
-    if (!name || !media) throw notFound('Stream not found');
+    const media = name ? channelOf(db, name) : undefined;
+    // An unpublished channel is cut by its creator only.
+    if (!media || !isVisible(media, who.accountId)) throw notFound('Stream not found');
 
     const { first, last } = live.lastSeconds(Math.max(seconds, 1), name);
     const now = Date.now();
@@ -65,15 +68,31 @@ export function publisherRoutes(app: FastifyInstance, ctx: AppContext): void {
       );
       return rid;
     })();
-    return ok(
-      records.snip(
-        db.prepare(`SELECT * FROM stream_records WHERE stream_record_id = ?`).get(recordId) as Record<string, unknown>,
-      ),
-    );
+    const row = db.prepare(`SELECT * FROM stream_records WHERE stream_record_id = ?`).get(recordId) as Row;
+    return ok(records.snip(row, recordUrl(row, media)));
   });
 
+  /** A recording's own address; for an unpublished channel (seen by its creator only) a signed one. */
+  const recordUrl = (r: Row, channel: Row | undefined): string | null | undefined => {
+    if (!channel || channel.active === 1) return undefined;
+    const address = String(r.record_url ?? '');
+    const signed = address.startsWith('/snips/')
+      ? `${address}?${ctx.fileSigner.query(streamPrefix(String(r.name)))}`
+      : address;
+    return address.startsWith('/snips/') ? records.url(signed) : records.signedStreamUrl(address, String(r.name));
+  };
+
+  /** A recording as `viewer` may see it: the publisher's address, client id and token go to its owner. */
+  const recordFor = (r: Row, viewer: Viewer): JsonObject => {
+    const channel = typeof r.name === 'string' ? channelOf(db, r.name) : undefined;
+    const own = viewer !== null && (r.createdby === viewer || channel?.createdby === viewer);
+    return records.streamRecord(r, own, recordUrl(r, channel));
+  };
+
   app.post('/publisher-rest/stream_record/list', async (req) => {
-    common(auth, req);
+    const viewer = common(auth, req).accountId;
+    // The recordings of an unpublished channel go to its creator only.
+    const visible = visibleStreamName(viewer, 'name');
     return pagedAnswer(
       db,
       {
@@ -91,19 +110,22 @@ export function publisherRoutes(app: FastifyInstance, ctx: AppContext): void {
         ],
         defaultSort: 'start_stream_date',
         defaultOrder: 'DESC',
+        where: visible.sql,
+        whereArgs: visible.args,
       },
       bodyObject(req.body),
-      (r) => records.streamRecord(r),
+      (r) => recordFor(r, viewer),
     );
   });
 
   app.get<{ Params: { recordId: string } }>('/publisher-rest/stream_record/detail/:recordId', async (req) => {
-    common(auth, req);
+    const viewer = common(auth, req).accountId;
     if (!/^\d{1,15}$/.test(req.params.recordId)) throw badRequest('The recording id is a whole number');
     const row = db
       .prepare(`SELECT * FROM stream_records WHERE stream_record_id = ?`)
       .get(Number(req.params.recordId)) as Record<string, unknown> | undefined;
-    if (!row) throw notFound('Recording not found');
-    return ok(records.streamRecord(row));
+    const channel = row && typeof row.name === 'string' ? channelOf(db, row.name) : undefined;
+    if (!row || (channel && !isVisible(channel, viewer))) throw notFound('Recording not found');
+    return ok(recordFor(row, viewer));
   });
 }

@@ -27,6 +27,9 @@ export interface SeededItem {
   active: number;
 }
 
+/** The videos whose stream carries subtitles in two languages (m0007, m0021). */
+const CAPTIONED = [6, 20];
+
 /** Which content type the i-th top-level item gets (roughly 35 % video, 20 % photo, 10 % live, 7 % event, 28 % document). */
 function contentTypeFor(i: number): string {
   const slot = i % 20;
@@ -72,9 +75,11 @@ function itemMaker(db: Db, { rnd, pick, between }: SeedRandom): MakeItem {
     const stream_name = live ? `live${String(i + 1).padStart(3, '0')}` : null;
     const media_url =
       type === '1'
-        ? i % 3 === 0
-          ? '/files/media/hls/index.m3u8'
-          : '/files/media/video.mp4'
+        ? CAPTIONED.includes(i)
+          ? '/files/media/hls/captioned.m3u8'
+          : i % 3 === 0
+            ? '/files/media/hls/index.m3u8'
+            : '/files/media/video.mp4'
         : type === '2'
           ? `/files/media/images/photo${n}.jpg`
           : live

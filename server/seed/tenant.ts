@@ -1,7 +1,7 @@
 /** The tenant record, its accounts, menus, categories and running texts. */
 import { randomBytes } from 'node:crypto';
 import { hashPasswordSync } from '../auth';
-import type { Db } from '../db';
+import { REPORT_MENU_ID, type Db } from '../db';
 import { APPS_ID, DEMO_USER_ID, type Secrets } from '../settings';
 import { ACCOUNTS, BASE_TIME, CATEGORIES, iso, MENUS, RUNNING_TEXTS } from './catalogue';
 
@@ -62,6 +62,9 @@ export function seedTenant(db: Db, secrets: Secrets): void {
       id === '1234' ? 0 : 1,
     ),
   );
+
+  // Users file their reports into the report folder, and into no other menu.
+  db.prepare(`INSERT INTO open_menus VALUES (?)`).run(REPORT_MENU_ID);
 
   const insCategory = db.prepare(`INSERT INTO categories VALUES (?, ?, ?, ?, ?)`);
   CATEGORIES.forEach(([id, name, active], i) => insCategory.run(id, name, i + 1, active, APPS_ID));

@@ -5,7 +5,10 @@ import type { MediaModel } from '@/models/media_model';
 import type { SnipResponseModel } from '@/models/snip_response_mode';
 import { StreamRecordModel } from '@/models/stream_record_model';
 import { nav } from '@/navigation/nav';
+import type { VideoPlayer } from '@/platform/video_player/types';
 import { StreamProvider } from '@/providers/stream_provider';
+import { StreamRecordProvider } from '@/providers/stream_record_provider';
+import { QueryParam } from '@/util/query_param';
 import { streamNameOf } from '@/screens/stream_record/stream_record_text';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
@@ -22,11 +25,44 @@ export function recordOfSnip(snip: SnipResponseModel): StreamRecordModel {
   return new StreamRecordModel({ title: snip.title, thumbnailurl: snip.thumbnailurl, recordUrl: snip.recordUrl });
 }
 
-/** Opens the clip in the app's recording page, where it plays like every recording. */
-export function openSnipRecording(snip: SnipResponseModel): void {
-  const record = recordOfSnip(snip);
-  // A clip has no recording id of its own yet: its address names it as a clip, and a reload says it is not found.
-  void nav.push('Recording', { streamRecordId: String(record.streamRecordId ?? 'clip') }, { record });
+/**
+ * The recording the platform made of a clip, found by the clip's stream id
+ * (the snip answer carries no recording id); none when the list has no such
+ * recording or cannot be read.
+ */
+export async function findSnipRecord(
+  snip: SnipResponseModel,
+  provider: StreamRecordProvider = new StreamRecordProvider(),
+): Promise<StreamRecordModel | undefined> {
+  if (!snip.streamId) return undefined;
+  const rows = await provider
+    .getStreamRecordList(new QueryParam({ limit: 1, offset: 0, filter: { stream_id: snip.streamId } }))
+    .catch(() => [] as StreamRecordModel[]);
+  const row = rows.find((r) => r.streamId === snip.streamId && r.streamRecordId !== undefined);
+  if (!row) return undefined;
+  // The answer's own address and picture are those the page plays and shows.
+  return new StreamRecordModel({
+    ...row,
+    title: row.title ?? snip.title,
+    thumbnailurl: snip.thumbnailurl || row.thumbnailurl,
+    recordUrl: snip.recordUrl || row.recordUrl,
+  });
+}
+
+/**
+ * Opens the clip in the app's recording page, where it plays like every
+ * recording, under the address of its own recording (so a reload opens it
+ * again). The live player it was cut from is paused while the page is open
+ * and plays on when it closes.
+ */
+export async function openSnipRecording(snip: SnipResponseModel, livePlayer?: VideoPlayer): Promise<void> {
+  const wasPlaying = !!livePlayer && livePlayer.value.isPlaying;
+  if (wasPlaying) await livePlayer.pause();
+  const found = await findSnipRecord(snip);
+  const record = found ?? recordOfSnip(snip);
+  // Without its recording (the list did not name it) the clip still plays, under an address that says so.
+  await nav.push('Recording', { streamRecordId: String(record.streamRecordId ?? 'clip') }, { record });
+  if (wasPlaying && !livePlayer.isDisposed) await livePlayer.play();
 }
 
 function DownloadDialog({ close, onDownload }: { close: () => void; onDownload: () => void }) {
@@ -56,9 +92,9 @@ function DownloadDialog({ close, onDownload }: { close: () => void; onDownload: 
   );
 }
 
-export function showDownloadConfirmationDialog(record: SnipResponseModel): void {
+export function showDownloadConfirmationDialog(record: SnipResponseModel, livePlayer?: VideoPlayer): void {
   void nav.dialog<void>((close) => (
-    <DownloadDialog close={() => close()} onDownload={() => openSnipRecording(record)} />
+    <DownloadDialog close={() => close()} onDownload={() => void openSnipRecording(record, livePlayer)} />
   ));
 }
 
@@ -77,7 +113,8 @@ export function requestSnip(
     onSent,
     stillShown,
     provider = new StreamProvider(),
-  }: { onSent: () => void; stillShown: () => boolean; provider?: StreamProvider },
+    livePlayer,
+  }: { onSent: () => void; stillShown: () => boolean; provider?: StreamProvider; livePlayer?: VideoPlayer },
 ): Promise<void> {
   // The loading dialog is closed once, and only while it is still open, so
   // that a late answer never pops the page under it.
@@ -97,7 +134,7 @@ export function requestSnip(
       Log.info(TAG, 'SUCCESS');
       closeLoading();
       if (!record) DialogWidget.displaySnackBar(SNIP_REFUSED);
-      else if (stillShown()) showDownloadConfirmationDialog(record);
+      else if (stillShown()) showDownloadConfirmationDialog(record, livePlayer);
     },
     (error: unknown) => {
       const text = Log.errorText(error);

@@ -209,6 +209,11 @@ describe('usePagedList threshold on the records loaded', () => {
   ])('offset %d, last on screen %d of %d → %s', (offset, last, loaded, loads) => {
     expect(reachesRecordThreshold({ offset, viewportLength: 800 }, last, loaded, 800)).toBe(loads);
   });
+
+  it('asks for nothing before the list has measured its viewport', () => {
+    // A recycling list can report its first cells on screen before its own layout.
+    expect(reachesRecordThreshold({ offset: 0, viewportLength: 0 }, 9, 50, 800)).toBe(false);
+  });
 });
 
 describe('usePagedList failures', () => {

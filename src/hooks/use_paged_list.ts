@@ -131,7 +131,8 @@ export function reachesPagingThreshold(m: ScrollMetrics, screen: number = screen
  * screen heights. The length of a record is estimated from the distance
  * scrolled through the records passed so far, so the list's own content
  * length (which a windowed list knows only for the cells it has drawn) plays
- * no part. False in an over-scroll.
+ * no part. False in an over-scroll, and before the list has measured its
+ * viewport (a recycling list may report its first cells on screen before it).
  */
 export function reachesRecordThreshold(
   m: Pick<ScrollMetrics, 'offset' | 'viewportLength'>,
@@ -139,7 +140,7 @@ export function reachesRecordThreshold(
   loaded: number,
   screen: number = screenHeight(),
 ): boolean {
-  if (m.offset < 0 || lastVisibleIndex < 0) return false;
+  if (m.offset < 0 || lastVisibleIndex < 0 || m.viewportLength <= 0) return false;
   const passed = Math.min(loaded, lastVisibleIndex + 1);
   const recordLength = (m.offset + m.viewportLength) / passed;
   return (loaded - passed) * recordLength <= 3 * screen;

@@ -1,20 +1,20 @@
 import { useEffect, useState } from 'react';
 
 import type { RuningTextModel } from '@/models/runing_text_model';
+import { PREFETCH, takePrefetched } from '@/providers/prefetch';
 import { RunningTextProvider } from '@/providers/running_text_provider';
 import { Log } from '@/util/log';
 
 /**
  * The tenant's active running texts for the panels of one page: one request
- * when the page opens, shared by every panel on it. An empty answer or a
+ * when the page opens (or the one the splash sent), shared by every panel on it. An empty answer or a
  * failure leaves the ticker hidden (undefined).
  */
 export function useRunningTexts(tag = 'MediaWidgetState'): RuningTextModel[] | undefined {
   const [texts, setTexts] = useState<RuningTextModel[] | undefined>(undefined);
   useEffect(() => {
     let shown = true;
-    new RunningTextProvider()
-      .getRunningText()
+    (takePrefetched<RuningTextModel[]>(PREFETCH.runningTexts) ?? new RunningTextProvider().getRunningText())
       .then((answer) => {
         if (shown && answer.length > 0) setTexts(answer);
       })

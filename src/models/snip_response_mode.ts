@@ -20,16 +20,19 @@ export const SNIP_MEMBERS = [
   'record_url',
 ] as const;
 
-/** The answer to a snip request; the clip's address, title and picture are kept. */
+/** The answer to a snip request; the clip's address, title, picture and stream id are kept. */
 export class SnipResponseModel {
   recordUrl: string;
   title: string;
   thumbnailurl: string;
+  /** The stream id of the recording made of the clip: the answer names the recording by it alone. */
+  streamId: string;
 
-  constructor(recordUrl: string, title = '', thumbnailurl = '') {
+  constructor(recordUrl: string, title = '', thumbnailurl = '', streamId = '') {
     this.recordUrl = recordUrl;
     this.title = title;
     this.thumbnailurl = thumbnailurl;
+    this.streamId = streamId;
   }
 
   /** All sixteen members are required texts; a missing, null or non-text one throws. */
@@ -37,6 +40,6 @@ export class SnipResponseModel {
     const o = asObject(json, path);
     const kept: Record<string, string> = {};
     for (const key of SNIP_MEMBERS) kept[key] = requireText(o, key, path);
-    return new SnipResponseModel(kept.record_url, kept.title, kept.thumbnailurl);
+    return new SnipResponseModel(kept.record_url, kept.title, kept.thumbnailurl, kept.stream_id);
   }
 }

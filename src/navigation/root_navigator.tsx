@@ -4,7 +4,7 @@ import React, { useEffect, useMemo } from 'react';
 
 import { followAddress, linkingFor } from '@/navigation/linking';
 import { keyedRouter, setAddressFollower } from '@/navigation/push';
-import { RouteHost } from '@/navigation/route_host';
+import { loadScreen, RouteHost } from '@/navigation/route_host';
 import { ROUTE_TABLE } from '@/navigation/route_table';
 import type { RouteDef, RouteName, RouteTable } from '@/navigation/routes';
 import { navigationRef, noteFocusedRoute, onNavigationReady } from '@/navigation/stack_ref';
@@ -18,7 +18,9 @@ const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
 
 /** Starts loading a route's code before it is opened (the home list while the splash shows). */
 export function preloadRoute(name: RouteName): void {
-  ROUTE_TABLE[name].load().catch((error: unknown) => Log.info(TAG, `preload ${name} => ${Log.errorText(error)}`));
+  loadScreen(name, ROUTE_TABLE[name]).catch((error: unknown) =>
+    Log.info(TAG, `preload ${name} => ${Log.errorText(error)}`),
+  );
 }
 
 export interface RootNavigatorProps<P> {

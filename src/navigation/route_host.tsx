@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { Suspense, useEffect, useMemo, useState } from 'react';
+import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { nav } from '@/navigation/nav';
 import { forgetRoute, onUserRemove } from '@/navigation/pop';
@@ -12,6 +12,7 @@ import { applyDocumentTitle, setDefaultTitle } from '@/navigation/title';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { DialogWidget } from '@/widgets/dialog_widget';
+import { Spinner } from '@/widgets/spinner';
 
 /**
  * One route of the stack: it loads its record when it was opened from an
@@ -23,13 +24,25 @@ const TAG = 'RootNavigator';
 // ---------------------------------------------------------------- on-demand screens
 
 const lazyScreens = new Map<string, React.ComponentType<any>>();
+/** Screens whose code has arrived: drawn directly, with no suspense fallback in between. */
+const loadedScreens = new Map<string, React.ComponentType<any>>();
+
+/** Loads a route's screen code (a cached dynamic import) and notes it as arrived. */
+export function loadScreen(name: string, def: RouteDef<any, any>): Promise<React.ComponentType<any>> {
+  return def.load().then((component) => {
+    loadedScreens.set(name, component);
+    return component;
+  });
+}
 
 function screenOf(name: string, def: RouteDef<any, any>): React.ComponentType<any> {
   if (def.screen) return def.screen();
+  const loaded = loadedScreens.get(name);
+  if (loaded) return loaded;
   let screen = lazyScreens.get(name);
   if (!screen) {
     screen = React.lazy(() =>
-      def.load().then(
+      loadScreen(name, def).then(
         (component) => ({ default: component }),
         (error: unknown) => {
           // The next attempt loads again.
@@ -46,7 +59,7 @@ function screenOf(name: string, def: RouteDef<any, any>): React.ComponentType<an
 function Loading() {
   return (
     <View style={styles.loading} testID="route-loading">
-      <ActivityIndicator size={32} color={colors.blue} />
+      <Spinner size={32} color={colors.blue} />
     </View>
   );
 }
@@ -182,9 +195,15 @@ export function RouteHost({
   }, [key, record]);
 
   const [loadAttempt, setLoadAttempt] = useState(0);
-  if (orphan || !props) return <Loading />;
-  // One component per route name, made once and cached (not per render).
-  const screen = React.createElement(screenOf(name, def), props);
+  // The component is chosen once per route and load attempt (a change of type
+  // would mount the screen afresh): the loaded one if its code is in, else the
+  // cached lazy one of its route name.
+  const chosen = useRef<{ attempt: number; type: React.ComponentType<any> } | undefined>(undefined);
+  if (props && chosen.current?.attempt !== loadAttempt) {
+    chosen.current = { attempt: loadAttempt, type: screenOf(name, def) };
+  }
+  if (orphan || !props || !chosen.current) return <Loading />;
+  const screen = React.createElement(chosen.current.type, props);
   return (
     <RouteKeyContext.Provider value={key}>
       <LoadFailure key={loadAttempt} onRetry={() => setLoadAttempt((n) => n + 1)}>

@@ -1,6 +1,6 @@
 import fileOpener from '@/platform/file_opener/fake';
 import fileSystem from '@/platform/file_system/fake';
-import { MediaProvider } from '@/providers/media_provider';
+import { MediaProvider, NO_FILE } from '@/providers/media_provider';
 import { Log } from '@/util/log';
 
 jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
@@ -88,4 +88,14 @@ describe('downloadMedia', () => {
     expect(fileSystem.files.size).toBe(0);
     expect(fileOpener.opened).toEqual([]);
   });
+
+  it.each([[''], ['xxx'], ['/files/guide.pdf'], ['javascript:alert(1)']])(
+    'an item at %j is not downloaded: nothing is fetched, nothing reports success',
+    async (url) => {
+      const done = jest.fn();
+      await expect(new MediaProvider().downloadMedia(url, { onDone: done })).rejects.toThrow(NO_FILE);
+      expect(fileSystem.calls.filter((c) => c.operation === 'download')).toEqual([]);
+      expect(done).not.toHaveBeenCalled();
+    },
+  );
 });

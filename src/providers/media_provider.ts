@@ -28,6 +28,20 @@ export interface DownloadActions {
   onDone?: (filePath: string) => void;
 }
 
+/** Why an item without a file address is not downloaded. */
+export const NO_FILE = 'This item has no file to download';
+
+/** A full http(s) address: the only kind a download may fetch. */
+export function hasFileAddress(mediaUrl: string | undefined | null): boolean {
+  if (!mediaUrl) return false;
+  try {
+    const u = new URL(mediaUrl);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The media catalogue: pages of items, one item, new channels and downloads.
  * The list, detail and channel answers may carry stream keys: their lines
@@ -113,6 +127,8 @@ export class MediaProvider extends Provider {
    * and 100 is reported once the file is written.
    */
   async downloadMedia(mediaUrl: string, { onDowloading, onDone }: DownloadActions = {}): Promise<void> {
+    // An empty or relative address would fetch the app's own page.
+    if (!hasFileAddress(mediaUrl)) throw new Error(NO_FILE);
     let before = 0;
     let announced = false;
     const file = await fileSystem.download(mediaUrl, safeFileName(mediaUrl), ({ received, total }) => {

@@ -391,7 +391,7 @@ const OPERATIONS: OperationCase[] = [
     url: '/publisher-rest/stream/snip_live?stream_url=rtmp://ingest.example.org/Movralive/abc&duration=30',
     headers: 'common',
     ok: { rcode: 1, data: snip },
-    okValue: (r) => expect(r).toEqual(new SnipResponseModel('http://h/snip.m3u8', 'v', 'v')),
+    okValue: (r) => expect(r).toEqual(new SnipResponseModel('http://h/snip.m3u8', 'v', 'v', 'v')),
     failure: undefined,
     log: ['StreamProvider URL -> U'],
   },

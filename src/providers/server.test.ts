@@ -180,7 +180,7 @@ describe('sign-in to sign-out', () => {
     expect(channel.liveUrl).toBeTruthy();
     expect(
       await new FolderMediaProvider().createFolderMedia(
-        new FolderMediaModel({ menuId: 'm-news', mediaId: channel.mediaId, contentTypeId: '3' }),
+        new FolderMediaModel({ menuId: '1234', mediaId: channel.mediaId, contentTypeId: '3' }),
       ),
     ).toBe(1);
 
@@ -300,7 +300,11 @@ describe('faults of the server', () => {
     {
       name: 'createMediaLike',
       route: '/media-rest/media_like/insert',
-      run: () => new MediaLikeProvider().createMediaLike(new MediaLikeModel({ mediaId: 'm0001' })),
+      // Likes belong to signed-in users.
+      run: async () => {
+        await signIn();
+        return new MediaLikeProvider().createMediaLike(new MediaLikeModel({ mediaId: 'm0001' }));
+      },
       failure: 0,
     },
     {

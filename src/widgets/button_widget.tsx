@@ -1,8 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors, fontFor } from '@/theme';
+import { Spinner } from '@/widgets/spinner';
 
 /** Outer or inner spacing on each side. */
 export interface Insets {
@@ -113,7 +114,7 @@ export function ButtonWidget(props: ButtonWidgetProps) {
       >
         {props.isLoading ? (
           <View style={styles.row}>
-            <ActivityIndicator color={colors.white} size={15} style={styles.spinner} testID="button-spinner" />
+            <Spinner color={colors.white} size={15} style={styles.spinner} testID="button-spinner" />
           </View>
         ) : (
           <View style={styles.row}>

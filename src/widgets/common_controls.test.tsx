@@ -177,7 +177,14 @@ describe('TextFieldWidget', () => {
     const style = contentStyle('field');
     expect(screen.getByTestId('field').props.multiline).toBe(true);
     expect(style.maxHeight).toBeGreaterThan(style.minHeight as number);
-    expect((style.maxHeight as number) / (style.minHeight as number)).toBeCloseTo((5 * 22 + 20) / (2 * 22 + 20));
+    // The box: its lines and 10 above and below them (a margin, so that scrolled text stops below the label).
+    const around = ['paddingTop', 'paddingBottom', 'marginTop', 'marginBottom'] as const;
+    const extra = around.reduce((sum, side) => sum + ((style[side] as number | undefined) ?? 0), 0);
+    expect(extra).toBe(20);
+    expect(style.paddingTop).toBe(0);
+    expect(((style.maxHeight as number) + extra) / ((style.minHeight as number) + extra)).toBeCloseTo(
+      (5 * 22 + 20) / (2 * 22 + 20),
+    );
   });
 
   it('Enter in the field runs onSubmitted; it carries its autofill hints', () => {

@@ -1,14 +1,15 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { nav } from '@/navigation/nav';
 import { colors, fontFor } from '@/theme';
+import { Spinner } from '@/widgets/spinner';
 
 function LoadingDialogView() {
   return (
     <View style={styles.layer} testID="loading-dialog" accessibilityLabel="Loading" pointerEvents="auto">
-      <ActivityIndicator color={colors.blueAccent} size={36} />
+      <Spinner color={colors.blueAccent} size={36} />
       <View style={{ height: 10 }} />
       <Text style={styles.text}>Loading</Text>
     </View>

@@ -1,7 +1,8 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { useOnScreen } from '@/widgets/on_screen';
+import { Spinner } from '@/widgets/spinner';
 
 /** Placeholder pictures by file kind. */
 export const placeholders = {
@@ -65,7 +66,8 @@ type LoadState = 'loading' | 'shown' | 'failed';
 /**
  * A network picture through the caching loader, with a spinner while it loads
  * and a placeholder by file kind when it cannot be loaded. A missing address
- * fails like a bad one.
+ * fails like a bad one. The spinner shows only while the box is on screen: a
+ * picture below the fold is not fetched yet and needs none.
  */
 export function ImageWidget(props: ImageWidgetProps) {
   const url = props.imageUrl ?? 'xxx';
@@ -74,6 +76,8 @@ export function ImageWidget(props: ImageWidgetProps) {
   if (state.url !== url) setState({ url, load: 'loading' });
   const loadable = /^(https?:|blob:|data:|file:)/i.test(url);
   const failed = load === 'failed';
+  const box = useRef<View>(null);
+  const onScreen = useOnScreen(box);
 
   // An address that cannot load (none, or "xxx") fails on the next turn, like a
   // request that is refused: the spinner shows first, then the placeholder.
@@ -85,6 +89,7 @@ export function ImageWidget(props: ImageWidgetProps) {
 
   return (
     <Pressable
+      ref={box}
       onPress={props.onTap}
       disabled={!props.onTap}
       accessibilityLabel={props.accessibilityLabel}
@@ -102,7 +107,7 @@ export function ImageWidget(props: ImageWidgetProps) {
           />
         </View>
       ) : !loadable ? (
-        <ActivityIndicator size={40} style={styles.spinner} testID="image-loading" accessibilityLabel="Loading" />
+        onScreen && <Spinner size={40} style={styles.spinner} testID="image-loading" accessibilityLabel="Loading" />
       ) : (
         <>
           <Image
@@ -115,9 +120,9 @@ export function ImageWidget(props: ImageWidgetProps) {
             onLoad={() => setState({ url, load: 'shown' })}
             onError={() => setState({ url, load: 'failed' })}
           />
-          {load === 'loading' ? (
+          {load === 'loading' && onScreen ? (
             <View style={styles.spinnerLayer} pointerEvents="none">
-              <ActivityIndicator size={40} style={styles.spinner} testID="image-loading" accessibilityLabel="Loading" />
+              <Spinner size={40} style={styles.spinner} testID="image-loading" accessibilityLabel="Loading" />
             </View>
           ) : null}
         </>

@@ -147,9 +147,15 @@ export function TextFieldWidget(props: TextFieldWidgetProps) {
           styles.content,
           multiline
             ? {
+                // The box's space above and below the lines is a margin, not a padding: text
+                // scrolled up stops below the floating label instead of running under it.
                 lineHeight: LINE_HEIGHT,
-                minHeight: minLines * LINE_HEIGHT + 2 * PADDING,
-                maxHeight: Math.max(minLines, maxLines) * LINE_HEIGHT + 2 * PADDING,
+                paddingTop: 0,
+                paddingBottom: 0,
+                marginTop: PADDING,
+                marginBottom: PADDING,
+                minHeight: minLines * LINE_HEIGHT,
+                maxHeight: Math.max(minLines, maxLines) * LINE_HEIGHT,
               }
             : null,
         ]}

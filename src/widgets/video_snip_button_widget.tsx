@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { requestSnip } from '@/hooks/snip_flow';
 import type { MediaModel } from '@/models/media_model';
+import type { VideoPlayer } from '@/platform/video_player/types';
 import { colors, fontFor } from '@/theme';
 
 export { streamNameOf } from '@/screens/stream_record/stream_record_text';
@@ -17,6 +18,8 @@ export interface VideoSnipButtonWidgetProps {
   isLive: boolean;
   /** Told when a recording starts (true) and stops (false), so the host keeps the stopwatch in view. */
   onRecordingChange?: (isRecording: boolean) => void;
+  /** The live player the clip is cut from: paused while the clip's recording page is open. */
+  player?: VideoPlayer;
 }
 
 /** "h:mm:ss", the hours without a leading zero. */
@@ -77,6 +80,7 @@ class VideoSnipButtonState {
     void requestSnip(this.seconds, this.props.media, {
       onSent: () => this.props.onPressed(),
       stillShown: () => this.mounted,
+      livePlayer: this.props.player,
     });
   };
 }

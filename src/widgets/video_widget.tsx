@@ -38,7 +38,8 @@ export interface VideoWidgetProps {
 }
 
 function createPlayer(media: MediaModel): VideoPlayer {
-  return videoPlayer.create(media.mediaUrl ?? 'xxx', { mixWithOthers: false, allowBackgroundPlayback: false });
+  const base = { mixWithOthers: false, allowBackgroundPlayback: false };
+  return videoPlayer.create(media.mediaUrl ?? 'xxx', { ...base, rememberSettings: true });
 }
 
 /** The widget's state and its operations; `rebuild` renders the widget again. */
@@ -77,7 +78,8 @@ class VideoWidgetState {
   initState(): void {
     this.mounted = true;
     keepAwake.enable();
-    Log.info(this.tag, this.media.mediaUrl ?? 'xxx');
+    // The item, not its address: an unpublished item's address carries the signature that opens it.
+    Log.info(this.tag, `play ${this.media.mediaId ?? ''}`);
     // A remount (strict mode) finds its first player released: it gets a new one.
     if (this.videoPlayerController.isDisposed) {
       this.videoPlayerController = createPlayer(this.media);

@@ -8,9 +8,10 @@ import type { DownloadProgress } from './index';
 function chunkServer() {
   let chunks: Buffer[] = [];
   let withLength = true;
+  let status = 200;
   const server = http.createServer(async (_req, res) => {
     const total = chunks.reduce((n, c) => n + c.length, 0);
-    res.writeHead(200, withLength ? { 'Content-Length': String(total) } : {});
+    res.writeHead(status, withLength ? { 'Content-Length': String(total) } : {});
     for (const chunk of chunks) {
       res.write(chunk);
       await new Promise((resolve) => setTimeout(resolve, 5));
@@ -19,9 +20,10 @@ function chunkServer() {
   });
   return {
     server,
-    answer(next: Buffer[], length = true) {
+    answer(next: Buffer[], length = true, code = 200) {
       chunks = next;
       withLength = length;
+      status = code;
     },
     url: (name: string) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/${name}`,
   };
@@ -51,6 +53,16 @@ describe('web file system', () => {
     expect(progress.map((p) => p.received)).toEqual([...progress.map((p) => p.received)].sort((a, b) => a - b));
     expect(progress[progress.length - 1].received).toBe(2500);
   });
+
+  it.each([404, 500])(
+    'an answer with status %d rejects and stores nothing (an error page is no file)',
+    async (code) => {
+      web.answer([Buffer.from('<html>Not found</html>')], true, code);
+      await expect(fileSystem.download(web.url('gone.pdf'), 'gone.pdf')).rejects.toThrow(String(code));
+      expect(await fileSystem.exists('documents/gone.pdf')).toBe(false);
+      web.answer([]);
+    },
+  );
 
   it('keeps every byte of an answer without a declared length', async () => {
     web.answer([Buffer.from('first,'), Buffer.from('second')], false);

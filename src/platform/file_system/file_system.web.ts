@@ -61,6 +61,11 @@ const fileSystem: FileSystem = {
   async download(url, name, onProgress, options) {
     const path = documentPath(name);
     const answer = await fetch(url, { headers: options?.headers });
+    // An error page is not the file asked for.
+    if (!answer.ok) {
+      await answer.body?.cancel().catch(() => undefined);
+      throw new Error(`Download failed: HTTP ${answer.status}`);
+    }
     const declared = Number(answer.headers.get('content-length'));
     const total = answer.headers.has('content-length') && Number.isFinite(declared) ? declared : undefined;
     const body = answer.body;

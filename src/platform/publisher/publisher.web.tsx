@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Config } from '@/config';
+import { startRelaySession, type RelaySession } from './relay_session';
 import {
   PublisherFailure,
   type PreviewProps,
@@ -17,7 +18,8 @@ import {
  * encoded by `MediaRecorder`, sent over a WebSocket to the platform's web
  * ingest relay (the deployment setting `webIngestUrl`), which encodes it with
  * the broadcast's settings and publishes it to the RTMP ingest under the key.
- * The relay's answers become the publisher's events.
+ * The relay's answers become the publisher's events; a start is taken once
+ * the relay reports the broadcast accepted.
  */
 
 export const NEEDS_MOBILE_APP = 'Live broadcasting needs the mobile app';
@@ -36,13 +38,10 @@ function failureOf(error: unknown, what: string): PublisherFailure {
   return new PublisherFailure(`${what}: ${error instanceof Error ? error.message : String(error)}`);
 }
 
-type RelayEvent = { event: 'connected' } | { event: 'failed'; reason?: string } | { event: 'disconnected' };
-
 class WebPublisherController implements PublisherController {
   stream: MediaStream | null = null;
   private facing: 'environment' | 'user' = 'environment';
-  private socket: WebSocket | null = null;
-  private recorder: MediaRecorder | null = null;
+  private session: RelaySession | null = null;
   private connected = false;
   private disposed = false;
   private listeners = new Set<() => void>();
@@ -109,97 +108,61 @@ class WebPublisherController implements PublisherController {
     this.reportSize();
   }
 
-  startStreaming(streamKey: string, _url: string): Promise<void> {
+  async startStreaming(streamKey: string, _url: string): Promise<void> {
     const relay = Config.webIngestUrl;
-    if (!relay) return Promise.reject(new PublisherFailure(NEEDS_MOBILE_APP));
+    if (!relay) throw new PublisherFailure(NEEDS_MOBILE_APP);
     const stream = this.stream;
-    if (!stream) return Promise.reject(new PublisherFailure('The camera is not ready'));
-    if (this.socket) return Promise.reject(new PublisherFailure('A broadcast is already running'));
-    if (typeof MediaRecorder === 'undefined')
-      return Promise.reject(new PublisherFailure('This browser cannot encode video'));
+    if (!stream) throw new PublisherFailure('The camera is not ready');
+    if (this.session) throw new PublisherFailure('A broadcast is already running');
+    if (typeof MediaRecorder === 'undefined') throw new PublisherFailure('This browser cannot encode video');
     const mimeType = RECORDER_TYPES.find((t) => MediaRecorder.isTypeSupported(t));
-
-    return new Promise<void>((resolve, reject) => {
-      let started = false;
-      let socket: WebSocket;
-      try {
-        socket = new WebSocket(relay);
-      } catch (error) {
-        reject(failureOf(error, 'The web ingest relay cannot be reached'));
-        return;
-      }
-      socket.binaryType = 'arraybuffer';
-      this.socket = socket;
-      this.connected = false;
-
-      socket.onopen = () => {
-        socket.send(JSON.stringify({ streamKey }));
-        let recorder: MediaRecorder;
-        try {
-          recorder = new MediaRecorder(stream, {
-            mimeType,
-            videoBitsPerSecond: this.video.bitrate,
-            audioBitsPerSecond: this.audio.bitrate,
-          });
-        } catch (error) {
-          this.teardown();
-          reject(failureOf(error, 'The browser cannot encode the camera'));
-          return;
-        }
-        recorder.ondataavailable = (e) => {
-          if (e.data.size > 0 && socket.readyState === WebSocket.OPEN) socket.send(e.data);
-        };
-        recorder.onerror = (e) => this.events.onError((e as Event & { error?: unknown }).error ?? e);
-        this.recorder = recorder;
-        recorder.start(TIMESLICE_MS);
-        started = true;
-        resolve();
-      };
-      socket.onmessage = (e) => {
-        let message: RelayEvent;
-        try {
-          message = JSON.parse(String(e.data)) as RelayEvent;
-        } catch {
-          return;
-        }
-        if (message.event === 'connected') {
-          this.connected = true;
-          this.events.onConnectionSuccess();
-        } else if (message.event === 'failed') {
-          this.teardown();
-          this.events.onConnectionFailed(message.reason ?? 'The broadcast could not start');
-        } else if (message.event === 'disconnected') {
-          this.teardown();
+    const session = startRelaySession(
+      {
+        url: relay,
+        streamKey,
+        stream,
+        recorder: { mimeType, videoBitsPerSecond: this.video.bitrate, audioBitsPerSecond: this.audio.bitrate },
+        timesliceMs: TIMESLICE_MS,
+      },
+      {
+        onFailed: (reason) => {
+          if (this.session !== session) return;
+          this.session = null;
+          this.connected = false;
+          this.events.onConnectionFailed(reason);
+        },
+        onDisconnected: () => {
+          if (this.session !== session) return;
+          this.session = null;
+          this.connected = false;
           this.events.onDisconnection();
-        }
-      };
-      socket.onclose = () => {
-        if (this.socket !== socket) return; // ended on purpose, or already reported
-        const wasConnected = this.connected;
-        this.teardown();
-        if (!started) reject(new PublisherFailure('The web ingest relay cannot be reached'));
-        else if (wasConnected) this.events.onDisconnection();
-        else this.events.onConnectionFailed('The connection to the web ingest relay was lost');
-      };
-    });
+        },
+      },
+    );
+    this.session = session;
+    try {
+      await session.started;
+    } catch (error) {
+      if (this.session === session) this.session = null;
+      throw error;
+    }
+    if (this.session !== session) throw new PublisherFailure('The broadcast was stopped');
+    this.connected = true;
+    this.events.onConnectionSuccess();
   }
 
-  /** Ends the recorder and the relay connection without reporting anything. */
+  /** Ends the relay session without reporting anything. */
   private teardown(): void {
-    const socket = this.socket;
-    const recorder = this.recorder;
-    this.socket = null;
-    this.recorder = null;
+    const session = this.session;
+    this.session = null;
     this.connected = false;
-    if (recorder && recorder.state !== 'inactive') recorder.stop();
-    if (socket && socket.readyState <= WebSocket.OPEN) socket.close(1000);
+    session?.stop();
   }
 
   async stopStreaming(): Promise<void> {
     const wasConnected = this.connected;
-    const running = this.socket !== null;
     this.teardown();
-    if (running && wasConnected) this.events.onDisconnection();
+    if (wasConnected) this.events.onDisconnection();
   }
 
   async toggleMute(): Promise<void> {
@@ -213,7 +176,7 @@ class WebPublisherController implements PublisherController {
     const stream = this.stream;
     if (!stream) throw new PublisherFailure('The camera is not ready');
     // A running MediaRecorder cannot take a new track: the recording would end.
-    if (this.recorder) throw new PublisherFailure('The camera cannot be switched during a browser broadcast');
+    if (this.session) throw new PublisherFailure('The camera cannot be switched during a browser broadcast');
     const cameras = (await navigator.mediaDevices.enumerateDevices()).filter((d) => d.kind === 'videoinput');
     if (cameras.length < 2) throw new PublisherFailure('No other camera found');
     const facing = this.facing === 'environment' ? 'user' : 'environment';

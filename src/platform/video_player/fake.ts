@@ -1,7 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import type { VideoPlayerOptions, VideoPlayerPort, VideoViewProps } from './types';
+import { PlaybackMemory, type MemoryStore } from './playback_memory';
+import type { TextTrackInfo, VideoPlayerOptions, VideoPlayerPort, VideoViewProps } from './types';
 import { PlayerBase } from './player_base';
 import { VideoProgressIndicator } from './progress_indicator';
 
@@ -39,6 +40,25 @@ export class FakeVideoPlayer extends PlayerBase {
     this.update({ position: next, buffered: Math.max(this.value.buffered, next) });
   }
 
+  /** The source turned out to carry these subtitle tracks. */
+  findTracks(tracks: TextTrackInfo[]): void {
+    this.tracksFound(tracks);
+  }
+
+  /** Whether the fake offers the system picture-in-picture (tests set it). */
+  pipSupported = false;
+
+  get supportsPictureInPicture(): boolean {
+    return this.pipSupported;
+  }
+
+  async togglePictureInPicture(): Promise<boolean> {
+    if (!this.pipSupported) return false;
+    this.calls.push('pip');
+    this.update({ isInPictureInPicture: !this.value.isInPictureInPicture });
+    return true;
+  }
+
   /** The player failed (before or after it was ready). */
   failWith(description = 'Source error'): void {
     this.fail(description);
@@ -62,6 +82,15 @@ export class FakeVideoPlayer extends PlayerBase {
   protected release(): void {
     this.calls.push('release');
   }
+  protected applySpeed(speed: number): void {
+    this.calls.push(`speed ${speed}`);
+  }
+  protected applyTextTrack(id: string | undefined): void {
+    this.calls.push(`captions ${id ?? 'off'}`);
+  }
+  protected reopenAtLiveEdge(): void {
+    this.calls.push('reopen');
+  }
 }
 
 function FakeVideoView({ player, style, testID }: VideoViewProps) {
@@ -80,15 +109,28 @@ export interface FakeVideoPlayerPort extends VideoPlayerPort {
   last(): FakeVideoPlayer;
   /** The players created for an address. */
   playersFor(source: string): FakeVideoPlayer[];
+  /** The playback memory the players share, over `store` (its entries readable by tests). */
+  readonly memory: PlaybackMemory;
+  readonly store: Map<string, string>;
   reset(): void;
 }
 
 export function createFakeVideoPlayer(): FakeVideoPlayerPort {
   const players: FakeVideoPlayer[] = [];
+  const store = new Map<string, string>();
+  const memoryStore: MemoryStore = {
+    getItem: async (key) => store.get(key),
+    setItem: async (key, value) => {
+      store.set(key, value);
+    },
+  };
+  const memory = new PlaybackMemory(() => memoryStore);
   return {
     players,
+    memory,
+    store,
     create(source, options) {
-      const player = new FakeVideoPlayer(source, options);
+      const player = new FakeVideoPlayer(source, options, memory);
       players.push(player);
       return player;
     },
@@ -102,6 +144,8 @@ export function createFakeVideoPlayer(): FakeVideoPlayerPort {
     },
     reset() {
       players.splice(0);
+      memory.clear();
+      store.clear();
     },
     VideoView: FakeVideoView,
     ProgressIndicator: VideoProgressIndicator,

@@ -25,7 +25,29 @@ export interface VideoPlayerValue {
   readonly buffered: number;
   /** Width divided by height of the picture. */
   readonly aspectRatio: number;
+  /** Playback rate; 1 is normal speed. */
+  readonly speed: number;
+  /** The subtitle tracks the source carries (none until they are known). */
+  readonly textTracks: readonly TextTrackInfo[];
+  /** The id of the subtitle track shown, none while captions are off. */
+  readonly textTrack?: string;
+  /** Set when the player opened at a remembered position (milliseconds). */
+  readonly resumedAt?: number;
+  /** A live picture stood still and the stream is being opened again at its live edge. */
+  readonly isReconnecting: boolean;
+  /** The picture is shown in the system's picture-in-picture window. */
+  readonly isInPictureInPicture: boolean;
 }
+
+export interface TextTrackInfo {
+  readonly id: string;
+  readonly label: string;
+  /** BCP 47 code, "" when the track names none. */
+  readonly language: string;
+}
+
+/** The playback rates offered to people. */
+export const PLAYBACK_SPEEDS = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
 
 export const INITIAL_VALUE: VideoPlayerValue = Object.freeze({
   isInitialized: false,
@@ -37,6 +59,12 @@ export const INITIAL_VALUE: VideoPlayerValue = Object.freeze({
   duration: 0,
   buffered: 0,
   aspectRatio: 16 / 9,
+  speed: 1,
+  textTracks: [],
+  textTrack: undefined,
+  resumedAt: undefined,
+  isReconnecting: false,
+  isInPictureInPicture: false,
 });
 
 export interface VideoPlayerOptions {
@@ -44,6 +72,19 @@ export interface VideoPlayerOptions {
   mixWithOthers: boolean;
   /** Keep playing while the app is in the background. */
   allowBackgroundPlayback: boolean;
+  /**
+   * Names the item on the device's playback memory: its position is kept
+   * while it plays and it reopens where it was left. None for live streams
+   * and for players that should not remember (previews).
+   */
+  memoryKey?: string;
+  /**
+   * Take the volume (and mute) and the caption language from the device's
+   * playback memory and keep them there when they change.
+   */
+  rememberSettings?: boolean;
+  /** The source is a live stream: a picture that stands still is reopened at the live edge. */
+  live?: boolean;
 }
 
 export type VideoPlayerListener = () => void;
@@ -61,6 +102,14 @@ export interface VideoPlayer {
   setVolume(volume: number): Promise<void>;
   /** Moves the position (milliseconds). */
   seekTo(position: number): Promise<void>;
+  /** Sets the playback rate (clamped to 0.25–4). */
+  setSpeed(speed: number): Promise<void>;
+  /** Shows the subtitle track with this id; none turns captions off. */
+  setTextTrack(id: string | undefined): Promise<void>;
+  /** The platform offers a system picture-in-picture window for this player. */
+  readonly supportsPictureInPicture: boolean;
+  /** Moves the picture into the system's picture-in-picture window (or back); false when refused. */
+  togglePictureInPicture(): Promise<boolean>;
   addListener(listener: VideoPlayerListener): void;
   removeListener(listener: VideoPlayerListener): void;
   /** Releases the player and its decoder; no notification follows. */

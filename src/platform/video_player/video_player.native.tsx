@@ -1,7 +1,16 @@
-import { createVideoPlayer, VideoView as ExpoVideoView, type VideoPlayer as ExpoPlayer } from 'expo-video';
-import React, { useCallback, useSyncExternalStore } from 'react';
+import {
+  createVideoPlayer,
+  isPictureInPictureSupported,
+  VideoView as ExpoVideoView,
+  type SubtitleTrack,
+  type VideoPlayer as ExpoPlayer,
+} from 'expo-video';
+import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
-import type { VideoPlayerPort, VideoViewProps } from './types';
+import secureStorage from '@/platform/secure_storage';
+
+import { PlaybackMemory } from './playback_memory';
+import type { TextTrackInfo, VideoPlayerPort, VideoViewProps } from './types';
 import { PlayerBase } from './player_base';
 import { VideoProgressIndicator } from './progress_indicator';
 
@@ -16,6 +25,58 @@ export class NativeVideoPlayer extends PlayerBase {
   private native?: ExpoPlayer;
   private subscriptions: Subscription[] = [];
   private readonly surfaceListeners = new Set<() => void>();
+  private subtitles: SubtitleTrack[] = [];
+  /** The view that shows the picture now: the system picture-in-picture starts from it. */
+  view?: ExpoVideoView | null;
+
+  get supportsPictureInPicture(): boolean {
+    try {
+      return isPictureInPictureSupported();
+    } catch {
+      return false;
+    }
+  }
+
+  async togglePictureInPicture(): Promise<boolean> {
+    const view = this.view;
+    if (!view || !this.supportsPictureInPicture) return false;
+    try {
+      if (this.value.isInPictureInPicture) await view.stopPictureInPicture();
+      else await view.startPictureInPicture();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Told by the view when the system window opens or closes. */
+  pictureInPicture(on: boolean): void {
+    this.update({ isInPictureInPicture: on });
+  }
+
+  private readSubtitles(tracks: SubtitleTrack[]): void {
+    this.subtitles = tracks;
+    const infos: TextTrackInfo[] = tracks.map((t, i) => ({
+      id: String(i),
+      label: t.label || t.language || `Track ${i + 1}`,
+      language: t.language || '',
+    }));
+    this.tracksFound(infos);
+  }
+
+  protected applyTextTrack(id: string | undefined): void {
+    if (!this.native) return;
+    this.native.subtitleTrack = id === undefined ? null : (this.subtitles[Number(id)] ?? null);
+  }
+
+  protected applySpeed(speed: number): void {
+    if (this.native) this.native.playbackRate = speed;
+  }
+
+  protected reopenAtLiveEdge(): void {
+    // A new decoder opens a live stream at its live edge; the play request stands.
+    this.open();
+  }
 
   /** The decoder, once the source was opened. */
   get nativePlayer(): ExpoPlayer | undefined {
@@ -38,6 +99,7 @@ export class NativeVideoPlayer extends PlayerBase {
     p.timeUpdateEventInterval = 0.25;
     p.volume = this.value.volume;
     p.muted = false;
+    p.playbackRate = this.value.speed;
     this.native = p;
     const seconds = (n: number | null | undefined) => (n != null && Number.isFinite(n) && n > 0 ? n * 1000 : 0);
     const ratio = (size?: { width: number; height: number } | null) =>
@@ -68,9 +130,13 @@ export class NativeVideoPlayer extends PlayerBase {
       p.addListener('timeUpdate', ({ currentTime, bufferedPosition }) => {
         this.update({ position: seconds(currentTime), buffered: seconds(bufferedPosition) });
       }),
-      p.addListener('sourceLoad', ({ duration, availableVideoTracks }) => {
+      p.addListener('sourceLoad', ({ duration, availableVideoTracks, availableSubtitleTracks }) => {
         this.update({ duration: seconds(duration), ...ratio(availableVideoTracks[0]?.size) });
+        this.readSubtitles(availableSubtitleTracks ?? []);
       }),
+      p.addListener('availableSubtitleTracksChange', ({ availableSubtitleTracks }) =>
+        this.readSubtitles(availableSubtitleTracks ?? []),
+      ),
       p.addListener('videoTrackChange', ({ videoTrack }) => this.update(ratio(videoTrack?.size))),
       p.addListener('playToEnd', () => {
         this.wantsPlay = false;
@@ -124,20 +190,41 @@ function VideoView({ player, style, testID }: VideoViewProps) {
   const native = player instanceof NativeVideoPlayer ? player : undefined;
   const subscribe = useCallback((fn: () => void) => (native ? native.onSurfaceChange(fn) : () => undefined), [native]);
   const decoder = useSyncExternalStore(subscribe, () => native?.nativePlayer);
+  const ref = useRef<ExpoVideoView | null>(null);
+  useEffect(() => {
+    if (!native) return;
+    const view = ref.current;
+    native.view = view;
+    return () => {
+      if (native.view === view) native.view = undefined;
+    };
+  }, [native, decoder]);
   return (
     <ExpoVideoView
+      ref={ref}
       testID={testID}
       style={style}
       player={(decoder ?? null) as React.ComponentProps<typeof ExpoVideoView>['player']}
       nativeControls={false}
       contentFit="contain"
-      allowsPictureInPicture={false}
+      allowsPictureInPicture
+      onPictureInPictureStart={() => native?.pictureInPicture(true)}
+      onPictureInPictureStop={() => native?.pictureInPicture(false)}
     />
   );
 }
 
+let memory: PlaybackMemory | undefined;
+function deviceMemory(): PlaybackMemory {
+  if (!memory) {
+    memory = new PlaybackMemory(() => secureStorage);
+    void memory.load();
+  }
+  return memory;
+}
+
 const port: VideoPlayerPort = {
-  create: (source, options) => new NativeVideoPlayer(source, options),
+  create: (source, options) => new NativeVideoPlayer(source, options, deviceMemory()),
   VideoView,
   ProgressIndicator: VideoProgressIndicator,
 };

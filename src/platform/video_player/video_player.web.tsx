@@ -1,9 +1,37 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { VideoPlayerOptions, VideoPlayerPort, VideoViewProps } from './types';
+import type HlsType from 'hls.js';
+
+import secureStorage from '@/platform/secure_storage';
+
+import { subtitleFilesOf } from './hls_subtitles';
+import { PlaybackMemory } from './playback_memory';
+import type { TextTrackInfo, VideoPlayerOptions, VideoPlayerPort, VideoViewProps } from './types';
 import { PlayerBase } from './player_base';
 import { VideoProgressIndicator } from './progress_indicator';
+
+/** Set to "off" in the browser's local storage to play HLS with hls.js even where the browser could itself. */
+export const NATIVE_HLS_SETTING = 'player.nativeHls';
+
+export function isHlsAddress(source: string): boolean {
+  return /\.m3u8($|[?#])/i.test(source);
+}
+
+function nativeHlsAllowed(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(NATIVE_HLS_SETTING) !== 'off';
+  } catch {
+    return true;
+  }
+}
+
+/** hls.js is fetched only when a browser first needs it. */
+let hlsModule: Promise<typeof HlsType> | undefined;
+function loadHls(): Promise<typeof HlsType> {
+  hlsModule ??= import('hls.js').then((m) => m.default);
+  return hlsModule;
+}
 
 /**
  * The browser player: one `<video>` element per player, created with the
@@ -17,9 +45,13 @@ import { VideoProgressIndicator } from './progress_indicator';
 export class WebVideoPlayer extends PlayerBase {
   readonly element: HTMLVideoElement;
   private readonly detach: (() => void)[] = [];
+  private hls?: HlsType;
+  /** Playback is being reopened: the pause the reload causes is not the user's. */
+  private reopening = false;
+  private sidecarsAdded = false;
 
-  constructor(source: string, options: VideoPlayerOptions) {
-    super(source, options);
+  constructor(source: string, options: VideoPlayerOptions, memory?: PlaybackMemory) {
+    super(source, options, memory);
     const video = document.createElement('video');
     video.playsInline = true;
     video.preload = 'auto';
@@ -60,8 +92,12 @@ export class WebVideoPlayer extends PlayerBase {
     on('waiting', () => {
       if (this.value.isInitialized && !this.value.isBuffering) this.update({ isBuffering: true });
     });
-    on('playing', () => this.update({ isBuffering: false, isPlaying: true }));
+    on('playing', () => {
+      this.reopening = false;
+      this.update({ isBuffering: false, isPlaying: true });
+    });
     on('pause', () => {
+      if (this.reopening) return;
       // Also a pause the browser made by itself (media keys, picture-in-picture).
       this.wantsPlay = false;
       if (this.value.isPlaying) this.update({ isPlaying: false });
@@ -82,18 +118,179 @@ export class WebVideoPlayer extends PlayerBase {
       if (volume !== this.value.volume) this.update({ volume });
     });
     on('error', () => {
+      // With hls.js the element's own errors come through hls.js, which may recover.
+      if (this.hls) return;
       const err = v.error;
       this.fail(err?.message || (err ? `Media error ${err.code}` : 'Unknown player error'));
     });
+    on('ratechange', () => {
+      if (v.playbackRate !== this.value.speed && v.playbackRate > 0) this.update({ speed: v.playbackRate });
+    });
+    on('enterpictureinpicture', () => this.update({ isInPictureInPicture: true }));
+    on('leavepictureinpicture', () => this.update({ isInPictureInPicture: false }));
+    const tracks = v.textTracks;
+    if (tracks && typeof tracks.addEventListener === 'function') {
+      const read = () => this.readTextTracks();
+      for (const name of ['addtrack', 'removetrack', 'change']) {
+        tracks.addEventListener(name, read);
+        this.detach.push(() => tracks.removeEventListener(name, read));
+      }
+    }
+  }
+
+  private subtitleTracks(): TextTrack[] {
+    const list = this.element.textTracks;
+    const out: TextTrack[] = [];
+    for (let i = 0; i < (list?.length ?? 0); i++) {
+      const t = list[i];
+      if (t.kind === 'subtitles' || t.kind === 'captions') out.push(t);
+    }
+    return out;
+  }
+
+  private readTextTracks(): void {
+    const tracks = this.subtitleTracks();
+    const infos: TextTrackInfo[] = tracks.map((t, i) => ({
+      id: String(i),
+      label: t.label || t.language || `Track ${i + 1}`,
+      language: t.language || '',
+    }));
+    this.tracksFound(infos);
+    // A choice made elsewhere (hls.js, the browser's menu) shows up here.
+    const showing = tracks.findIndex((t) => t.mode === 'showing');
+    const id = showing >= 0 ? String(showing) : undefined;
+    if (infos.length > 0 && id !== this.value.textTrack && id !== undefined) this.update({ textTrack: id });
+  }
+
+  protected applyTextTrack(id: string | undefined): void {
+    const tracks = this.subtitleTracks();
+    tracks.forEach((t, i) => {
+      t.mode = String(i) === id ? 'showing' : 'disabled';
+    });
+    if (this.hls) {
+      const track = id === undefined ? undefined : tracks[Number(id)];
+      const index = track
+        ? this.hls.subtitleTracks.findIndex((s) => s.name === track.label || (!!s.lang && s.lang === track.language))
+        : -1;
+      this.hls.subtitleDisplay = index >= 0;
+      this.hls.subtitleTrack = index;
+    }
+  }
+
+  protected applySpeed(speed: number): void {
+    this.element.defaultPlaybackRate = speed;
+    this.element.playbackRate = speed;
+  }
+
+  get supportsPictureInPicture(): boolean {
+    return (
+      typeof document !== 'undefined' && !!document.pictureInPictureEnabled && !this.element.disablePictureInPicture
+    );
+  }
+
+  async togglePictureInPicture(): Promise<boolean> {
+    if (!this.supportsPictureInPicture) return false;
+    try {
+      if (document.pictureInPictureElement === this.element) await document.exitPictureInPicture();
+      else await this.element.requestPictureInPicture();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The browser's own HLS plays this source (else hls.js does). */
+  private get nativeHls(): boolean {
+    return nativeHlsAllowed() && this.element.canPlayType('application/vnd.apple.mpegurl') !== '';
   }
 
   protected open(): void {
     const v = this.element;
     v.muted = false;
     v.volume = this.value.volume;
+    v.defaultPlaybackRate = this.value.speed;
+    if (isHlsAddress(this.source) && !this.nativeHls) {
+      this.openWithHls();
+      return;
+    }
     v.src = this.source;
     v.load();
+    v.playbackRate = this.value.speed;
+    if (isHlsAddress(this.source)) void this.addSubtitleFiles();
     if (this.wantsPlay) this.startPlayback();
+  }
+
+  private openWithHls(): void {
+    this.dropHls();
+    void loadHls().then(
+      (Hls) => {
+        if (this.isDisposed) return;
+        if (!Hls.isSupported()) {
+          this.fail('This browser cannot play HLS streams');
+          return;
+        }
+        const hls = new Hls({ enableWorker: true, lowLatencyMode: false, renderTextTracksNatively: true });
+        this.hls = hls;
+        hls.on(Hls.Events.ERROR, (_event, data) => {
+          if (!data.fatal || this.hls !== hls) return;
+          if (data.type === Hls.ErrorTypes.MEDIA_ERROR) hls.recoverMediaError();
+          else if (data.type === Hls.ErrorTypes.NETWORK_ERROR && this.options.live && this.value.isInitialized)
+            hls.startLoad(-1);
+          else this.fail(data.details ? `HLS error: ${data.details}` : 'HLS error');
+        });
+        hls.attachMedia(this.element);
+        hls.loadSource(this.source);
+        this.element.playbackRate = this.value.speed;
+        if (this.wantsPlay) this.startPlayback();
+      },
+      (error: unknown) => this.fail(error instanceof Error ? error.message : 'The HLS player could not be loaded'),
+    );
+  }
+
+  private dropHls(): void {
+    const hls = this.hls;
+    this.hls = undefined;
+    hls?.destroy();
+  }
+
+  /** Subtitles of a master playlist that the browser's own HLS leaves out, as `<track>` children. */
+  private async addSubtitleFiles(): Promise<void> {
+    if (this.sidecarsAdded) return;
+    this.sidecarsAdded = true;
+    let files: Awaited<ReturnType<typeof subtitleFilesOf>>;
+    try {
+      files = await subtitleFilesOf(this.source, async (url) => {
+        const res = await fetch(url);
+        if (!res.ok) throw new Error(String(res.status));
+        return res.text();
+      });
+    } catch {
+      return;
+    }
+    if (this.isDisposed || files.length === 0 || this.subtitleTracks().length > 0) return;
+    for (const f of files) {
+      const track = document.createElement('track');
+      track.kind = 'subtitles';
+      track.src = f.src;
+      track.label = f.label;
+      track.srclang = f.language;
+      this.element.appendChild(track);
+    }
+    this.readTextTracks();
+  }
+
+  protected reopenAtLiveEdge(): void {
+    if (this.isDisposed) return;
+    this.reopening = true;
+    if (this.hls || (isHlsAddress(this.source) && !this.nativeHls)) {
+      this.openWithHls();
+      return;
+    }
+    const v = this.element;
+    v.src = this.source;
+    v.load();
+    v.playbackRate = this.value.speed;
+    this.startPlayback();
   }
 
   protected startPlayback(): void {
@@ -127,7 +324,10 @@ export class WebVideoPlayer extends PlayerBase {
 
   protected release(): void {
     for (const off of this.detach.splice(0)) off();
+    this.dropHls();
     const v = this.element;
+    if (typeof document !== 'undefined' && document.pictureInPictureElement === v)
+      void document.exitPictureInPicture().catch(() => undefined);
     v.pause();
     v.removeAttribute('src');
     v.load();
@@ -149,8 +349,18 @@ function VideoView({ player, style, testID }: VideoViewProps) {
   return <View ref={host} testID={testID} style={[{ overflow: 'hidden' }, style]} />;
 }
 
+let memory: PlaybackMemory | undefined;
+/** The device's playback memory, read on first use. */
+export function webPlaybackMemory(): PlaybackMemory {
+  if (!memory) {
+    memory = new PlaybackMemory(() => secureStorage);
+    void memory.load();
+  }
+  return memory;
+}
+
 const port: VideoPlayerPort = {
-  create: (source, options) => new WebVideoPlayer(source, options),
+  create: (source, options) => new WebVideoPlayer(source, options, webPlaybackMemory()),
   VideoView,
   ProgressIndicator: VideoProgressIndicator,
 };

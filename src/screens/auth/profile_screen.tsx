@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Divider, IconButton, List, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Divider, IconButton, List, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountModel } from '@/models/account_model';
@@ -16,6 +16,7 @@ import { AvatarWidget } from '@/widgets/avatar_widget';
 import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { BackAction } from '@/widgets/back_action';
+import { Spinner } from '@/widgets/spinner';
 
 /** The two picture sources, in a short bottom sheet that closes with the chosen one. */
 function PickSourceSheet() {
@@ -187,7 +188,7 @@ export function ProfileScreen() {
             {buildAvatar()}
             {uploading ? (
               <View style={[styles.avatarBusy]} pointerEvents="none">
-                <ActivityIndicator size={28} color={colors.white} testID="picture-uploading" />
+                <Spinner size={28} color={colors.white} testID="picture-uploading" />
               </View>
             ) : null}
             <IconButton

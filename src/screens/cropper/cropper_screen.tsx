@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
+import { Appbar, Chip, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/hooks/use_mounted';
@@ -11,6 +11,7 @@ import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { BackAction } from '@/widgets/back_action';
+import { Spinner } from '@/widgets/spinner';
 
 export interface CropperScreenProps {
   /** The picked picture. */
@@ -164,7 +165,7 @@ export function CropperScreen({ file }: CropperScreenProps) {
         <BackAction onPress={() => nav.pop(undefined)} color={colors.black} accessibilityLabel="Back" />
         <Appbar.Content title="Cropper" color={colors.black} titleStyle={styles.appBarTitle} />
         {busy ? (
-          <ActivityIndicator size={22} color={colors.blue} style={styles.busy} testID="cropper-busy" />
+          <Spinner size={22} color={colors.blue} style={styles.busy} testID="cropper-busy" />
         ) : (
           <Appbar.Action
             icon="check"
@@ -211,7 +212,7 @@ export function CropperScreen({ file }: CropperScreenProps) {
             ) : null}
           </>
         ) : (
-          <ActivityIndicator size={40} color={colors.white} testID="cropper-loading" />
+          <Spinner size={40} color={colors.white} testID="cropper-loading" />
         )}
       </View>
       <View style={[styles.shapes, { paddingBottom: 10 + insets.bottom }]}>

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ViewToken } from 'react-native';
-import { ActivityIndicator, Appbar, Chip } from 'react-native-paper';
+import { FlashList } from '@shopify/flash-list';
+import { Dimensions, RefreshControl, ScrollView, StyleSheet, View, type ViewToken } from 'react-native';
+import { Appbar, Chip } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/use_mounted';
 import { usePagedList } from '@/hooks/use_paged_list';
@@ -18,7 +19,6 @@ import { MediaProvider } from '@/providers/media_provider';
 import { BannerCarousel } from '@/screens/folder_media/banner_carousel';
 import { UploadMenu } from '@/screens/folder_media/upload_menu';
 import { MediaItemScreen } from '@/screens/media/portrait/media_item_card';
-import { MessageListScreen } from '@/screens/message/message_list_screen';
 import { UploadProgressStrip } from '@/screens/upload/upload_progress_strip';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
@@ -27,6 +27,7 @@ import { RefreshAction } from '@/widgets/pull_to_refresh';
 import { emptyListReload } from '@/widgets/reload_line';
 import { showReloadDialog } from '@/widgets/reload_dialog';
 import { BackAction } from '@/widgets/back_action';
+import { Spinner } from '@/widgets/spinner';
 
 export interface FolderMediaListScreenProps {
   menu: MenuModel;
@@ -144,6 +145,7 @@ export function useFolderMediaListScreenState({ menu }: FolderMediaListScreenPro
   };
 
   const onCommentPressed = async (media: MediaModel) => {
+    const { MessageListScreen } = await import('@/screens/message/message_list_screen');
     await nav.sheet(MessageListScreen, { topicsId: media.mediaId ?? '', mediaModel: media }, { heightFactor: 0.8 });
     list.rebuild();
   };
@@ -244,16 +246,18 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
         </ScrollView>
       </View>
       <UploadProgressStrip onUploaded={list.refresh} />
-      {list.isLoading ? <ActivityIndicator style={styles.spinner} size={22} testID="folder-list-loading" /> : null}
-      <FlatList
+      {list.isLoading ? <Spinner style={styles.spinner} size={22} testID="folder-list-loading" /> : null}
+      <FlashList
         {...listProps}
         onViewableItemsChanged={onViewableItemsChanged}
         data={rows}
         keyExtractor={(r, i) => (r.kind === 'banners' ? 'banners' : `${r.media.mediaId ?? ''}#${i}`)}
+        // The banner row and the cards are recycled apart.
+        getItemType={(r) => r.kind}
+        drawDistance={Math.round(Dimensions.get('window').height / 2)}
         refreshControl={<RefreshControl refreshing={false} onRefresh={s.onRefresh} colors={[colors.blue]} />}
         renderItem={buildMedia}
         ListEmptyComponent={emptyListReload(list, 'Nothing in this folder yet.')}
-        initialNumToRender={4}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.listContent}
         style={styles.list}

@@ -8,7 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { reachesPagingThreshold, usePagedList } from '@/hooks/use_paged_list';
 import type { MediaChildModel } from '@/models/media_child_model';
@@ -20,6 +20,7 @@ import { ImageWidget } from '@/widgets/image_widget';
 import { PullToRefresh, useRegisterRefresh } from '@/widgets/pull_to_refresh';
 import { showReloadDialog } from '@/widgets/reload_dialog';
 import { emptyListReload } from '@/widgets/reload_line';
+import { Spinner } from '@/widgets/spinner';
 
 export interface MediaChildListScreenProps {
   /** The parent event's `mediaId` ("" when absent). */
@@ -78,7 +79,7 @@ export function MediaChildListScreen({ mediaId, onPlay, onPip }: MediaChildListS
 
   return (
     <View style={styles.page} testID="media-child-list">
-      {list.isLoading ? <ActivityIndicator testID="media-child-loading" style={styles.spinner} /> : null}
+      {list.isLoading ? <Spinner testID="media-child-loading" style={styles.spinner} /> : null}
       <PullToRefresh onRefresh={list.refresh} enabled={!isLandscape}>
         {isLandscape ? (
           // Two lists of their own (keyed): a list cannot change its viewability listener on the fly.

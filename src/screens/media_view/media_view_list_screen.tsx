@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePagedList } from '@/hooks/use_paged_list';
@@ -14,6 +14,7 @@ import { PullToRefresh, RefreshAction } from '@/widgets/pull_to_refresh';
 import { showReloadDialog } from '@/widgets/reload_dialog';
 import { emptyListReload } from '@/widgets/reload_line';
 import { BackAction } from '@/widgets/back_action';
+import { Spinner } from '@/widgets/spinner';
 
 /** All view records, page by page. */
 export function MediaViewListScreen() {
@@ -41,7 +42,7 @@ export function MediaViewListScreen() {
         <RefreshAction onRefresh={list.refresh} />
       </Appbar.Header>
       <View style={styles.body}>
-        {list.isLoading ? <ActivityIndicator style={styles.spinner} testID="media-view-loading" /> : null}
+        {list.isLoading ? <Spinner style={styles.spinner} testID="media-view-loading" /> : null}
         <PullToRefresh onRefresh={list.refresh}>
           <FlatList<MediaViewModel>
             {...list.listProps}

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MediaModel } from '@/models/media_model';
 import { nav } from '@/navigation/nav';
-import { MessageListScreen } from '@/screens/message/message_list_screen';
+import { LazyMessageListScreen } from '@/screens/message/lazy_message_list';
 import { colors, fontFor } from '@/theme';
 import { BackAction } from '@/widgets/back_action';
 
@@ -24,7 +24,7 @@ export function CommentsPage({ media }: CommentsPageProps) {
         <Appbar.Content title={media.title ?? 'Comments'} titleStyle={styles.title} />
       </Appbar.Header>
       <View style={styles.body}>
-        <MessageListScreen topicsId={media.mediaId ?? ''} mediaModel={media} />
+        <LazyMessageListScreen topicsId={media.mediaId ?? ''} mediaModel={media} />
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import React from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { FlashList } from '@shopify/flash-list';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
 
 import type { MediaModel } from '@/models/media_model';
 import type { MessageModel } from '@/models/message_model';
@@ -10,6 +11,7 @@ import { useMessageListState } from '@/screens/message/use_message_list_state';
 import { colors, fontFor } from '@/theme';
 import { ListRefreshButton, PullToRefresh, useRegisterRefresh } from '@/widgets/pull_to_refresh';
 import { emptyListReload } from '@/widgets/reload_line';
+import { Spinner } from '@/widgets/spinner';
 
 export interface MessageListScreenProps {
   /** The media item whose comments are shown ("" when it has no id). */
@@ -26,6 +28,7 @@ export function MessageListScreen(props: MessageListScreenProps) {
   const isLandscape = props.isLandscape ?? false;
   const s = useMessageListState({ topicsId: props.topicsId, requireLogin: true, mediaModel: props.mediaModel });
   const { list } = s;
+  const { ref: listRef, ...pagingProps } = list.listProps;
   const look = isLandscape ? 'dark' : 'light';
   const inScope = useRegisterRefresh(list.refresh);
 
@@ -45,10 +48,11 @@ export function MessageListScreen(props: MessageListScreenProps) {
         )}
         <ListRefreshButton onRefresh={list.refresh} inScope={inScope} dark={isLandscape} />
       </View>
-      {list.isLoading ? <ActivityIndicator style={styles.spinner} testID="message-list-loading" /> : null}
+      {list.isLoading ? <Spinner style={styles.spinner} testID="message-list-loading" /> : null}
       <PullToRefresh onRefresh={list.refresh} style={styles.list}>
-        <FlatList<MessageModel>
-          {...list.listProps}
+        <FlashList<MessageModel>
+          {...pagingProps}
+          ref={listRef as never}
           style={styles.list}
           data={list.items}
           keyExtractor={(m, i) => `${m.messageId ?? ''}#${i}`}

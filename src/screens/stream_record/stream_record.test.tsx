@@ -119,6 +119,16 @@ describe('StreamRecordDetailScreen', () => {
     expect(mockPop).toHaveBeenCalledWith(true);
   });
 
+  it('a clip without a recording id plays from its own address and asks for no record', async () => {
+    renderScreen(
+      <StreamRecordDetailScreen streamRecord={new StreamRecordModel({ recordUrl: 'http://h/clip.m3u8' })} />,
+    );
+    await settle();
+    // No request at all: the network fake fails the test on one that no route answers.
+    expect(screen.queryByTestId('stream-record-loading')).toBeNull();
+    expect(screen.getByTestId('stream-record-player')).toBeTruthy();
+  });
+
   it('a failed detail shows the error dialog; "Reload" asks again', async () => {
     let fail = true;
     net.on('GET', '/publisher-rest/stream_record/detail/7', () => {

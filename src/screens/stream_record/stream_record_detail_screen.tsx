@@ -43,7 +43,8 @@ export function StreamRecordDetailScreen({ streamRecord }: StreamRecordDetailScr
   const controller = useMemo(() => new VideoWidgetController(), []);
 
   const getStreamRecordDetail = useCallback(() => {
-    if (loading.current) return;
+    // A clip whose recording was not found has no id to ask for: it plays from its own address.
+    if (loading.current || streamRecord.streamRecordId === undefined) return;
     loading.current = true;
     setLoading(true);
     setTimeout(async () => {

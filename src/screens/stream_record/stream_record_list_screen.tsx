@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, List } from 'react-native-paper';
+import { Card, List } from 'react-native-paper';
 
 import { usePagedList } from '@/hooks/use_paged_list';
 import type { MediaModel } from '@/models/media_model';
@@ -14,6 +14,7 @@ import { PullToRefresh, useRegisterRefresh } from '@/widgets/pull_to_refresh';
 import { durationText, startText, streamNameOf } from './stream_record_text';
 import { showReloadDialog } from '@/widgets/reload_dialog';
 import { emptyListReload } from '@/widgets/reload_line';
+import { Spinner } from '@/widgets/spinner';
 
 export interface StreamRecordListScreenProps {
   /** The live item whose recordings are listed. */
@@ -62,7 +63,7 @@ export function StreamRecordListScreen({ media }: StreamRecordListScreenProps) {
 
   return (
     <View style={styles.page} testID="stream-record-list">
-      {list.isLoading ? <ActivityIndicator testID="stream-record-loading" style={styles.spinner} /> : null}
+      {list.isLoading ? <Spinner testID="stream-record-loading" style={styles.spinner} /> : null}
       <PullToRefresh onRefresh={list.refresh}>
         <FlatList
           {...list.listProps}

@@ -109,12 +109,15 @@ describe('LiveViewScreen', () => {
     expect(screen.getByText('Start Live')).toBeTruthy();
     expect(status()).toHaveTextContent('Streaming started');
 
+    // A failure the publisher reports later shows in the status line, never with the key.
     act(() => fakePublisher.events.onConnectionSuccess());
     act(() => fakePublisher.events.onConnectionFailed('lost'));
     expect(screen.getByText('Start Live')).toBeTruthy();
+    expect(status()).toHaveTextContent('Connection failed: lost');
     act(() => fakePublisher.events.onConnectionSuccess());
-    act(() => fakePublisher.events.onError(new Error('encoder')));
+    act(() => fakePublisher.events.onError(new Error('encoder of default-key')));
     expect(screen.getByText('Start Live')).toBeTruthy();
+    expect(status()).toHaveTextContent('Publisher error: encoder of …');
 
     act(() => fakePublisher.events.onConnectionSuccess());
     fireEvent.press(screen.getByText('Stop'));

@@ -55,24 +55,29 @@ function useLiveViewScreenState() {
   const [isFrontCamera, setFrontCamera] = useState(true);
   const sheetOpen = useRef(false);
 
+  /** A failure the publisher reports: it shows in the status line and goes to the log, never with the key. */
+  const reportFailure = (text: string) => {
+    const key = streamKey.text;
+    const shown = key ? text.split(key).join('…') : text;
+    Log.info(TAG, shown);
+    if (mounted.current) {
+      setStatus(shown);
+      setStreaming(false);
+    }
+  };
+
   const createLiveStreamController = (): PublisherController => {
     streamKey.set(Config.defaultStreamKey);
     return publisher.create(LIVE_AUDIO_CONFIG, LIVE_VIDEO_CONFIG, {
       onConnectionSuccess: () => {
         if (mounted.current) setStreaming(true);
       },
-      onConnectionFailed: (reason) => {
-        Log.info(TAG, `Connection failed: ${reason}`);
-        if (mounted.current) setStreaming(false);
-      },
+      onConnectionFailed: (reason) => reportFailure(`Connection failed: ${reason}`),
       onDisconnection: () => {
         if (mounted.current) setStreaming(false);
       },
       onVideoSizeChanged: (size) => Log.info(TAG, `Video size changed: ${size.width}x${size.height}`),
-      onError: (error) => {
-        Log.info(TAG, `Publisher error: ${failureText(error)}`);
-        if (mounted.current) setStreaming(false);
-      },
+      onError: (error) => reportFailure(`Publisher error: ${failureText(error)}`),
     });
   };
   const [controller] = useState(createLiveStreamController);
@@ -98,9 +103,10 @@ function useLiveViewScreenState() {
       printMessage('Streaming started');
     } catch (error) {
       const text = `Error: failed to start stream: ${failureText(error)}`;
-      printMessage(text);
-      // A platform message might repeat the key: it never reaches the log.
-      Log.info(TAG, key ? text.split(key).join('…') : text);
+      // A platform message might repeat the key: it never reaches the log or the screen.
+      const shown = key ? text.split(key).join('…') : text;
+      printMessage(shown);
+      Log.info(TAG, shown);
     }
   };
 

@@ -11,6 +11,7 @@ import secureStorage from '@/platform/secure_storage';
 import type { FakeSecureStorage } from '@/platform/secure_storage/fake';
 import uploader from '@/platform/uploader';
 import type { FakeUploader } from '@/platform/uploader/fake';
+import { enqueueUpload } from '@/providers/background_upload';
 import { data, json, net, pending, refused } from '@/testing/fake_network';
 import { Log } from '@/util/log';
 
@@ -98,10 +99,18 @@ describe('UploadVideoScreen', () => {
       tag: '   ',
       allowCellular: true,
     });
-    // The upload goes on after the sheet: its result makes the store forget the finished task.
-    fakeUploader.sent[0].answer(200, '{"rcode":1,"data":{"media_id":"up-1"}}');
-    await flush();
+    // The upload goes on after the sheet: its result is logged and makes the store forget the finished task.
+    const lines: string[] = [];
+    Log.setSink((line) => lines.push(line));
+    try {
+      fakeUploader.sent[0].answer(200, '{"rcode":1,"data":{"media_id":"up-1"}}');
+      await flush();
+    } finally {
+      Log.setSink(null);
+    }
     expect(fakeUploader.tasks()).toEqual([]);
+    expect(lines.some((l) => l.includes('RESULT_UPLOAD __ {"rcode":1,"data":{"media_id":"up-1"}}'))).toBe(true);
+    expect(lines.join('\n')).not.toContain('user-token');
   });
 });
 
@@ -194,7 +203,15 @@ describe('UploadProgressStrip', () => {
       uploader.enqueue({ url: 'u', method: 'POST', files: [], headers: {}, data: {}, tag, allowCellular: true });
     await act(async () => {
       await queue('Holiday');
-      await queue('Broken');
+      await enqueueUpload({
+        url: 'u',
+        method: 'POST',
+        files: [],
+        headers: {},
+        data: {},
+        tag: 'Broken',
+        allowCellular: true,
+      });
     });
     await flush();
     expect(screen.queryByTestId('upload-progress-strip')).toBeNull();
@@ -210,5 +227,21 @@ describe('UploadProgressStrip', () => {
     expect(screen.getByText('Uploaded “Holiday”')).toBeTruthy();
     expect(screen.getByText('Upload of “Broken” failed')).toBeTruthy();
     expect(onUploaded).toHaveBeenCalledTimes(1);
+    // A failed upload says why, in the server's words, and can be sent again.
+    expect(screen.getByTestId('upload-failure-reason')).toHaveTextContent('The file content does not match its type');
+    fireEvent.press(screen.getByText('Retry'));
+    await flush();
+    expect(fakeUploader.sent).toHaveLength(3);
+    expect(fakeUploader.sent[2].upload).toEqual(fakeUploader.sent[1].upload);
+    expect(screen.queryByText('Upload of “Broken” failed')).toBeNull();
+    // A failure without an answer says so, and stays until dismissed.
+    fakeUploader.sent[2].fail(new Error('offline'));
+    await flush();
+    expect(screen.getByTestId('upload-failure-reason')).toHaveTextContent('No answer from the server');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 4500));
+    });
+    fireEvent.press(screen.getByLabelText('Dismiss the failed upload of “Broken”'));
+    expect(screen.queryByText('Upload of “Broken” failed')).toBeNull();
   });
 });

@@ -1,8 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Button, IconButton, ProgressBar, Text } from 'react-native-paper';
 
 import uploader from '@/platform/uploader';
+import { canRetryUpload, retryUpload, uploadFailureReason } from '@/providers/background_upload';
+import { Log } from '@/util/log';
 import { colors, fontFor } from '@/theme';
 
 interface Shown {
@@ -10,9 +12,11 @@ interface Shown {
   title: string;
   progress: number;
   state: 'sending' | 'done' | 'failed';
+  /** Why a failed upload failed (the server's reason when it gave one). */
+  reason?: string;
 }
 
-/** How long a finished upload stays in the strip. */
+/** How long a finished upload stays in the strip (a failed one stays until it is sent again or dismissed). */
 const FINISHED_MS = 4000;
 
 /** Whether an upload's answer is the platform's success envelope. */
@@ -67,8 +71,10 @@ export function UploadProgressStrip({ onUploaded }: UploadProgressStripProps) {
         title: s?.title ?? titleOf(e.taskId),
         progress: ok ? 100 : (s?.progress ?? 0),
         state: ok ? 'done' : 'failed',
+        reason: ok ? undefined : uploadFailureReason(e.statusCode, e.response),
       }));
-      if (ok) onUploadedRef.current?.();
+      if (!ok) return;
+      onUploadedRef.current?.();
       timers.push(
         setTimeout(() => {
           if (alive) setShown((list) => list.filter((s) => s.taskId !== e.taskId));
@@ -82,6 +88,12 @@ export function UploadProgressStrip({ onUploaded }: UploadProgressStripProps) {
       timers.forEach(clearTimeout);
     };
   }, []);
+
+  const dismiss = (taskId: string) => setShown((list) => list.filter((s) => s.taskId !== taskId));
+  const retry = (taskId: string) => {
+    dismiss(taskId);
+    retryUpload(taskId).catch((error: unknown) => Log.info('UploadProgressStrip', Log.errorText(error)));
+  };
 
   if (shown.length === 0) return null;
   return (
@@ -111,6 +123,25 @@ export function UploadProgressStrip({ onUploaded }: UploadProgressStripProps) {
             color={s.state === 'failed' ? colors.red : s.state === 'done' ? '#2E7D32' : colors.blue}
             style={styles.bar}
           />
+          {s.state === 'failed' ? (
+            <View style={styles.failure}>
+              <Text style={styles.reason} testID="upload-failure-reason">
+                {s.reason}
+              </Text>
+              {canRetryUpload(s.taskId) ? (
+                <Button compact mode="text" textColor={colors.blue} onPress={() => retry(s.taskId)}>
+                  Retry
+                </Button>
+              ) : null}
+              <IconButton
+                icon="close"
+                size={18}
+                onPress={() => dismiss(s.taskId)}
+                accessibilityLabel={`Dismiss the failed upload of “${s.title}”`}
+                style={styles.dismiss}
+              />
+            </View>
+          ) : null}
         </View>
       ))}
     </View>
@@ -131,4 +162,7 @@ const styles = StyleSheet.create({
   percent: { fontFamily: fontFor('600'), fontSize: 12, color: colors.textMuted, marginLeft: 8 },
   failed: { color: colors.red },
   bar: { height: 4, borderRadius: 2 },
+  failure: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  reason: { flex: 1, fontFamily: fontFor('400'), fontSize: 12, color: colors.red },
+  dismiss: { margin: 0 },
 });

@@ -52,6 +52,8 @@ export function UploadVideoScreen(props: UploadVideoScreenProps) {
   const title = useTextController();
   const descr = useTextController();
   const taskId = useRef('xxx');
+  const submitting = useRef(false);
+  const removeListeners = useRef<() => void>(() => undefined);
   const overlay = useOverlayHandle();
   const { width } = useWindowDimensions();
 
@@ -83,18 +85,23 @@ export function UploadVideoScreen(props: UploadVideoScreenProps) {
         offResult();
       }
     });
+    removeListeners.current = () => {
+      offProgress();
+      offResult();
+    };
     return () => {
-      if (taskId.current === 'xxx') {
-        offProgress();
-        offResult();
-      }
+      // The sheet closes before the upload is queued: the listeners stay for an upload on its way.
+      if (taskId.current === 'xxx' && !submitting.current) removeListeners.current();
     };
   }, [mounted, rebuild]);
 
   const onSubmit = async () => {
     if (!form.validate()) return;
+    submitting.current = true;
     const token = await Session.get('accessToken');
     if (!token) {
+      submitting.current = false;
+      if (!mounted.current) removeListeners.current();
       nav.snack(NOT_SIGNED_IN, 4000, { background: colors.red });
       return;
     }
@@ -115,6 +122,7 @@ export function UploadVideoScreen(props: UploadVideoScreenProps) {
       taskId.current = id;
       Log.print(`TASK ID __ ${id}`);
     } catch (error) {
+      removeListeners.current();
       const text = Log.errorText(error);
       Log.info(TAG, text);
       nav.snack(text, 4000);

@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import pdf from '@/platform/pdf';
 import type { PdfViewState } from './use_pdf_view_state';
+import { Spinner } from '@/widgets/spinner';
 
 /** The document (once downloaded) under the error text or the spinner. */
 export function PdfViewBody({ state }: { state: PdfViewState }) {
@@ -30,7 +31,7 @@ export function PdfViewBody({ state }: { state: PdfViewState }) {
         </View>
       ) : state.isReady ? null : (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator testID="pdf-spinner" size="large" />
+          <Spinner testID="pdf-spinner" size="large" />
         </View>
       )}
     </View>

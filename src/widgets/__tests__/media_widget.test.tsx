@@ -91,7 +91,13 @@ describe('MediaWidget by content type', () => {
     const { onFullscreen } = renderPanel(video());
     await settle();
     const player = videoFake.playersFor('https://media.example.test/v1.mp4')[0];
-    expect(player.options).toEqual({ mixWithOthers: false, allowBackgroundPlayback: false });
+    expect(player.options).toEqual({
+      mixWithOthers: false,
+      allowBackgroundPlayback: false,
+      rememberSettings: true,
+      memoryKey: 'media:v1',
+      live: false,
+    });
     expect(screen.getByTestId('media-black')).toBeTruthy();
     act(() => player.becomeReady());
     await settle();
@@ -112,6 +118,17 @@ describe('MediaWidget by content type', () => {
     expect(layerShown()).toBe(true);
     fireEvent.press(screen.getByLabelText('Fullscreen'));
     expect(onFullscreen).toHaveBeenCalledTimes(1);
+  });
+
+  it("logs the item it plays, never its address (an unpublished item's carries a signature)", async () => {
+    const lines: string[] = [];
+    Log.setSink((line) => lines.push(line));
+    renderPanel(video('up1', 'https://media.example.test/files/uploads/a1.mp4?exp=1&sig=SECRETSIG'));
+    await settle();
+    act(() => videoFake.players[0].becomeReady());
+    await settle();
+    expect(lines.some((l) => l.includes('up1'))).toBe(true);
+    expect(lines.filter((l) => l.includes('SECRETSIG') || l.includes('/files/uploads/'))).toEqual([]);
   });
 
   it('a live stream plays, with the snip button and without play, mute, seek strip or time text', async () => {

@@ -10,7 +10,8 @@ import { Log } from '@/util/log';
 import { SNIP_REFUSED } from '@/hooks/snip_flow';
 import type { StreamRecordModel } from '@/models/stream_record_model';
 import { nav } from '@/navigation/nav';
-import { json, net, pending, refused } from '@/testing/fake_network';
+import videoFake from '@/platform/video_player/fake';
+import { json, net, pending, refused, rows } from '@/testing/fake_network';
 import { VideoSnipButtonWidget, stopwatchText } from '@/widgets/video_snip_button_widget';
 
 jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
@@ -210,19 +211,57 @@ describe('VideoSnipButtonWidget answers', () => {
     push.mockRestore();
   });
 
-  it('Download opens the clip in the recording page, never the playlist address in a browser', async () => {
+  const LIST = '/publisher-rest/stream_record/list';
+  const ownRecord = { stream_record_id: 42, stream_id: 'stream_id-value', title: 'Snip of Talk', name: 'abc' };
+
+  it.each([
+    ['its own record, found by the stream id', rows([ownRecord]), '42', 42],
+    ['an address that says "clip" when the list does not name it', rows([]), 'clip', undefined],
+    ['an address that says "clip" when the list fails', refused(), 'clip', undefined],
+  ])('Download opens the clip in the recording page under %s', async (_name, answer, param, id) => {
     const push = jest.spyOn(nav, 'push').mockResolvedValue(undefined);
     net.on('GET', SNIP, json(snipAnswer(`${SERVER}/records/clip.m3u8`)));
+    net.on('POST', LIST, answer);
     renderButton(live('rtmp://h/Movralive/abc'));
     await cut();
     fireEvent.press(screen.getByTestId('snip-download'));
     await settle();
     expect(screen.queryByTestId('snip-download-dialog')).toBeNull();
     expect(urlOpener.opened).toEqual([]);
+    expect((net.sent('POST', LIST)[0].body as { filter?: unknown }).filter).toEqual({ stream_id: 'stream_id-value' });
     expect(push).toHaveBeenCalledTimes(1);
-    const [route, , options] = push.mock.calls[0] as unknown as [string, unknown, { record: StreamRecordModel }];
+    const [route, params, options] = push.mock.calls[0] as unknown as [
+      string,
+      { streamRecordId: string },
+      { record: StreamRecordModel },
+    ];
     expect(route).toBe('Recording');
+    expect(params.streamRecordId).toBe(param);
+    expect(options.record.streamRecordId).toBe(id);
     expect(options.record.recordUrl).toBe(`${SERVER}/records/clip.m3u8`);
+    push.mockRestore();
+  });
+
+  it('the live player is paused while the clip plays on the recording page and plays on when it closes', async () => {
+    let closePage: (v: undefined) => void = () => undefined;
+    const push = jest.spyOn(nav, 'push').mockImplementation(() => new Promise((resolve) => (closePage = resolve)));
+    net.on('GET', SNIP, json(snipAnswer(`${SERVER}/records/clip.m3u8`)));
+    net.on('POST', LIST, rows([ownRecord]));
+    const player = videoFake.create('https://h/live.m3u8', { mixWithOthers: false, allowBackgroundPlayback: false });
+    void player.initialize();
+    void player.play();
+    player.becomeReady({ duration: 0 });
+    renderWithHost(
+      <VideoSnipButtonWidget media={live('rtmp://h/Movralive/abc')} onPressed={jest.fn()} isLive player={player} />,
+    );
+    await cut();
+    fireEvent.press(screen.getByTestId('snip-download'));
+    await settle();
+    expect(push.mock.calls.map((c) => c[0])).toEqual(['Recording']);
+    expect(player.value.isPlaying).toBe(false);
+    await act(async () => closePage(undefined));
+    await settle();
+    expect(player.value.isPlaying).toBe(true);
     push.mockRestore();
   });
 });

@@ -42,7 +42,7 @@ describe('VideoWidget start and end', () => {
     const player = videoFake.last();
     expect(videoFake.players).toHaveLength(1);
     expect(player.source).toBe('https://media.test/v.mp4');
-    expect(player.options).toEqual({ mixWithOthers: false, allowBackgroundPlayback: false });
+    expect(player.options).toEqual({ mixWithOthers: false, allowBackgroundPlayback: false, rememberSettings: true });
     expect(player.calls).toEqual(['open']);
     expect(player.value.isPlaying).toBe(true); // remembered until the player is ready
     expect(keepAwakeFake.isEnabled).toBe(true);

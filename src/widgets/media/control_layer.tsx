@@ -10,6 +10,12 @@ import { ButtonWidget } from '@/widgets/button_widget';
 import { useFade } from '@/widgets/video/use_fade';
 import { playerColors } from '@/widgets/video/video_controls_style';
 import { VideoDurationWidget } from '@/widgets/video/video_duration_widget';
+import {
+  VideoCaptionsButtonWidget,
+  VideoNoticeWidget,
+  VideoSpeedButtonWidget,
+  VideoSystemPipButtonWidget,
+} from '@/widgets/video/video_extra_controls';
 import { VideofullscreenButtonWidget } from '@/widgets/video/video_fullscreen_button_widget';
 import { VideoMuteButtonWidget } from '@/widgets/video/video_mute_button_widget';
 import { VideoPlayButtonWidget } from '@/widgets/video/video_play_button_widget';
@@ -88,9 +94,11 @@ export function ControlLayer({
             onMediaList={actions.onMediaList}
             onChildList={actions.onChildList}
             onComment={actions.onComment}
+            playable={type === '1' || type === '3'}
           />
         </Animated.View>
       </Pressable>
+      {type === '1' || type === '3' ? <VideoNoticeWidget controller={player} /> : null}
       {/* Above the fullscreen control: where the two overlap, the snip button takes the tap. */}
       <Animated.View
         style={[styles.snip, { bottom: landscape ? 60 : 50, opacity: recording ? 1 : opacity }]}
@@ -101,6 +109,7 @@ export function ControlLayer({
           media={media}
           isLive={type === '3'}
           onRecordingChange={state.setSnipRecording}
+          player={player}
         />
       </Animated.View>
     </View>
@@ -149,6 +158,8 @@ interface ControlBarProps {
   onMediaList?: () => void;
   onChildList?: () => void;
   onComment?: () => void;
+  /** A video or a live stream: captions and the system picture-in-picture are offered. */
+  playable: boolean;
 }
 
 /** The bottom bar; the player's controls in it follow the player themselves. */
@@ -209,6 +220,13 @@ const ControlBar = React.memo(function ControlBar(p: ControlBarProps) {
           />
         ) : null}
         {video ? <VideoDurationWidget controller={player} /> : <View style={styles.box1} />}
+        {p.playable && !isPip ? (
+          <View style={styles.extras}>
+            {video ? <VideoSpeedButtonWidget controller={player} /> : null}
+            <VideoCaptionsButtonWidget controller={player} iconSize={24} />
+            <VideoSystemPipButtonWidget controller={player} iconSize={22} />
+          </View>
+        ) : null}
         <View style={styles.gap10} />
       </View>
     </View>
@@ -227,6 +245,7 @@ const styles = StyleSheet.create({
   box1: { width: 1, height: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   gap10: { width: 10 },
+  extras: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 8 },
   titleBox: { flex: 1 },
   title: { color: iconColor, fontSize: 14, fontWeight: '700', fontFamily: fontFor('700') },
 });

@@ -5,6 +5,8 @@ import keepAwake from '@/platform/keep_awake';
 import videoPlayer, { type VideoPlayer } from '@/platform/video_player';
 import { Log } from '@/util/log';
 
+import { itemPlayerOptions } from './player_options';
+
 const TAG = 'MediaWidgetState';
 const HIDE_AFTER_MS = 10_000;
 
@@ -104,8 +106,12 @@ export class MediaPanelState {
 
   private async playArchiveVideo(): Promise<void> {
     const url = this.media.mediaUrl ?? '';
-    Log.print(url);
-    const player = videoPlayer.create(url, { mixWithOthers: false, allowBackgroundPlayback: false });
+    // The item, not its address: an unpublished item's address carries the signature that opens it.
+    Log.print(`play ${this.media.mediaId ?? ''}`);
+    const player = videoPlayer.create(
+      url,
+      itemPlayerOptions(this.media, { mixWithOthers: false, allowBackgroundPlayback: false }),
+    );
     this.player = player;
     // The listener only logs; the parts that show a value subscribe to it themselves.
     player.addListener(this.videoArchivePlayerListener);

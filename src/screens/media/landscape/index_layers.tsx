@@ -30,7 +30,7 @@ import { ImageWidget } from '@/widgets/image_widget';
  */
 
 export const SLIDE_MS = 300;
-/** The top bar's row; the picture-in-picture holder sits below it. */
+/** The top bar's row. */
 export const TOP_BAR_HEIGHT = 44;
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -52,6 +52,26 @@ function useSlide(visible: boolean, hidden: number): Animated.AnimatedInterpolat
     return () => slide.stop();
   }, [visible, share]);
   return useMemo(() => share.interpolate({ inputRange: [0, 1], outputRange: [0, hidden] }), [share, hidden]);
+}
+
+/**
+ * A distance that glides to each new value over 300 ms instead of jumping
+ * (the panels' and the top bar's top edge, when the ticker comes or goes).
+ * It drives a layout property, so it runs on the JavaScript side.
+ */
+function useGlide(value: number): Animated.Value {
+  const animated = useRef(new Animated.Value(value)).current;
+  useEffect(() => {
+    const glide = Animated.timing(animated, {
+      toValue: value,
+      duration: SLIDE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    glide.start();
+    return () => glide.stop();
+  }, [value, animated]);
+  return animated;
 }
 
 export const BackgroundLayer = memo(function BackgroundLayer({ url, onTap }: { url?: string; onTap: () => void }) {
@@ -84,6 +104,10 @@ interface BottomBarProps {
   onMenu: () => void;
   onComment: () => void;
 }
+
+/** The bottom bar's height; with its 10 below, the space it takes along the screen's bottom. */
+export const BOTTOM_BAR_HEIGHT = 48;
+export const BOTTOM_BAR_SPACE = 10 + BOTTOM_BAR_HEIGHT + 6;
 
 export const BottomBarLayer = memo(function BottomBarLayer({
   visible,
@@ -126,19 +150,22 @@ interface SidePanelProps {
 /** A panel half the screen wide at the left or right edge, pushed out beside the screen when hidden. */
 function SidePanel({ visible, width, top, side, testID, children }: SidePanelProps) {
   const x = useSlide(visible, side === 'left' ? -width : width);
+  const y = useGlide(top);
+  // The top edge glides in an outer box, the slide runs in the inner one (each with its own driver).
   return (
     <Animated.View
-      style={[
-        styles.sidePanel,
-        side === 'left' ? styles.left : styles.right,
-        { width, top, transform: [{ translateX: x }] },
-      ]}
-      pointerEvents={visible ? 'auto' : 'none'}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      testID={testID}
+      style={[styles.sidePanel, side === 'left' ? styles.left : styles.right, { width, top: y }]}
+      pointerEvents="box-none"
     >
-      {children}
+      <Animated.View
+        style={[styles.flex, { transform: [{ translateX: x }] }]}
+        pointerEvents={visible ? 'auto' : 'none'}
+        accessibilityElementsHidden={!visible}
+        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+        testID={testID}
+      >
+        {children}
+      </Animated.View>
     </Animated.View>
   );
 }
@@ -186,6 +213,9 @@ export const MainHolderLayer = memo(function MainHolderLayer(props: {
   media: MediaModel;
   runningTexts: RuningTextModel[] | undefined;
   closeHidden: boolean;
+  bottomInset: number;
+  onPictureTap: () => void;
+  onBottomStrip: (height: number) => void;
   onStatus: (text: string) => void;
   onClose: () => void;
 }) {
@@ -204,6 +234,9 @@ export const MainHolderLayer = memo(function MainHolderLayer(props: {
         showRunningText
         runningTexts={props.runningTexts}
         closeHidden={props.closeHidden}
+        bottomInset={props.bottomInset}
+        onPictureTap={props.onPictureTap}
+        onBottomStrip={props.onBottomStrip}
       />
     </Animated.View>
   );
@@ -211,16 +244,20 @@ export const MainHolderLayer = memo(function MainHolderLayer(props: {
 
 export const TopBarLayer = memo(function TopBarLayer(props: {
   top: number;
+  /** Space kept free at the right (the picture-in-picture holder's, while it shows). */
+  right: number;
   selected?: MediaModel;
   onPortrait: () => void;
 }) {
+  const top = useGlide(props.top);
+  const right = useGlide(props.right);
   return (
-    <View style={[styles.topBar, { top: props.top }]} pointerEvents="box-none" testID="index-top-bar">
+    <Animated.View style={[styles.topBar, { top, right }]} pointerEvents="box-none" testID="index-top-bar">
       <View style={styles.flex} pointerEvents="none" />
       {props.selected ? <ButtonDownloadWidget key={props.selected.mediaId ?? ''} media={props.selected} /> : null}
       <View style={styles.gap5} />
       <ButtonChangeOrientationWidget onPressed={props.onPortrait} />
-    </View>
+    </Animated.View>
   );
 });
 
@@ -271,7 +308,7 @@ const styles = StyleSheet.create({
   bottomBarRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
+    minHeight: BOTTOM_BAR_HEIGHT,
     paddingLeft: 5,
     paddingVertical: 5,
     borderRadius: 8,

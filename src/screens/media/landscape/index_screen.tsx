@@ -11,13 +11,13 @@ import { nav, useBackHandler } from '@/navigation/nav';
 import {
   BackgroundLayer,
   BannerLayer,
+  BOTTOM_BAR_SPACE,
   BottomBarLayer,
   CommentLayer,
   MainHolderLayer,
   MainMenuLayer,
   MediaListLayer,
   PipHolderLayer,
-  TOP_BAR_HEIGHT,
   TopBarLayer,
 } from '@/screens/media/landscape/index_layers';
 import { MEDIA_HOLDER_TAG, TICKER_HEIGHT } from '@/screens/media/landscape/parts';
@@ -26,9 +26,6 @@ import { colors } from '@/theme';
 import { Log } from '@/util/log';
 import { ScreenHelper } from '@/util/screen_helper';
 import { Session } from '@/util/session';
-
-/** An event in the main holder lists its children in a strip this high along the bottom. */
-const EVENT_STRIP_HEIGHT = 120;
 
 export interface IndexScreenProps {
   /** Not read: the screen takes the tenant record from the session store. */
@@ -58,6 +55,8 @@ export function IndexScreen(_props: IndexScreenProps) {
   const s = panels.state;
   const [apps, setApps] = useState<AppsModel>(() => new AppsModel());
   const [isBannerEmpty, setBannerEmpty] = useState(false);
+  // The strip an event in the main holder shows along the bottom (its children).
+  const [stripHeight, setStripHeight] = useState(0);
   // The page asks for the running texts once; the main holder shows them in its ticker.
   const runningTexts = useRunningTexts(MEDIA_HOLDER_TAG);
   const appsRef = useRef(apps);
@@ -94,11 +93,15 @@ export function IndexScreen(_props: IndexScreenProps) {
   const pipWidth = w * 0.3;
   const selected = s.selectedMedia;
   // While the main holder shows its ticker along the top, the panels and the
-  // top bar start below it; the picture-in-picture holder always sits below
-  // the top bar, so that neither covers the other's controls.
+  // top bar start below it. The picture-in-picture holder sits in the top
+  // right corner; while it shows, the top bar's buttons keep to its left, so
+  // that neither covers the other's controls.
   const tickerInset = selected !== undefined && (runningTexts?.length ?? 0) > 0 ? TICKER_HEIGHT : 0;
   const topBarTop = 5 + tickerInset;
-  const pipTop = topBarTop + TOP_BAR_HEIGHT + 5;
+  const pipTop = 0;
+  const topBarRight = s.pipMedia !== undefined ? pipWidth + 10 : 15;
+  // Above an event's strip of children while it shows; at the bottom over its landing page and videos otherwise.
+  const barLift = selected?.contentTypeId === '7' ? stripHeight : 0;
 
   return (
     <View style={styles.page} testID="index-screen">
@@ -118,12 +121,15 @@ export function IndexScreen(_props: IndexScreenProps) {
         media={selected ?? emptyMedia}
         runningTexts={runningTexts}
         closeHidden={s.isMainMenuVisible || s.isMediaListVisible}
+        bottomInset={s.isAppBarVisible ? BOTTOM_BAR_SPACE + barLift : 0}
+        onPictureTap={panels.onBackgroundTap}
+        onBottomStrip={setStripHeight}
         onStatus={onStatus}
         onClose={panels.onHolderClose}
       />
       <BottomBarLayer
         visible={s.isAppBarVisible}
-        lift={selected?.contentTypeId === '7' ? EVENT_STRIP_HEIGHT : 0}
+        lift={barLift}
         media={selected ?? emptyMedia}
         onMenu={panels.onMenu}
         onComment={panels.onComment}
@@ -144,7 +150,7 @@ export function IndexScreen(_props: IndexScreenProps) {
         onMediaPipSelected={panels.onMediaPipSelected}
         onClose={panels.onMediaListClose}
       />
-      <TopBarLayer top={topBarTop} selected={selected} onPortrait={onPortraitPressed} />
+      <TopBarLayer top={topBarTop} right={topBarRight} selected={selected} onPortrait={onPortraitPressed} />
       <PipHolderLayer
         shown={s.pipMedia !== undefined}
         width={pipWidth}

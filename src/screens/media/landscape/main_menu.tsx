@@ -212,7 +212,8 @@ const styles = StyleSheet.create({
   // On the web the tab view's box hides its other pages with overflow, which a focus
   // inside a page could still scroll sideways; clipping makes the box unscrollable.
   tabs: Platform.OS === 'web' ? ({ flex: 1, overflow: 'clip' } as unknown as ViewStyle) : { flex: 1 },
-  tabBar: { flex: 1, backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  // Beside the back button it takes the rest of the row and no more: its tabs scroll inside it.
+  tabBar: { flex: 1, minWidth: 0, overflow: 'hidden', backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   tabBarContent: { paddingRight: 8 },
   tab: { width: 'auto', minWidth: 72, paddingHorizontal: 14 },
   indicator: { backgroundColor: colors.red, height: 3 },

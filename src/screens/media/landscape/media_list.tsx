@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Chip, IconButton } from 'react-native-paper';
+import { Chip, IconButton } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/use_mounted';
 import { usePagedList } from '@/hooks/use_paged_list';
@@ -25,6 +25,7 @@ import { QueryParam } from '@/util/query_param';
 import { ImageWidget } from '@/widgets/image_widget';
 import { showReloadDialog } from '@/widgets/reload_dialog';
 import { ReloadLine } from '@/widgets/reload_line';
+import { Spinner } from '@/widgets/spinner';
 
 export interface MediaListScreenProps {
   controller: MediaListController;
@@ -233,7 +234,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
       </View>
       <View style={styles.body}>
         {list.isLoading ? (
-          <ActivityIndicator color={colors.white} style={styles.spinner} testID="landscape-media-list-loading" />
+          <Spinner color={colors.white} style={styles.spinner} testID="landscape-media-list-loading" />
         ) : null}
         <View style={styles.gap10} />
         {/* Also what a refused answer leaves: "Reload" asks again (a list in a browser cannot be pulled). */}

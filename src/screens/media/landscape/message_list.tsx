@@ -1,12 +1,13 @@
 import React from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import type { MessageModel } from '@/models/message_model';
 import { MessageInput } from '@/screens/message/message_input';
 import { MessageRow } from '@/screens/message/message_row';
 import { useMessageListState } from '@/screens/message/use_message_list_state';
 import { colors } from '@/theme';
+import { Spinner } from '@/widgets/spinner';
 
 export interface MessageListScreenProps {
   topicsId: string;
@@ -26,7 +27,7 @@ export function MessageListScreen({ topicsId, onClose }: MessageListScreenProps)
       <View style={styles.bar}>
         <IconButton icon="arrow-right" iconColor={colors.white} onPress={onClose} accessibilityLabel="Close" />
       </View>
-      {list.isLoading ? <ActivityIndicator style={styles.spinner} /> : null}
+      {list.isLoading ? <Spinner style={styles.spinner} /> : null}
       <FlatList<MessageModel>
         {...list.listProps}
         style={styles.list}

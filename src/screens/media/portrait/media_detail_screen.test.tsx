@@ -59,13 +59,14 @@ function serveDetail() {
   net.on('POST', '/media-rest/ads/list/active', rows([]));
 }
 
+/** Lets requests answer and a few frames pass (the page mounts its tabs and panels a frame after its player). */
 async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 4; i++) {
-      jest.advanceTimersByTime(0);
+  for (let i = 0; i < 4; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(16);
       for (let k = 0; k < 10; k++) await Promise.resolve();
-    }
-  });
+    });
+  }
 }
 
 function setWindow(width: number, height: number) {

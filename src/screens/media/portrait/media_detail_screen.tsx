@@ -1,5 +1,14 @@
-import React, { useMemo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import React, { useEffect, useMemo, useState } from 'react';
+import {
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 
 import { useRunningTexts } from '@/hooks/use_running_texts';
@@ -27,6 +36,33 @@ export interface MediaDetailScreenProps {
 }
 
 const noRefresh = () => undefined;
+const FRAME_MS = 16;
+
+/**
+ * False until a frame has been drawn after `ready` turned true, then true for
+ * good: the page mounts its player first and the rest (tabs, panels,
+ * picture-in-picture) after, so the video starts loading without waiting for them.
+ */
+function useAfterFirstFrame(ready: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!ready || after) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // In a browser: once the next frame has been painted; on devices, a frame's time later.
+    const frame =
+      Platform.OS === 'web'
+        ? requestAnimationFrame(() => {
+            timer = setTimeout(() => setAfter(true), 0);
+          })
+        : undefined;
+    if (frame === undefined) timer = setTimeout(() => setAfter(true), FRAME_MS);
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready, after]);
+  return after;
+}
 
 /**
  * The page of one media item: player, tabs by content type, and the landscape
@@ -74,6 +110,7 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
   };
 
   const m = detail.mediaModel;
+  const restShown = useAfterFirstFrame(detail.hasLoaded);
   useScreenTitle(m.title);
   const isEvent = media.contentTypeId === '7';
   const landscape = !layout.isPortrait;
@@ -130,15 +167,17 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
               />
             ) : null}
             {detail.download ? <DownloadStrip download={detail.download} /> : null}
-            <PipHolder
-              visible={layout.isPipVisible}
-              width={w / 4}
-              media={layout.pipMedia}
-              controller={pipMediaController}
-              runningTexts={runningTexts}
-              onClose={closePip}
-            />
-            {landscape ? (
+            {restShown ? (
+              <PipHolder
+                visible={layout.isPipVisible}
+                width={w / 4}
+                media={layout.pipMedia}
+                controller={pipMediaController}
+                runningTexts={runningTexts}
+                onClose={closePip}
+              />
+            ) : null}
+            {landscape && restShown ? (
               <>
                 <MediaListPanel
                   visible={layout.isMediaListVisible}
@@ -167,8 +206,8 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
             ) : null}
           </View>
           <View style={landscape ? styles.hidden : styles.fill}>
-            {/* Built once the first load has ended, so the tab pages load their lists once; a refresh keeps them. */}
-            {!detail.hasLoaded ? null : (
+            {/* Built once the first load has ended (and the player is drawn), so the tab pages load their lists once; a refresh keeps them. */}
+            {!detail.hasLoaded || !restShown ? null : (
               <RefreshScopeProvider scope={scope}>
                 <DetailTabs
                   key={m.contentTypeId ?? ''}

@@ -67,9 +67,11 @@ describe('formatTimestamp', () => {
   const MIN = 60_000;
   it.each([
     ['30 seconds', ago(30_000), 'Just now'],
-    ['1 minute', ago(MIN), '1 minutes ago'],
+    ['1 minute', ago(MIN), '1 minute ago'],
+    ['2 minutes', ago(2 * MIN), '2 minutes ago'],
     ['59 minutes', ago(59 * MIN), '59 minutes ago'],
-    ['60 minutes', ago(60 * MIN), '1 hours ago'],
+    ['60 minutes', ago(60 * MIN), '1 hour ago'],
+    ['1 day', ago(24 * 60 * MIN), '1 day ago'],
     ['23 h 59 min', ago(24 * 60 * MIN - MIN), '23 hours ago'],
     ['6 days 23 h', ago((6 * 24 + 23) * 60 * MIN), '6 days ago'],
     [

@@ -30,12 +30,17 @@ export function formatTimestamp(text: string, now: Date = new Date()): string {
   const difference = (now.getTime() - time.getTime()) * 1000;
   const minutes = Math.trunc(difference / MINUTE_US);
   if (minutes < 1) return 'Just now';
-  if (minutes < 60) return `${minutes} minutes ago`;
+  if (minutes < 60) return ago(minutes, 'minute');
   const hours = Math.trunc(difference / HOUR_US);
-  if (hours < 24) return `${hours} hours ago`;
+  if (hours < 24) return ago(hours, 'hour');
   const days = Math.trunc(difference / DAY_US);
-  if (days < 7) return `${days} days ago`;
+  if (days < 7) return ago(days, 'day');
   return dateFormat.format(time);
+}
+
+/** "1 minute ago", "5 minutes ago". */
+function ago(count: number, unit: string): string {
+  return `${count} ${unit}${count === 1 ? '' : 's'} ago`;
 }
 
 /**

@@ -1,4 +1,5 @@
 import '@/testing/app_ports';
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -6,6 +7,7 @@ import { AppsModel } from '@/models/apps_model';
 import { MenuModel } from '@/models/menu_model';
 import { nav } from '@/navigation/nav';
 import { getFeedbackState } from '@/navigation/store';
+import { prefetchHome } from '@/providers/home_prefetch';
 import { data, net, refused, rows } from '@/testing/fake_network';
 
 import { MediaListScreen } from './media_list_screen';
@@ -108,7 +110,7 @@ describe('MediaListScreen', () => {
       return rows(list);
     });
     await renderHome();
-    const shown = () => (screen.getByTestId('media-list').props.data as { mediaId: string }[]).map((m) => m.mediaId);
+    const shown = () => (screen.UNSAFE_getByType(FlashList).props.data as { mediaId: string }[]).map((m) => m.mediaId);
     expect(shown()).toHaveLength(49);
     expect(shown()).not.toContain('m3');
     fireEvent.scroll(screen.getByTestId('media-list'), {
@@ -223,6 +225,33 @@ describe('MediaListScreen', () => {
     expect(onMediaPipSelected.mock.calls[0][0].mediaId).toBe('m0');
     expect(onClose).toHaveBeenCalled();
     expect(screen.queryByTestId('media-detail-screen')).toBeNull();
+  });
+
+  describe('with the answers the splash asked for during its wait', () => {
+    it('draws them and sends no second request for the first page or the menu', async () => {
+      prefetchHome();
+      await settle();
+      expect(net.sent('GET', '/media-rest/media/list')).toHaveLength(1);
+      await renderHome();
+      expect(screen.getByText('Item 0')).toBeTruthy();
+      expect(net.sent('GET', '/media-rest/media/list')).toHaveLength(1);
+      expect(net.sent('GET', '/auth-rest/menu/apps')).toHaveLength(1);
+      // The answers are taken once: a refresh asks the server again.
+      await act(async () => {
+        fireEvent(screen.getByTestId('media-list'), 'refresh');
+      });
+      await settle();
+      expect(net.sent('GET', '/media-rest/media/list').length).toBeGreaterThan(1);
+    });
+
+    it('a prefetched failure is reported like a failure of the list itself', async () => {
+      net.on('GET', '/media-rest/media/list', refused());
+      prefetchHome();
+      await settle();
+      await renderHome();
+      expect(net.sent('GET', '/media-rest/media/list')).toHaveLength(1);
+      expect(getFeedbackState().overlays.length).toBeGreaterThan(0);
+    });
   });
 
   it('a failed menu request leaves the drawer empty without a dialog', async () => {

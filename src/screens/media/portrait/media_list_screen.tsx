@@ -1,6 +1,7 @@
+import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, FAB, IconButton, List } from 'react-native-paper';
+import { Dimensions, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, FAB, IconButton, List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/hooks/use_mounted';
@@ -15,6 +16,7 @@ import { CommonProvider } from '@/providers/common_provider';
 import { MediaLikeProvider } from '@/providers/media_like_provider';
 import { MediaItemScreen } from '@/screens/media/portrait/media_item_card';
 import { MediaProvider } from '@/providers/media_provider';
+import { HOME_PAGE_SIZE, PREFETCH, takePrefetched } from '@/providers/prefetch';
 import { buildMenuHierarchy, MenuTree } from '@/screens/media/portrait/menu_tree';
 import { SideDrawer } from '@/screens/media/portrait/side_drawer';
 import { colors, fontFor } from '@/theme';
@@ -28,6 +30,7 @@ import { ImageWidget } from '@/widgets/image_widget';
 import { emptyListReload, ReloadLine } from '@/widgets/reload_line';
 import { showReloadDialog } from '@/widgets/reload_dialog';
 import { PullToRefresh, RefreshAction } from '@/widgets/pull_to_refresh';
+import { Spinner } from '@/widgets/spinner';
 
 export interface MediaListScreenProps {
   appsModel: AppsModel;
@@ -40,7 +43,7 @@ export interface MediaListScreenProps {
 }
 
 const TAG = 'MediaListScreenState';
-const PAGE_SIZE = 50;
+const PAGE_SIZE = HOME_PAGE_SIZE;
 
 /** The sign-in hint of the list's actions. */
 function showSignInHint(): void {
@@ -66,7 +69,11 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
     onError: showReloadDialog,
     pageSize: PAGE_SIZE,
     makeQueryParam: () => new QueryParam({ limit: PAGE_SIZE, offset: 0 }),
-    fetchPage: (q) => providers.media.mediaListPage(q.limit, q.offset),
+    // The first page may have been asked for during the splash's wait.
+    fetchPage: (q) =>
+      (q.offset === 0 && q.limit === PAGE_SIZE
+        ? takePrefetched<Awaited<ReturnType<MediaProvider['mediaListPage']>>>(PREFETCH.firstListPage)
+        : undefined) ?? providers.media.mediaListPage(q.limit, q.offset),
   });
 
   const readAccount = useCallback(async () => {
@@ -82,7 +89,7 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
   const getMenuList = useCallback(() => {
     setTimeout(async () => {
       try {
-        const menus = await providers.common.getMenu();
+        const menus = await (takePrefetched<MenuModel[]>(PREFETCH.menu) ?? providers.common.getMenu());
         if (mounted.current) setMenuNodes(buildMenuHierarchy(menus));
       } catch (error) {
         Log.info(TAG, Log.errorText(error));
@@ -182,6 +189,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
   const dark = props.isLandscape;
   const insets = useSafeAreaInsets();
   const { list } = s;
+  const { ref: listRef, ...pagingProps } = list.listProps;
 
   // The cards get the same actions on every drawing (they read the latest
   // state when called), so a page or a changed count draws only the cards it changes.
@@ -230,23 +238,18 @@ export function MediaListScreen(props: MediaListScreenProps) {
       )}
 
       <PullToRefresh onRefresh={list.refresh} style={styles.body}>
-        <FlatList
-          {...list.listProps}
+        <FlashList
+          {...pagingProps}
+          ref={listRef as never}
           data={list.items}
           keyExtractor={(m, i) => `${m.mediaId ?? ''}#${i}`}
           renderItem={buildMedia}
           ListEmptyComponent={emptyListReload(list, 'Nothing to show yet.', dark)}
           refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} colors={[colors.blue]} />}
-          // As a side panel over the player, the windowing never draws beyond its first
-          // batch (it waits for running animations to end, and the running text does not):
-          // the panel draws every card that has come. The home list keeps a screen of
-          // cards drawn above and below the visible ones, so a wheel step or a fling
-          // always has drawn content to move into.
-          initialNumToRender={dark ? Math.max(1, list.items.length) : 4}
-          maxToRenderPerBatch={8}
-          updateCellsBatchingPeriod={16}
-          windowSize={5}
-          removeClippedSubviews={Platform.OS !== 'web'}
+          // The list recycles its cards: it keeps drawn about half a screen above
+          // and below the visible ones, so a wheel step or a fling moves into drawn
+          // cards while the mounted ones stay within one screen beyond the viewport.
+          drawDistance={Math.round(Dimensions.get('window').height / 2)}
           contentContainerStyle={!dark ? styles.listContent : undefined}
           ItemSeparatorComponent={dark ? undefined : Separator}
           testID="media-list"
@@ -254,7 +257,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
         {list.isLoading ? (
           <View style={styles.spinnerLayer} pointerEvents="none">
             <View style={styles.spinnerChip}>
-              <ActivityIndicator size={22} testID="media-list-loading" />
+              <Spinner size={22} testID="media-list-loading" />
             </View>
           </View>
         ) : null}

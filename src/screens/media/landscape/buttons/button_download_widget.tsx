@@ -6,7 +6,7 @@ import { useMounted } from '@/hooks/use_mounted';
 import type { MediaModel } from '@/models/media_model';
 import { nav } from '@/navigation/nav';
 import fileSystem from '@/platform/file_system';
-import { MediaProvider } from '@/providers/media_provider';
+import { hasFileAddress, MediaProvider } from '@/providers/media_provider';
 import { colors } from '@/theme';
 import { Log } from '@/util/log';
 
@@ -28,7 +28,7 @@ export function downloadLabel(percentage?: number): string {
  * shared Download folder on Android (through the folder access the user
  * grants), the browser's downloads on the web, under the item's own file
  * name. The label shows the progress; a tap during a download does nothing.
- * Videos and live streams get no button (a 1 by 1 box).
+ * Videos, live streams and items without a file address get no button (a 1 by 1 box).
  */
 export function ButtonDownloadWidget({ media }: ButtonDownloadWidgetProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -74,7 +74,11 @@ export function ButtonDownloadWidget({ media }: ButtonDownloadWidgetProps) {
           setProgress(downloadLabel(percentage));
         },
         onDone: (localPath) => {
-          if (!mounted.current) return;
+          // The button went (another item is shown): its copy is not kept.
+          if (!mounted.current) {
+            void fileSystem.delete(localPath).catch(() => undefined);
+            return;
+          }
           Log.info('DOWNLOAD', localPath);
           done = keepCopy(localPath);
         },
@@ -87,7 +91,7 @@ export function ButtonDownloadWidget({ media }: ButtonDownloadWidgetProps) {
   };
 
   const type = media.contentTypeId;
-  if (type === '1' || type === '3') return <View style={styles.none} />;
+  if (type === '1' || type === '3' || !hasFileAddress(media.mediaUrl)) return <View style={styles.none} />;
   return (
     <Pressable
       testID="button-download"

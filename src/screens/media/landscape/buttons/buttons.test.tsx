@@ -59,13 +59,17 @@ async function runLabels(testID: string, rounds = 40): Promise<string[]> {
 
 describe('ButtonDownloadWidget', () => {
   it.each([
-    ['1', false],
-    ['3', false],
-    ['2', true],
-    ['7', true],
-    ['10', true],
-  ])('content type %s: download button shown %s', (type, shown) => {
-    renderScreen(<ButtonDownloadWidget media={new MediaModel({ mediaId: 'm', contentTypeId: type })} />);
+    ['1', URL_XLSX, false],
+    ['3', URL_XLSX, false],
+    ['2', URL_XLSX, true],
+    ['7', URL_XLSX, true],
+    ['10', URL_XLSX, true],
+    // Without a full address a download would fetch the app's own page.
+    ['10', undefined, false],
+    ['2', '', false],
+    ['10', 'files/report.xlsx', false],
+  ])('content type %s at %j: download button shown %s', (type, mediaUrl, shown) => {
+    renderScreen(<ButtonDownloadWidget media={new MediaModel({ mediaId: 'm', contentTypeId: type, mediaUrl })} />);
     expect(screen.queryByLabelText('Download') !== null).toBe(shown);
   });
 
@@ -125,6 +129,9 @@ describe('ButtonDownloadWidget', () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
     expect(fileSystem.savedToDownloads).toEqual([]);
     expect(snackbar).not.toHaveBeenCalled();
+    // Nor is its downloaded file left in the store.
+    expect(fileSystem.calls.some((c) => c.operation === 'download')).toBe(true);
+    expect(fileSystem.files.size).toBe(0);
   });
 });
 

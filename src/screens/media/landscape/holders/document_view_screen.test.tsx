@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Config } from '@/config';
 import { MediaModel } from '@/models/media_model';
@@ -73,6 +74,29 @@ describe('DocumentViewScreen', () => {
     expect(screen.getByText('Minutes')).toBeTruthy();
     expect(screen.getByText('The minutes of the meeting.')).toBeTruthy();
     expect(screen.getByLabelText('Buka Dokumen')).toBeTruthy();
+  });
+
+  it("the landing button's white label stands out from its background over the white page (at least 4.5:1)", () => {
+    renderScreen(<DocumentViewScreen media={docx()} />);
+    const style = StyleSheet.flatten(screen.getByTestId('open-document').props.style) as { backgroundColor?: string };
+    const m = /rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\)/.exec(String(style.backgroundColor));
+    expect(m).not.toBeNull();
+    const alpha = m![4] === undefined ? 1 : Number(m![4]);
+    // Composited over the white page.
+    const channel = (c: number) => {
+      const v = (Number(c) * alpha + 255 * (1 - alpha)) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    const lum = 0.2126 * channel(+m![1]) + 0.7152 * channel(+m![2]) + 0.0722 * channel(+m![3]);
+    expect((1 + 0.05) / (lum + 0.05)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('an item without a file address offers no "Buka Dokumen"', () => {
+    const media = docx();
+    media.mediaUrl = undefined;
+    renderScreen(<DocumentViewScreen media={media} />);
+    expect(screen.getByText('Minutes')).toBeTruthy();
+    expect(screen.queryByTestId('open-document')).toBeNull();
   });
 
   it('downloads with the percentage on the button, then hands the file to the opener; no app: the red hint', async () => {

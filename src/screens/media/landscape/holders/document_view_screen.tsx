@@ -5,7 +5,7 @@ import { useMounted } from '@/hooks/use_mounted';
 import type { MediaModel } from '@/models/media_model';
 import { nav } from '@/navigation/nav';
 import fileOpener from '@/platform/file_opener';
-import { MediaProvider } from '@/providers/media_provider';
+import { hasFileAddress, MediaProvider } from '@/providers/media_provider';
 import { colors } from '@/theme';
 import { Log } from '@/util/log';
 
@@ -89,7 +89,9 @@ export function DocumentViewScreen({ media }: DocumentViewScreenProps) {
     <View style={styles.page} testID="document-view">
       <LandingView media={media}>
         <View style={styles.row}>
-          <LandingButton label={label} onPressed={launchFile} busy={isDownloading.current} testID="open-document" />
+          {hasFileAddress(media.mediaUrl) ? (
+            <LandingButton label={label} onPressed={launchFile} busy={isDownloading.current} testID="open-document" />
+          ) : null}
         </View>
         <View style={styles.gap10} />
         <LandingDescr media={media} />

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -29,6 +29,11 @@ import { useSlide } from './slide';
 const TAG = '_EventViewScreenState';
 const PAGE_SIZE = 12;
 const STRIP_HEIGHT = 120;
+/**
+ * The child holder's close button sits below that of the holder around the
+ * event (40 from the top, 44 high), not over it.
+ */
+export const NESTED_CLOSE_TOP = 40 + 44 + 10;
 const EMPTY = new MediaModel();
 
 export interface EventViewScreenProps {
@@ -39,6 +44,8 @@ export interface EventViewScreenProps {
    * hands itself in, as a child may be any kind of item.
    */
   Holder: React.ComponentType<MediaHolderScreenProps>;
+  /** Told the height of the strip along the bottom while it shows (0 once it slid away or the view went). */
+  onBottomStrip?: (height: number) => void;
 }
 
 /** The event's main holder reports player changes; nothing in the view shows them. */
@@ -51,7 +58,7 @@ const ignoreStatus = () => undefined;
  * slides down over the landing page) or in its own picture-in-picture frame;
  * "Play Event" plays the first child.
  */
-export function EventViewScreen({ media, Holder }: EventViewScreenProps) {
+export function EventViewScreen({ media, Holder, onBottomStrip }: EventViewScreenProps) {
   const { width, height } = useWindowDimensions();
   const [provider] = useState(() => new MediaChildProvider());
   const mainController = useMemo(() => new MediaHolderController(), []);
@@ -123,6 +130,11 @@ export function EventViewScreen({ media, Holder }: EventViewScreenProps) {
     });
   }, []);
 
+  useEffect(() => {
+    onBottomStrip?.(isChildListVisible ? STRIP_HEIGHT : 0);
+  }, [isChildListVisible, onBottomStrip]);
+  useEffect(() => () => onBottomStrip?.(0), [onBottomStrip]);
+
   const holderTop = useSlide(selectedChild ? 0 : -height);
   const pipWidth = width * 0.3;
   const pipShift = useSlide(pipChild ? 0 : pipWidth);
@@ -152,6 +164,7 @@ export function EventViewScreen({ media, Holder }: EventViewScreenProps) {
           media={selectedChild?.media ?? EMPTY}
           onStatus={ignoreStatus}
           showRunningText={false}
+          closeTop={NESTED_CLOSE_TOP}
         />
       </Animated.View>
       <Animated.View

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Config } from '@/config';
 import { MediaModel } from '@/models/media_model';
@@ -112,7 +113,13 @@ describe('MediaHolderScreen show', () => {
     await ready('v1');
     const first = playerOf('v1');
     expect(first.value.isPlaying).toBe(true);
-    expect(first.options).toEqual({ mixWithOthers: true, allowBackgroundPlayback: false });
+    expect(first.options).toEqual({
+      mixWithOthers: true,
+      allowBackgroundPlayback: false,
+      rememberSettings: true,
+      memoryKey: 'media:v1',
+      live: false,
+    });
     expect(screen.getByTestId('holder-picture')).toBeTruthy();
     act(() => first.advance(500));
     expect(onStatus).toHaveBeenLastCalledWith('archive.playing');
@@ -252,6 +259,9 @@ describe('the close button and "KILL_VIDEO"', () => {
     // Close buttons in tree order: the event's inner holder, then the outer holder, then the other one.
     const closes = screen.getAllByTestId('holder-close');
     expect(closes).toHaveLength(3);
+    // The inner close sits below the outer one (44 high), not over it.
+    const topOf = (el: (typeof closes)[number]) => (StyleSheet.flatten(el.props.style) as { top: number }).top;
+    expect(topOf(closes[0]) - topOf(closes[1])).toBeGreaterThanOrEqual(44);
     fireEvent.press(within(closes[1]).getByLabelText('Close'));
     await settle();
 

@@ -110,7 +110,8 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1,
     borderColor: landscapeColors.white70,
-    backgroundColor: landscapeColors.black45,
+    // Dark enough over the white page for its white label to read (about 10:1).
+    backgroundColor: 'rgba(0,0,0,0.75)',
   },
   pressed: { opacity: 0.7 },
   buttonLabel: { fontFamily: fontFor('500'), fontSize: 12, color: landscapeColors.white },

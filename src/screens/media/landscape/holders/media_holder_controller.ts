@@ -38,4 +38,15 @@ export interface MediaHolderScreenProps {
    * left out until the panel goes.
    */
   closeHidden?: boolean;
+  /**
+   * Space the owner's bar takes along the bottom of the screen while it
+   * shows: the holder's seek strip and snip button keep above it.
+   */
+  bottomInset?: number;
+  /** Told the height of a strip the item shows along the bottom (an event's children), 0 when none. */
+  onBottomStrip?: (height: number) => void;
+  /** Where the close button's top edge lies (default: 40 below a ticker, else 10). */
+  closeTop?: number;
+  /** A tap on a playing item's picture (the owner toggles its bar, as for a tap on its background). */
+  onPictureTap?: () => void;
 }

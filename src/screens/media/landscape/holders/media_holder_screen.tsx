@@ -110,7 +110,7 @@ class MediaHolderScreenState {
     Log.info(this.tag, `playArchiveVideo ${this.title} ${url}`);
     // The player this one replaces was stopped by `show`; it is released here.
     this.releasePlayer();
-    const player = createHolderPlayer(url);
+    const player = createHolderPlayer(url, this.mediaModel);
     this.videoArchiveController = player;
     this.loggedConditions = '';
     if (this.mounted) this.rebuild();
@@ -224,18 +224,28 @@ export const MediaHolderScreen = React.memo(function MediaHolderScreen(props: Me
         player={state.videoArchiveController}
         showCount={state.showCount}
         onReload={state.reload}
+        bottomInset={props.bottomInset ?? 0}
+        onPictureTap={props.onPictureTap}
+        onBottomStrip={props.onBottomStrip}
       />
       {props.showRunningText ? <Ticker texts={props.runningTexts} /> : null}
       {props.closeHidden ? null : (
-        <View style={[styles.close, { top: props.showRunningText ? 40 : 10 }]} testID="holder-close">
+        <View
+          style={[styles.close, { top: props.closeTop ?? (props.showRunningText ? 40 : 10) }]}
+          testID="holder-close"
+        >
           <ButtonCloseWidget onPressed={state.close} />
         </View>
       )}
-      <View style={[styles.snip, { bottom: landscape ? 60 : 50 }]} pointerEvents="box-none">
+      <View
+        style={[styles.snip, { bottom: (landscape ? 60 : 50) + (props.bottomInset ?? 0) }]}
+        pointerEvents="box-none"
+      >
         <VideoSnipButtonWidget
           onPressed={state.startStopRecording}
           media={props.media}
           isLive={state.contentTypeId === '3'}
+          player={state.videoArchiveController}
         />
       </View>
     </View>
@@ -248,18 +258,34 @@ const HolderMedia = React.memo(function HolderMedia({
   player,
   showCount,
   onReload,
+  bottomInset,
+  onPictureTap,
+  onBottomStrip,
 }: {
   contentTypeId: string;
   media: MediaModel;
   player: VideoPlayer | undefined;
   showCount: number;
   onReload: () => void;
+  bottomInset: number;
+  onPictureTap?: () => void;
+  onBottomStrip?: (height: number) => void;
 }) {
   if (isPlayedType(contentTypeId)) {
-    return <PlayerPicture player={player} withSlider onReload={onReload} testID="holder-player" />;
+    return (
+      <PlayerPicture
+        player={player}
+        withSlider
+        onReload={onReload}
+        bottomInset={bottomInset}
+        onTap={onPictureTap}
+        testID="holder-player"
+      />
+    );
   }
   if (contentTypeId === '2') return <PhotoViewScreen key={showCount} url={media.mediaUrl ?? ''} />;
-  if (contentTypeId === '7') return <EventViewScreen key={showCount} media={media} Holder={MediaHolderScreen} />;
+  if (contentTypeId === '7')
+    return <EventViewScreen key={showCount} media={media} Holder={MediaHolderScreen} onBottomStrip={onBottomStrip} />;
   const kind = fileKindOf(media.mediaUrl);
   if (kind === 'pdf') return <PdfViewScreen key={showCount} media={media} />;
   if (kind === 'xls' || kind === 'doc' || kind === 'ppt') return <DocumentViewScreen key={showCount} media={media} />;

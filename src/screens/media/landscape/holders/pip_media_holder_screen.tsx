@@ -70,7 +70,7 @@ class PipMediaHolderScreenState {
   private async openAndPlay(url: string): Promise<void> {
     // The player this one replaces was stopped by `show`; it is released here.
     this.releasePlayer();
-    const player = createHolderPlayer(url);
+    const player = createHolderPlayer(url, this.mediaModel);
     this.videoArchiveController = player;
     if (this.mounted) this.rebuild();
     try {

@@ -1,9 +1,12 @@
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import type { MediaModel } from '@/models/media_model';
 import videoPlayer, { type VideoPlayer, type VideoPlayerValue } from '@/platform/video_player';
 import { usePlayerValue } from '@/platform/video_player/use_player_value';
+import { itemPlayerOptions } from '@/widgets/media/player_options';
 import { ReloadLine } from '@/widgets/reload_line';
+import { VideoNoticeWidget } from '@/widgets/video/video_extra_controls';
 import { VideoSliderWidget } from '@/widgets/video/video_slider_widget';
 
 /*
@@ -13,8 +16,9 @@ import { VideoSliderWidget } from '@/widgets/video/video_slider_widget';
  */
 
 /** Every player of the landscape holders mixes with other sound and stops in the background. */
-export function createHolderPlayer(url: string): VideoPlayer {
-  return videoPlayer.create(url, { mixWithOthers: true, allowBackgroundPlayback: false });
+export function createHolderPlayer(url: string, media?: MediaModel): VideoPlayer {
+  const base = { mixWithOthers: true, allowBackgroundPlayback: false };
+  return videoPlayer.create(url, media ? itemPlayerOptions(media, base) : base);
 }
 
 /** The aspect ratio once the player is open, 0 before. */
@@ -39,6 +43,10 @@ export interface PlayerPictureProps {
   withSlider: boolean;
   /** Offered when the player failed: opens the item again. */
   onReload?: () => void;
+  /** Space the owner's controls take along the bottom of the screen: the seek strip keeps above it. */
+  bottomInset?: number;
+  /** A tap on the picture (not on the strip). */
+  onTap?: () => void;
   testID?: string;
 }
 
@@ -47,6 +55,8 @@ export const PlayerPicture = React.memo(function PlayerPicture({
   player,
   withSlider,
   onReload,
+  bottomInset = 0,
+  onTap,
   testID,
 }: PlayerPictureProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -56,7 +66,9 @@ export const PlayerPicture = React.memo(function PlayerPicture({
   }, []);
   return (
     <View style={styles.fill} onLayout={onLayout} testID={testID}>
-      {player ? <OpenPicture player={player} size={size} withSlider={withSlider} /> : null}
+      {player ? (
+        <OpenPicture player={player} size={size} withSlider={withSlider} bottomInset={bottomInset} onTap={onTap} />
+      ) : null}
       {player && onReload ? <PlayerFailure player={player} onReload={onReload} /> : null}
     </View>
   );
@@ -66,26 +78,44 @@ function OpenPicture({
   player,
   size,
   withSlider,
+  bottomInset,
+  onTap,
 }: {
   player: VideoPlayer;
   size: { width: number; height: number };
   withSlider: boolean;
+  bottomInset: number;
+  onTap?: () => void;
 }) {
   const aspectRatio = usePlayerValue(player, openShape);
   if (aspectRatio === 0) return null;
   const rect = fitRect(size, aspectRatio);
   const Picture = videoPlayer.VideoView;
+  // 30 above the picture's bottom edge, and above whatever the owner keeps along the screen's bottom.
+  const below = size.height - (rect.top + rect.height);
+  const sliderBottom = Math.max(SLIDER_BOTTOM, SLIDER_BOTTOM + bottomInset - below);
   return (
     <View style={[styles.picture, rect]}>
       <Picture player={player} style={styles.fill} testID="holder-picture" />
+      {onTap ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onTap}
+          accessibilityLabel="Show or hide the bar"
+          testID="holder-picture-tap"
+        />
+      ) : null}
+      <VideoNoticeWidget controller={player} />
       {withSlider ? (
-        <View style={styles.slider}>
+        <View style={[styles.slider, { bottom: sliderBottom }]} testID="holder-seek">
           <VideoSliderWidget controller={player} />
         </View>
       ) : null}
     </View>
   );
 }
+
+const SLIDER_BOTTOM = 30;
 
 const hasFailed = (v: VideoPlayerValue) => v.errorDescription !== undefined;
 
@@ -106,5 +136,5 @@ const styles = StyleSheet.create({
   fill: { ...FILL, backgroundColor: '#000' },
   picture: { position: 'absolute' },
   failure: { ...FILL, alignItems: 'center', justifyContent: 'center' },
-  slider: { position: 'absolute', left: 0, right: 0, bottom: 30, height: 2 },
+  slider: { position: 'absolute', left: 0, right: 0, height: 2 },
 });

@@ -5,7 +5,7 @@ import { TabBar, TabView } from 'react-native-tab-view';
 import type { MediaChildModel } from '@/models/media_child_model';
 import type { MediaModel } from '@/models/media_model';
 import { MediaChildListScreen } from '@/screens/media_child/media_child_list_screen';
-import { MessageListScreen } from '@/screens/message/message_list_screen';
+import { LazyMessageListScreen } from '@/screens/message/lazy_message_list';
 import { StreamRecordListScreen } from '@/screens/stream_record/stream_record_list_screen';
 import { colors } from '@/theme';
 import { MediaInfoWidget } from '@/widgets/media_info_widget';
@@ -64,7 +64,7 @@ export function DetailTabs({ media, tabs, onPlayChild, onLike }: DetailTabsProps
               </View>
             );
           case 'comment':
-            return <MessageListScreen topicsId={media.mediaId ?? ''} mediaModel={media} />;
+            return <LazyMessageListScreen topicsId={media.mediaId ?? ''} mediaModel={media} />;
           case 'recorded':
             return <StreamRecordListScreen media={media} />;
         }

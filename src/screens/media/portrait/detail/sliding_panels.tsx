@@ -7,7 +7,7 @@ import { MediaModel } from '@/models/media_model';
 import type { RuningTextModel } from '@/models/runing_text_model';
 import { MediaChildListScreen } from '@/screens/media_child/media_child_list_screen';
 import { MediaListScreen } from '@/screens/media/portrait/media_list_screen';
-import { MessageListScreen } from '@/screens/message/message_list_screen';
+import { LazyMessageListScreen } from '@/screens/message/lazy_message_list';
 import { colors } from '@/theme';
 import { Log } from '@/util/log';
 import { ButtonIconWidget } from '@/widgets/button_icon_widget';
@@ -140,7 +140,7 @@ export function ChatPanel(props: {
       pointerEvents={props.visible ? 'auto' : 'none'}
       style={[styles.chatPanel, { width: props.width, transform: [{ translateX: x }] }]}
     >
-      <MessageListScreen
+      <LazyMessageListScreen
         topicsId={props.topicsId}
         isLandscape
         mediaModel={props.mediaModel}

@@ -139,7 +139,8 @@ export function useMediaDetailState(media: MediaModel) {
 
   const onMediaPressed = () => {
     const m = s.mediaModel;
-    Log.info(TAG, m.mediaUrl ?? 'URL BLANK');
+    // The item, not its address: an unpublished item's address carries the signature that opens it.
+    Log.info(TAG, m.mediaUrl ? `open ${m.mediaId ?? ''}` : 'URL BLANK');
     if (m.contentTypeId === '10' && m.mediaUrl) {
       if (m.mediaUrl.includes('.pdf')) void nav.push('PdfView', { url: m.mediaUrl });
       else launchFile(m.mediaUrl);

@@ -1,0 +1,18 @@
+import React, { Suspense } from 'react';
+
+import type { MessageListScreenProps } from './message_list_screen';
+
+const Loaded = React.lazy(() => import('./message_list_screen').then((m) => ({ default: m.MessageListScreen })));
+
+/**
+ * The comment list for pages that embed it (the detail page's tab and panel,
+ * the comments page). Its code, with the sign-in it opens, loads when it is
+ * first drawn: it belongs to none of the pages' first drawing.
+ */
+export function LazyMessageListScreen(props: MessageListScreenProps) {
+  return (
+    <Suspense fallback={null}>
+      <Loaded {...props} />
+    </Suspense>
+  );
+}
