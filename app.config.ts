@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { appIdentity } from './app_identity';
+
 /**
  * Expo configuration of one tenant build. The deployment settings come from
  * the EXPO_PUBLIC_* environment variables (see the README); the bundler
@@ -77,22 +79,27 @@ const googleServicesJson = process.env.GOOGLE_SERVICES_JSON || undefined;
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST || undefined;
 const withPush = !!(googleServicesJson || googleServiceInfoPlist);
 
+const identity = appIdentity(process.env);
+
 const config: ExpoConfig = {
-  name: 'App',
+  name: identity.name,
   slug: 'media-client',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './assets/images/icon.png',
+  icon: identity.icon,
   userInterfaceStyle: 'automatic',
-  scheme: 'mediaclient',
+  scheme: identity.scheme,
+  primaryColor: identity.themeColor,
+  backgroundColor: identity.backgroundColor,
   ios: {
-    bundleIdentifier: process.env.APP_BUNDLE_ID || 'org.example.mediaclient',
+    bundleIdentifier: identity.bundleId,
     supportsTablet: true,
     ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
     ...(appLinkHost ? { associatedDomains: [`applinks:${appLinkHost}`] } : {}),
   },
   android: {
-    package: process.env.APP_BUNDLE_ID || 'org.example.mediaclient',
+    package: identity.bundleId,
+    adaptiveIcon: { foregroundImage: identity.icon, backgroundColor: identity.backgroundColor },
     ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
     ...(appLinkHost
       ? {
@@ -110,7 +117,11 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
-    favicon: './assets/images/icon.png',
+    favicon: identity.icon,
+    name: identity.name,
+    shortName: identity.shortName,
+    themeColor: identity.themeColor,
+    backgroundColor: identity.backgroundColor,
   },
   plugins: [
     'expo-font',

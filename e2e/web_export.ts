@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { WEB_INGEST_PATH } from '../server/live';
 import type { DeploymentSettings } from '../server/settings';
+import { makeInstallable } from '../server/web_app';
 import { settingsEnv, shipPdfWorker } from '../server/web_build';
 import { SAME_ORIGIN } from '../src/deployment';
 
@@ -54,7 +55,7 @@ export function exportWeb(outDir: string, settings: DeploymentSettings, { sameOr
     child.on('exit', (code) => {
       if (code === 0) {
         shipPdfWorker(outDir, root);
-        resolve();
+        makeInstallable(outDir, root, { ...process.env, ...env }).then(() => resolve(), reject);
       } else reject(new Error(`web export failed (${code}):\n${output.slice(-4000)}`));
     });
   }).finally(done);

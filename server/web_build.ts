@@ -7,6 +7,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { DeploymentSettings } from './settings';
+import { appIdentity } from '../app_identity';
+import { makeInstallable } from './web_app';
 
 const STAMP = '.settings-stamp';
 const SOURCES = [
@@ -14,6 +16,9 @@ const SOURCES = [
   'assets',
   'public',
   'app.config.ts',
+  'app_identity.js',
+  'server/web_app.ts',
+  'server/web',
   'app.json',
   'index.ts',
   'package.json',
@@ -46,7 +51,7 @@ export function settingsEnv(settings: DeploymentSettings): Record<string, string
 /** A digest of the settings (the stamp never holds the token or key themselves). */
 function stampOf(settings: DeploymentSettings): string {
   return createHash('sha256')
-    .update(JSON.stringify(settingsEnv(settings)))
+    .update(JSON.stringify({ ...settingsEnv(settings), identity: appIdentity(process.env) }))
     .digest('hex');
 }
 
@@ -108,6 +113,7 @@ export async function ensureWebBuild(settings: DeploymentSettings, opts: WebBuil
     );
   });
   shipPdfWorker(out, root);
+  await makeInstallable(out, root, { ...process.env, ...settingsEnv(settings) });
   fs.writeFileSync(path.join(out, STAMP), stampOf(settings) + '\n');
   return out;
 }

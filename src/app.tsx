@@ -6,22 +6,35 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appIdentity } from '../app_identity';
 import { BehindOverlays, FeedbackHost } from '@/navigation/feedback_host';
+import { nav } from '@/navigation/nav';
+import appUpdates from '@/platform/app_updates';
 import { GestureRoot } from '@/navigation/gesture_root';
 import { useScreenFocus } from '@/navigation/screen_focus';
 import { SkipToContent } from '@/navigation/skip_link';
 import { RootNavigator } from '@/root/root_navigator';
 import { darkTheme, theme } from '@/theme';
 import { Log } from '@/util/log';
+import { OfflineStrip } from '@/widgets/offline_strip';
 import { paperSettings } from '@/widgets/paper_icon';
 
-/** Title of the app (window title on the web). */
-export const APP_TITLE = 'App';
+/** Title of the app (window title on the web): the build's name. */
+export const APP_TITLE = appIdentity({ EXPO_PUBLIC_APP_NAME: process.env.EXPO_PUBLIC_APP_NAME }).name;
+
+export const NEW_VERSION_MESSAGE = 'A new version is available';
+
+/** Offers a newer version of the web app once it has been fetched; it is taken at the next start otherwise. */
+function offerNewVersion(): void {
+  nav.snack(NEW_VERSION_MESSAGE, 24 * 60 * 60 * 1000, {
+    action: { label: 'Reload', onPress: () => appUpdates.takeNewVersion() },
+  });
+}
 
 /** The DM Sans weights the theme uses: on devices the first screen's texts wait for them. */
 export const TEXT_FONTS = { DMSans_400Regular, DMSans_500Medium, DMSans_600SemiBold, DMSans_700Bold };
@@ -58,8 +71,11 @@ export function loadIconFonts(): Promise<void> {
 export function MyApp() {
   const scheme = useColorScheme();
   const [fontsLoaded, fontError] = Font.useFonts(TEXT_FONT_SOURCES);
+  // A new start of the screens (the offline strip's "Retry" on a device).
+  const [generation, setGeneration] = useState(0);
   useEffect(() => {
     void loadIconFonts();
+    appUpdates.start(offerNewVersion);
   }, []);
   useScreenFocus();
   const paperTheme = scheme === 'dark' ? darkTheme : theme;
@@ -71,8 +87,9 @@ export function MyApp() {
           <StatusBar style="dark" />
           <View style={styles.root}>
             <SkipToContent />
+            <OfflineStrip restart={() => setGeneration((g) => g + 1)} />
             <BehindOverlays>
-              <RootNavigator title={APP_TITLE} />
+              <RootNavigator key={generation} title={APP_TITLE} />
             </BehindOverlays>
             <FeedbackHost />
           </View>

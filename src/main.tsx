@@ -3,9 +3,11 @@ import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyApp } from '@/app';
+import answerShelf from '@/platform/answer_shelf';
 import push, { type RemoteMessage } from '@/platform/push';
 import systemChrome from '@/platform/system_chrome';
 import { nav } from '@/navigation/nav';
+import { answerStore, installAnswerStore } from '@/providers/pipeline/offline';
 import { Log } from '@/util/log';
 import { onSessionEnded, SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '@/providers/pipeline/session_recovery';
 
@@ -90,6 +92,7 @@ export function StartRoot() {
  */
 export function main(run: (root: typeof StartRoot) => void = registerRootComponent): Promise<void> {
   registerBackgroundHandler();
+  if (!answerStore()) installAnswerStore(answerShelf);
   void initFirebase();
   stopSessionNotice?.();
   stopSessionNotice = onSessionEnded(() => nav.notify(SESSION_ENDED_TITLE, SESSION_ENDED_MESSAGE));

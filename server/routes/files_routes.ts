@@ -12,6 +12,7 @@ const WEB_TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
@@ -75,6 +76,8 @@ export const BUILDING_PAGE = `<!DOCTYPE html>
 </html>
 `;
 
+/** The web app's files that keep their names from version to version. */
+const UNHASHED_ENTRY_FILES = new Set(['index.html', 'sw.js', 'sw-downloads.js', 'manifest.webmanifest']);
 export const BUILDING_PAGE_POLICY =
   "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; frame-ancestors 'none'";
 
@@ -207,7 +210,9 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: stri
     const file = (rel && safeFile(root, rel)) || safeFile(root, 'index.html');
     if (!file) throw notFound('The web build has no index.html');
     const type = WEB_TYPES[path.extname(file).toLowerCase()];
-    if (path.basename(file) === 'index.html') reply.header('Cache-Control', 'no-cache');
+    // The page, the manifest and the service worker are checked on every start: that is how a new version is found.
+    if (UNHASHED_ENTRY_FILES.has(path.relative(root, file).split(path.sep).join('/')))
+      reply.header('Cache-Control', 'no-cache');
     else if (isHashed(path.relative(root, file).split(path.sep).join('/')))
       reply.header('Cache-Control', 'public, max-age=31536000, immutable');
     return sendFile(req, reply, file, type);

@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Surface, Text } from 'react-native-paper';
+import { Button, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { installEscapeKey } from '@/navigation/modal_layer';
@@ -293,6 +293,9 @@ function SheetView({ entry, modal }: { entry: OverlayEntry; modal: boolean }) {
   );
 }
 
+/** The snack bar's button: light blue on the dark bar (7.9:1). */
+const SNACK_ACTION = '#90CAF9';
+
 function SnackView({ entry }: { entry: SnackEntry }) {
   const insets = useSafeAreaInsets();
   useEffect(() => {
@@ -310,7 +313,24 @@ function SnackView({ entry }: { entry: SnackEntry }) {
         accessibilityRole="alert"
       >
         {entry.title ? <Text style={styles.snackTitle}>{entry.title}</Text> : null}
-        <Text style={[styles.snackText, entry.color ? { color: entry.color } : null]}>{entry.message}</Text>
+        <View style={styles.snackRow}>
+          <Text style={[styles.snackText, styles.snackGrow, entry.color ? { color: entry.color } : null]}>
+            {entry.message}
+          </Text>
+          {entry.action ? (
+            <Button
+              mode="text"
+              compact
+              textColor={SNACK_ACTION}
+              onPress={() => {
+                setFeedbackState((s) => (s.snack?.id === entry.id ? { ...s, snack: undefined } : s));
+                entry.action?.onPress();
+              }}
+            >
+              {entry.action.label}
+            </Button>
+          ) : null}
+        </View>
       </Surface>
     </View>
   );
@@ -342,6 +362,8 @@ function NoticeView({ entry }: { entry: NoticeEntry }) {
 
 const styles = StyleSheet.create({
   covered: { display: 'none' },
+  snackRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  snackGrow: { flex: 1 },
   behind: { flex: 1 },
   dialogLayer: { alignItems: 'center', justifyContent: 'center', zIndex: 20 },
   sheetLayer: { justifyContent: 'flex-end', zIndex: 10 },

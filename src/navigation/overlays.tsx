@@ -87,9 +87,16 @@ export const overlayActions = {
   },
 
   /** A plain snack bar (the common controls' `displaySnackBar`). */
-  snack(message: string, durationMs = 3000, options: { background?: string } = {}): void {
+  snack(
+    message: string,
+    durationMs = 3000,
+    options: { background?: string; action?: { label: string; onPress: () => void } } = {},
+  ): void {
     const id = newId();
-    setFeedbackState((s) => ({ ...s, snack: { id, message, durationMs, background: options.background } }));
+    setFeedbackState((s) => ({
+      ...s,
+      snack: { id, message, durationMs, background: options.background, action: options.action },
+    }));
   },
 
   /** A notification at the top of the screen. */

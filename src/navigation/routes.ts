@@ -33,6 +33,7 @@ export type RouteParams = {
   MediaViewDetail: Record<string, never>;
   Cropper: Record<string, never>;
   LiveView: Record<string, never>;
+  Downloads: Record<string, never>;
 };
 
 export type RouteName = keyof RouteParams;
@@ -57,6 +58,7 @@ export const ROUTE_PATHS: { [N in RouteName]: string | undefined } = {
   MediaViewDetail: undefined,
   Cropper: undefined,
   LiveView: undefined,
+  Downloads: 'downloads',
 };
 
 export const ROUTE_NAMES = Object.keys(ROUTE_PATHS) as RouteName[];

@@ -50,6 +50,8 @@ export interface SnackEntry {
   /** Background of the bar (default: the dark surface). */
   background?: string;
   durationMs: number;
+  /** A button at the bar's end; pressing it closes the bar. */
+  action?: { label: string; onPress: () => void };
 }
 
 export interface NoticeEntry {

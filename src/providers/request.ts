@@ -8,7 +8,8 @@
  *    is built with `path` (`address.ts`), each interpolated value
  *    percent-encoded;
  * 2. send with a time limit (`send.ts`), the bytes decoded by the answer's
- *    charset (`codecs.ts`);
+ *    charset (`codecs.ts`), through the offline stage (`offline.ts`, with
+ *    the kept answers of `answer_store.ts`);
  * 3. the log line in the operation's form, never a credential (`log_line.ts`);
  * 4. refusal handling (`session_recovery.ts`): a stored sign-in the server
  *    refuses is ended and the request goes once more with the fallback token;

@@ -132,6 +132,11 @@ const LOADERS: { [N in RouteName]: Loader<N, any> } = {
     load: () => import('@/screens/upload/live_view_screen').then((m) => m.LiveViewScreen),
     props: () => ({}),
   }),
+  Downloads: route({
+    load: () => import('@/screens/downloads/downloads_screen').then((m) => m.DownloadsScreen),
+    props: () => ({}),
+    title: () => 'Downloads',
+  }),
 };
 
 /** Every route with its loader and its address pattern. */

@@ -16,7 +16,18 @@ export type SessionKey = 'accessToken' | 'accountModel' | 'appsModel' | 'streamK
  * holds or may hold a credential). Values are never logged. Failures of the
  * store reach the caller unchanged.
  */
+type SignOutListener = (accountId: string) => Promise<void> | void;
+const signOutListeners = new Set<SignOutListener>();
+
 export class Session {
+  /** Runs `listener` with the account's id (or "") whenever a user signs out; gives back the unsubscribe. */
+  static onSignOut(listener: SignOutListener): () => void {
+    signOutListeners.add(listener);
+    return () => {
+      signOutListeners.delete(listener);
+    };
+  }
+
   /** Stores `value` under `key`, replacing any earlier value. */
   static async set(key: SessionKey, value: string): Promise<void> {
     await secureStorage.setItem(key, value);
@@ -52,10 +63,21 @@ export class Session {
 
   /**
    * Signs the user out: the account record goes first (the portrait screens
-   * count the user as signed out from then on), then the token.
+   * count the user as signed out from then on), then the token, then what
+   * was kept for the account (the sign-out listeners).
    */
   static async signOut(): Promise<void> {
+    let accountId = '';
+    if (signOutListeners.size > 0) {
+      try {
+        accountId = (await Session.getAccount())?.accountId ?? '';
+      } catch {
+        // an unreadable record: nothing of it to forget
+      }
+    }
     await Session.remove('accountModel');
     await Session.remove('accessToken');
+    // What was kept for the account goes with it; a failure there never keeps the user signed in.
+    await Promise.all([...signOutListeners].map((l) => Promise.resolve(l(accountId)).catch(() => undefined)));
   }
 }

@@ -159,7 +159,12 @@ export function MediaInfoWidget({ media, onLike }: MediaInfoWidgetProps) {
           <Text style={styles.count}>{String(media.countplay ?? 0)}</Text>
         </Pressable>
         <View style={styles.flex} />
-        <Pressable testID="media-info-more" accessibilityLabel="More" onPress={() => undefined}>
+        <Pressable
+          testID="media-info-more"
+          accessibilityLabel="More"
+          accessibilityRole="button"
+          onPress={() => void import('@/downloads/download_actions').then((m) => m.openItemMenu(media))}
+        >
           <MaterialCommunityIcons name="dots-vertical" size={20} color={colors.black} />
         </Pressable>
       </View>

@@ -1,6 +1,7 @@
 import { Config } from '@/config';
 import { decodeBody, decodeUtf8 } from '@/providers/pipeline/codecs';
 import type { HeaderMap } from '@/providers/pipeline/headers';
+import { throughOfflineStage } from '@/providers/pipeline/offline';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -34,9 +35,15 @@ export class RequestTimeoutError extends Error {
 /**
  * Sends one request and reads the whole answer. Transport failures throw, and
  * so does an answer that has not fully come within the time limit (multipart
- * uploads, which show their own progress, have none).
+ * uploads, which show their own progress, have none). Every request passes
+ * the offline stage (`offline.ts`): a read that gets no answer is answered
+ * with the last one kept, a write is refused at once while offline.
  */
 export async function send(req: SendRequest): Promise<Answer> {
+  return throughOfflineStage(req, () => sendLive(req));
+}
+
+async function sendLive(req: SendRequest): Promise<Answer> {
   if (req.form) return sendOnce(req);
   const limit = Config.requestTimeoutMs;
   const abort = new AbortController();

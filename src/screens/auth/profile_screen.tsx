@@ -154,8 +154,8 @@ export function ProfileScreen() {
     DialogWidget.confirmDialog(
       async (answer) => {
         if (answer !== 'Yes') return;
-        await Session.remove('accountModel');
-        await Session.remove('accessToken');
+        // The account record, the token, and what was kept for the account go.
+        await Session.signOut();
         onBackPressed();
       },
       'Logout from application ?',

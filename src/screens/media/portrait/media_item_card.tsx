@@ -126,7 +126,10 @@ function MediaItemCard(props: MediaItemScreenProps) {
       Log.info('MediaItemScreen', Log.errorText(error));
     }
   };
-  const onMore = () => Log.print(`MEDIA URL : ${media.mediaUrl}`);
+  const onMore = () => {
+    Log.print(`MEDIA URL : ${media.mediaUrl}`);
+    void import('@/downloads/download_actions').then((m) => m.openItemMenu(media));
+  };
 
   const icon = contentTypeIcon(media);
   const title = media.title ?? 'Untitled';

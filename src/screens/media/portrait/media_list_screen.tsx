@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, FAB, IconButton } from 'react-native-paper';
+import { Appbar, FAB, IconButton, List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/hooks/use_mounted';
@@ -309,6 +309,16 @@ export function MediaListScreen(props: MediaListScreenProps) {
               ) : null}
             </View>
           </ScrollView>
+          <List.Item
+            title="Downloads"
+            accessibilityLabel="Downloads"
+            titleStyle={styles.drawerEntry}
+            left={(p) => <List.Icon {...p} icon="download-circle-outline" color={colors.textMuted} />}
+            onPress={() => {
+              s.setDrawerOpen(false);
+              void nav.push('Downloads', {});
+            }}
+          />
           <ButtonWidget
             text="Landscape View"
             radius={0}
@@ -347,6 +357,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   listContent: { paddingBottom: 96 },
   separator: { height: 8 },
+  drawerEntry: { fontFamily: fontFor('500'), fontSize: 15 },
   spinnerLayer: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
   spinnerChip: {
     backgroundColor: colors.white,

@@ -10,6 +10,7 @@ import { safeFileName } from '@/platform/file_system/file_name';
 import { MediaLikeProvider } from '@/providers/media_like_provider';
 import { MediaProvider } from '@/providers/media_provider';
 import { MediaViewProvider } from '@/providers/media_view_provider';
+import { OfflineError } from '@/providers/pipeline/offline';
 import { Log } from '@/util/log';
 import { DialogWidget } from '@/widgets/dialog_widget';
 
@@ -64,7 +65,13 @@ export function useMediaDetailState(media: MediaModel) {
         const fetched = await mediaProvider.getMediaDetail(mediaId);
         if (!mounted.current) return;
         s.mediaModel = fetched;
-        const views = await mediaViewProvider.createMediaView(new MediaViewModel({ mediaId: media.mediaId }));
+        // Offline the page opens from what was kept; the view is not counted then.
+        const views = await mediaViewProvider
+          .createMediaView(new MediaViewModel({ mediaId: media.mediaId }))
+          .catch((error: unknown) => {
+            if (error instanceof OfflineError) return 0;
+            throw error;
+          });
         if (!mounted.current) return;
         if (views > 0) s.mediaModel.countplay = views;
         s.isLoading = false;

@@ -1,0 +1,50 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { appIdentity } from '../app_identity';
+import { startTestServer } from './testing';
+import { linkedIndexHtml, webManifest } from './web_app';
+
+describe('the installable web app', () => {
+  const identity = appIdentity({ EXPO_PUBLIC_APP_NAME: 'Café <TV> & "Radio"', APP_SHORT_NAME: 'Café TV' });
+
+  it('links the manifest and names the page by the build, the name escaped', () => {
+    const html = linkedIndexHtml('<html><head><title>Old</title></head><body></body></html>', identity);
+    expect(html).toContain('<title>Café &#60;TV&#62; &#38; &#34;Radio&#34;</title>');
+    expect(html).not.toContain('<title>Old</title>');
+    expect(html.match(/rel="manifest"/g)).toHaveLength(1);
+    // Finishing the same export twice links it once.
+    expect(linkedIndexHtml(html, identity).match(/rel="manifest"/g)).toHaveLength(1);
+    expect(linkedIndexHtml('<html><head></head></html>', identity)).toContain('<title>Café');
+  });
+
+  it('describes an app Chromium installs: standalone from "/", icons of 192 and 512 pixels', () => {
+    const m = webManifest(identity);
+    expect(m).toMatchObject({ name: identity.name, short_name: 'Café TV', display: 'standalone', start_url: '/' });
+    expect((m.icons as { sizes: string }[]).map((i) => i.sizes)).toEqual(['192x192', '512x512']);
+  });
+
+  it('serves the page, the manifest and the service worker for a check on every start', async () => {
+    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'web-root-'));
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(web, 'sw.js'), 'self.x = 1;');
+    fs.writeFileSync(path.join(web, 'manifest.webmanifest'), JSON.stringify(webManifest(identity)));
+    const app = await startTestServer({ webRoot: web });
+    try {
+      const sw = await fetch(`${app.url}/sw.js`);
+      expect([sw.headers.get('cache-control'), sw.headers.get('content-type')]).toEqual([
+        'no-cache',
+        'text/javascript; charset=utf-8',
+      ]);
+      const manifest = await fetch(`${app.url}/manifest.webmanifest`);
+      expect([manifest.headers.get('cache-control'), manifest.headers.get('content-type')]).toEqual([
+        'no-cache',
+        'application/manifest+json; charset=utf-8',
+      ]);
+    } finally {
+      await app.close();
+      fs.rmSync(web, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,9 @@
+import type { AppUpdates } from './index';
+
+const appUpdates: AppUpdates = {
+  start() {},
+  takeNewVersion() {},
+  downloadsChanged() {},
+};
+
+export default appUpdates;
