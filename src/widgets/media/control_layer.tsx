@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VideoPlayer } from '@/platform/video_player';
 import { fontFor } from '@/theme';
@@ -43,6 +43,17 @@ const selectType = (s: MediaPanelState) => s.contentTypeId;
 const selectPlayer = (s: MediaPanelState) => s.player;
 const selectMedia = (s: MediaPanelState) => s.media;
 
+/** On the web: whether the focused element took its focus from the keyboard (`:focus-visible`). */
+function focusFromKeyboard(target: unknown): boolean {
+  const el = target as { matches?: (selector: string) => boolean } | undefined;
+  if (!el || typeof el.matches !== 'function') return true;
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
+
 /**
  * The control layer of videos, live streams and events. It fades in on a tap
  * and out again 10 seconds later. While it is hidden its controls take no
@@ -69,8 +80,12 @@ export function ControlLayer({
   const video = type === '1';
   usePlayerKeys(root, player, actions.onFullscreen, video && !isPip);
   // The keyboard's focus entering a hidden layer shows it, so the focused control is seen.
-  const onFocus = () => {
-    if (state.isHideControl) state.restartHideTimer();
+  // A pointer's focus does not: its press toggles the layer itself, and showing it on
+  // focus as well would hide it again at once.
+  const onFocus = (e: { target?: unknown; nativeEvent?: { target?: unknown } }) => {
+    if (!state.isHideControl) return;
+    if (Platform.OS === 'web' && !focusFromKeyboard(e.nativeEvent?.target ?? e.target)) return;
+    state.restartHideTimer();
   };
 
   return (

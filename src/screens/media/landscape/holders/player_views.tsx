@@ -101,6 +101,7 @@ function OpenPicture({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onTap}
+          accessibilityRole="button"
           accessibilityLabel="Show or hide the bar"
           testID="holder-picture-tap"
         />
