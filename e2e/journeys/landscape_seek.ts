@@ -52,7 +52,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await ctx.screenshot('landscape_seek');
 
   // The bar's comment button opens the comment panel.
-  await layer(ctx, 'index-bottom-bar').getByLabel('Comments', { exact: true }).click();
+  await layer(ctx, 'index-bottom-bar').getByRole('button', { name: /^Comments/ }).click();
   await waitOnScreen(ctx, 'index-comment-panel');
   await layer(ctx, 'index-comment-panel').getByLabel('Close', { exact: true }).click();
   await waitOnScreen(ctx, 'index-comment-panel', false);

@@ -21,13 +21,13 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   // A live item is refused with the reason.
   const live = await seedItem(ctx, SEED.live);
-  await (await findCard(ctx, live.title)).getByLabel('More', { exact: true }).click();
+  await (await findCard(ctx, live.title)).getByRole('button', { name: /^More about / }).click();
   await page.getByTestId('item-menu').getByLabel('Download', { exact: true }).click();
   await page.getByTestId('snackbar').filter({ hasText: 'Live broadcasts cannot be downloaded.' }).waitFor();
 
   // The document from its card's "More", the video from its page's menu.
   const doc = await seedItem(ctx, SEED.pdf);
-  await download(ctx, async () => (await findCard(ctx, doc.title)).getByLabel('More', { exact: true }).click());
+  await download(ctx, async () => (await findCard(ctx, doc.title)).getByRole('button', { name: /^More about / }).click());
   // The list starts again at its top (the document's card was found further down).
   const video = await openDetail(ctx, SEED.video);
   await download(ctx, () => detailPage(ctx).getByTestId('media-info-more').click());
