@@ -27,7 +27,9 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   // The document from its card's "More", the video from its page's menu.
   const doc = await seedItem(ctx, SEED.pdf);
-  await download(ctx, async () => (await findCard(ctx, doc.title)).getByRole('button', { name: /^More about / }).click());
+  await download(ctx, async () =>
+    (await findCard(ctx, doc.title)).getByRole('button', { name: /^More about / }).click(),
+  );
   // The list starts again at its top (the document's card was found further down).
   const video = await openDetail(ctx, SEED.video);
   await download(ctx, () => detailPage(ctx).getByTestId('media-info-more').click());

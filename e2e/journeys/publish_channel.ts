@@ -16,15 +16,19 @@ export async function run(ctx: JourneyContext): Promise<void> {
   // Six lines in the three-line box: scrolled to its end, the text stays below the floating label.
   const descr = form.getByLabel('Description', { exact: true });
   await descr.fill(['Made', 'by', 'the', 'browser', 'journey', 'today'].join('\n'));
-  const box = await descr.evaluate((el) => ({ top: el.getBoundingClientRect().top, scrolled: el.scrollTop > 0 }));
-  expect(box.scrolled).toBe(true);
-  const labelBottoms = await form.getByText('Description', { exact: true }).evaluateAll((els) =>
-    els
-      .map((el) => el.getBoundingClientRect())
-      .filter((r) => r.height > 0)
-      .map((r) => r.bottom),
-  );
-  expect(labelBottoms.length > 0 && box.top >= Math.max(...labelBottoms) - 1).toBe(true);
+  expect(await descr.evaluate((el) => el.scrollTop > 0)).toBe(true);
+  // The box's top and the label's bottom are read in one frame, once the sheet and the
+  // floating label have come to rest (both move while the sheet slides in).
+  const belowLabel = () =>
+    form.evaluate((root) => {
+      const box = root.querySelector('textarea');
+      const labels = [...root.querySelectorAll('*')].filter(
+        (el) => el.children.length === 0 && el.textContent === 'Description' && el.getBoundingClientRect().height > 0,
+      );
+      if (!box || labels.length === 0) return false;
+      return box.getBoundingClientRect().top >= Math.max(...labels.map((l) => l.getBoundingClientRect().bottom)) - 1;
+    });
+  await expect.poll(belowLabel, { timeout: 10_000 }).toBe(true);
   await ctx.screenshot('publish_channel_description');
   const created = page.waitForResponse((r) => r.url().includes('/media-rest/stream/getstreamurl'));
   await form.getByRole('button', { name: 'Create' }).click();
