@@ -5,11 +5,11 @@ import type HlsType from 'hls.js';
 
 import secureStorage from '@/platform/secure_storage';
 
-import { subtitleFilesOf } from './hls_subtitles';
 import { PlaybackMemory } from './playback_memory';
-import type { TextTrackInfo, VideoPlayerOptions, VideoPlayerPort, VideoViewProps } from './types';
+import type { VideoPlayerOptions, VideoPlayerPort, VideoViewProps } from './types';
 import { PlayerBase } from './player_base';
 import { VideoProgressIndicator } from './progress_indicator';
+import { appendSubtitleFiles, showTextTrack, subtitleTracksOf, textTrackInfos } from './web_text_tracks';
 
 /** Set to "off" in the browser's local storage to play HLS with hls.js even where the browser could itself. */
 export const NATIVE_HLS_SETTING = 'player.nativeHls';
@@ -138,23 +138,9 @@ export class WebVideoPlayer extends PlayerBase {
     }
   }
 
-  private subtitleTracks(): TextTrack[] {
-    const list = this.element.textTracks;
-    const out: TextTrack[] = [];
-    for (let i = 0; i < (list?.length ?? 0); i++) {
-      const t = list[i];
-      if (t.kind === 'subtitles' || t.kind === 'captions') out.push(t);
-    }
-    return out;
-  }
-
   private readTextTracks(): void {
-    const tracks = this.subtitleTracks();
-    const infos: TextTrackInfo[] = tracks.map((t, i) => ({
-      id: String(i),
-      label: t.label || t.language || `Track ${i + 1}`,
-      language: t.language || '',
-    }));
+    const tracks = subtitleTracksOf(this.element);
+    const infos = textTrackInfos(tracks);
     this.tracksFound(infos);
     // A choice made elsewhere (hls.js, the browser's menu) shows up here.
     const showing = tracks.findIndex((t) => t.mode === 'showing');
@@ -163,18 +149,7 @@ export class WebVideoPlayer extends PlayerBase {
   }
 
   protected applyTextTrack(id: string | undefined): void {
-    const tracks = this.subtitleTracks();
-    tracks.forEach((t, i) => {
-      t.mode = String(i) === id ? 'showing' : 'disabled';
-    });
-    if (this.hls) {
-      const track = id === undefined ? undefined : tracks[Number(id)];
-      const index = track
-        ? this.hls.subtitleTracks.findIndex((s) => s.name === track.label || (!!s.lang && s.lang === track.language))
-        : -1;
-      this.hls.subtitleDisplay = index >= 0;
-      this.hls.subtitleTrack = index;
-    }
+    showTextTrack(subtitleTracksOf(this.element), this.hls, id);
   }
 
   protected applySpeed(speed: number): void {
@@ -257,26 +232,7 @@ export class WebVideoPlayer extends PlayerBase {
   private async addSubtitleFiles(): Promise<void> {
     if (this.sidecarsAdded) return;
     this.sidecarsAdded = true;
-    let files: Awaited<ReturnType<typeof subtitleFilesOf>>;
-    try {
-      files = await subtitleFilesOf(this.source, async (url) => {
-        const res = await fetch(url);
-        if (!res.ok) throw new Error(String(res.status));
-        return res.text();
-      });
-    } catch {
-      return;
-    }
-    if (this.isDisposed || files.length === 0 || this.subtitleTracks().length > 0) return;
-    for (const f of files) {
-      const track = document.createElement('track');
-      track.kind = 'subtitles';
-      track.src = f.src;
-      track.label = f.label;
-      track.srclang = f.language;
-      this.element.appendChild(track);
-    }
-    this.readTextTracks();
+    if (await appendSubtitleFiles(this.element, this.source, () => !this.isDisposed)) this.readTextTracks();
   }
 
   protected reopenAtLiveEdge(): void {
