@@ -62,9 +62,11 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
   const keys = new Presses(page);
   await openHome(ctx);
-  const cards = page.getByTestId('media-card');
-  await cards.nth(1).waitFor();
-  const second = ((await cards.nth(1).getAttribute('aria-label')) ?? '').trim();
+  // The second video card: Space plays and pauses videos (a live channel, which other
+  // journeys of this worker may have moved up the list, has no pause).
+  const videos = page.getByTestId('media-card').filter({ has: page.getByTestId('media-card-type-movie-open-outline') });
+  await videos.nth(1).waitFor();
+  const second = ((await videos.nth(1).getAttribute('aria-label')) ?? '').trim();
 
   // The first stop skips the app bar.
   keys.start('skip to content');
@@ -131,7 +133,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   keys.start('post a comment and close the sheet with Escape');
   await keys.tabTo(startsWith('Comments, '), 'the comments button');
-  const commentsButton = cards.nth(1).getByRole('button', { name: /^Comments, / });
+  const commentsButton = videos.nth(1).getByRole('button', { name: /^Comments, / });
   await expect(commentsButton).toBeFocused();
   await keys.press('Enter');
   const sheet = page.getByTestId('message-list-screen');
