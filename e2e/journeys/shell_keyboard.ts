@@ -62,11 +62,15 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
   const keys = new Presses(page);
   await openHome(ctx);
-  // The second video card: Space plays and pauses videos (a live channel, which other
-  // journeys of this worker may have moved up the list, has no pause).
-  const videos = page.getByTestId('media-card').filter({ has: page.getByTestId('media-card-type-movie-open-outline') });
-  await videos.nth(1).waitFor();
-  const second = ((await videos.nth(1).getAttribute('aria-label')) ?? '').trim();
+  // The second card, unless it is no video (a live channel, which other journeys of this
+  // worker may have moved up the list, has no pause): then the first video card.
+  const cards = page.getByTestId('media-card');
+  await cards.nth(1).waitFor();
+  const VIDEO_ICON = 'media-card-type-movie-open-outline';
+  let target = cards.nth(1);
+  if ((await target.getByTestId(VIDEO_ICON).count()) === 0)
+    target = cards.filter({ has: page.getByTestId(VIDEO_ICON) }).first();
+  const second = ((await target.getAttribute('aria-label')) ?? '').trim();
 
   // The first stop skips the app bar.
   keys.start('skip to content');
@@ -133,7 +137,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   keys.start('post a comment and close the sheet with Escape');
   await keys.tabTo(startsWith('Comments, '), 'the comments button');
-  const commentsButton = videos.nth(1).getByRole('button', { name: /^Comments, / });
+  const commentsButton = target.getByRole('button', { name: /^Comments, / });
   await expect(commentsButton).toBeFocused();
   await keys.press('Enter');
   const sheet = page.getByTestId('message-list-screen');
