@@ -20,7 +20,8 @@ const LARGE = 48;
  * The app's busy indicator. It is the platform's own: a native view on
  * devices and a CSS animation on the web, so a spinner on screen costs the
  * JavaScript thread nothing while it turns (a spinner animated frame by frame
- * from JavaScript keeps the page busy for as long as it shows).
+ * from JavaScript keeps the page busy for as long as it shows). A screen
+ * reader names it "Loading" unless its owner names it otherwise.
  */
 export function Spinner({ size = 'small', color = theme.colors.primary, animating = true, ...rest }: SpinnerProps) {
   const diameter = size === 'small' ? SMALL : size === 'large' ? LARGE : size;
@@ -33,6 +34,7 @@ export function Spinner({ size = 'small', color = theme.colors.primary, animatin
       animating={animating}
       hidesWhenStopped
       accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
       {...rest}
     />
   );
