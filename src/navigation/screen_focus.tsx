@@ -26,6 +26,16 @@ function screenHeading(): El | undefined {
   return all.filter((h) => shown(h) && !h.closest('[role="dialog"], [role="alertdialog"]')).pop();
 }
 
+/** The element that opened a screen, or the one that now bears its name if its own shows another item. */
+function openerOf(entry: { el: El; name: string | null } | undefined): El | undefined {
+  if (!entry) return undefined;
+  if (!entry.name || entry.el.getAttribute('aria-label') === entry.name) return entry.el;
+  const named = Array.from(document.querySelectorAll<El>('[aria-label]')).find(
+    (el) => el.getAttribute('aria-label') === entry.name && shown(el),
+  );
+  return named;
+}
+
 function focusQuietly(el: El): void {
   if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
   el.focus({ preventScroll: true });
@@ -40,7 +50,9 @@ function focusQuietly(el: El): void {
 export function useScreenFocus(): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const left = new Map<string, El>();
+    // The control that had the focus when a screen was left, with its name: a recycling list
+    // may since have given that element to another item.
+    const left = new Map<string, { el: El; name: string | null }>();
     const visited = new Set<string>();
     let current = getFeedbackState().focusedRoute;
     if (current) visited.add(current);
@@ -50,7 +62,8 @@ export function useScreenFocus(): void {
       const next = getFeedbackState().focusedRoute;
       if (next === current) return;
       const active = document.activeElement as El | null;
-      if (current && active && active !== document.body) left.set(current, active);
+      if (current && active && active !== document.body)
+        left.set(current, { el: active, name: active.getAttribute('aria-label') });
       const returning = next !== undefined && visited.has(next);
       // The app's first screen (after the splash) leaves the focus at the start of the page,
       // where the first Tab reaches "Skip to content".
@@ -66,7 +79,7 @@ export function useScreenFocus(): void {
       const settle = () => {
         timer = undefined;
         if (current !== next || !untouched()) return;
-        const opener = returning ? left.get(next) : undefined;
+        const opener = returning ? openerOf(left.get(next)) : undefined;
         if (opener && shown(opener)) return focusQuietly(opener);
         const heading = opener ? undefined : screenHeading();
         if (heading && !heading.contains(active)) return focusQuietly(heading);
