@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The floors of src/ (see src/README.md): a folder imports nothing from the
 // folders above it. Tests and the testing helpers are not held to them.
-const ABOVE_SCREENS = ['@/root/*', '@/app', '@/main'];
+const ABOVE_SCREENS = ['@/shell/*', '@/app', '@/main'];
 const SCREENS_AND_UP = ['@/screens/*', '@/splash_screen', ...ABOVE_SCREENS];
 const COMPONENTS_AND_UP = ['@/widgets/*', '@/hooks/*', ...SCREENS_AND_UP];
 const ADAPTER_AND_UP = ['@/navigation/*', ...COMPONENTS_AND_UP];

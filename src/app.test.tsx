@@ -12,7 +12,7 @@ jest.mock('expo-font', () => ({
   useFonts: (map: Record<string, unknown>) => mockUseFonts(map),
   loadAsync: (map: Record<string, unknown>) => mockLoadAsync(map),
 }));
-jest.mock('@/root/root_navigator', () => {
+jest.mock('@/shell/root_navigator', () => {
   const { Text } = require('react-native');
   return { RootNavigator: () => <Text>navigator</Text> };
 });

@@ -18,7 +18,7 @@ import appUpdates from '@/platform/app_updates';
 import { GestureRoot } from '@/navigation/gesture_root';
 import { useScreenFocus } from '@/navigation/screen_focus';
 import { SkipToContent } from '@/navigation/skip_link';
-import { RootNavigator } from '@/root/root_navigator';
+import { RootNavigator } from '@/shell/root_navigator';
 import { darkTheme, theme } from '@/theme';
 import { Log } from '@/util/log';
 import { OfflineStrip } from '@/widgets/offline_strip';

@@ -6,7 +6,7 @@ import { AppsModel } from '@/models/apps_model';
 import { nav } from '@/navigation/nav';
 import { TEST_SETTINGS } from '@/navigation/testing';
 import storage from '@/platform/secure_storage/fake';
-import { renderApp } from '@/root/testing/app_host';
+import { renderApp } from '@/shell/testing/app_host';
 import { SLOW_REQUEST_MS, SLOW_REQUEST_TEXT, SPLASH_DELAY_MS, SplashScreen } from '@/splash_screen';
 import { json, net, pending, refused, rows } from '@/testing/fake_network';
 

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FeedbackHost } from '@/navigation/feedback_host';
 import { nav, navigationRef, useBackHandler } from '@/navigation/nav';
-import { RootNavigator } from '@/root/root_navigator';
+import { RootNavigator } from '@/shell/root_navigator';
 import type { RouteDef } from '@/navigation/routes';
 import { resetNavigationState, routes } from '@/navigation/store';
 import { theme } from '@/theme';

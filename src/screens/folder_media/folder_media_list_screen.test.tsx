@@ -6,7 +6,7 @@ import { nav } from '@/navigation/nav';
 import { getFeedbackState } from '@/navigation/store';
 import picker from '@/platform/picker';
 import type { FakePicker } from '@/platform/picker/fake';
-import { renderApp, settle, signIn } from '@/root/testing/app_host';
+import { renderApp, settle, signIn } from '@/shell/testing/app_host';
 import { data, json, net, refused, rows } from '@/testing/fake_network';
 
 import { AUTO_PLAY_INTERVAL_MS, SLIDE_MS } from './banner_carousel';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { MediaViewModel } from '@/models/media_view_model';
 import { nav } from '@/navigation/nav';
-import { renderApp, settle } from '@/root/testing/app_host';
+import { renderApp, settle } from '@/shell/testing/app_host';
 import { data, net, refused, rows } from '@/testing/fake_network';
 
 import { createdText } from './media_view_text';

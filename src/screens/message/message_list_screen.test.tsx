@@ -4,7 +4,7 @@ import { MediaModel } from '@/models/media_model';
 import { nav } from '@/navigation/nav';
 import { getFeedbackState } from '@/navigation/store';
 import { MessageListScreen as LandscapeMessageList } from '@/screens/media/landscape/message_list';
-import { renderApp, settle, signIn } from '@/root/testing/app_host';
+import { renderApp, settle, signIn } from '@/shell/testing/app_host';
 import { data, net, refused, rows, type Answer } from '@/testing/fake_network';
 
 import { relativeTime } from '@/widgets/relative_time';

@@ -6,7 +6,7 @@ import { nav } from '@/navigation/nav';
 import systemChrome from '@/platform/system_chrome';
 import type { FakeSystemChrome } from '@/platform/system_chrome/fake';
 import videoFake from '@/platform/video_player/fake';
-import { renderApp, settle } from '@/root/testing/app_host';
+import { renderApp, settle } from '@/shell/testing/app_host';
 import { net, refused, rows } from '@/testing/fake_network';
 import { Log } from '@/util/log';
 import { Session } from '@/util/session';

@@ -12,7 +12,7 @@ import { data, net, refused, rows } from '@/testing/fake_network';
 
 import { MediaListScreen } from './media_list_screen';
 import { buildMenuHierarchy } from './menu_tree';
-import { renderApp, settle, signIn } from '@/root/testing/app_host';
+import { renderApp, settle, signIn } from '@/shell/testing/app_host';
 
 jest.mock('@/platform/pdf', () => require('@/platform/pdf/fake'));
 jest.mock('@/platform/zoom', () => require('@/platform/zoom/fake'));

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AccountModel } from '@/models/account_model';
 import { FeedbackHost } from '@/navigation/feedback_host';
-import { RootNavigator } from '@/root/root_navigator';
+import { RootNavigator } from '@/shell/root_navigator';
 import { resetNavigationState } from '@/navigation/store';
 import { theme } from '@/theme';
 import { Session } from '@/util/session';

@@ -2,10 +2,10 @@ import { DefaultTheme, NavigationContainer, type Theme as NavTheme } from '@reac
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo } from 'react';
 
-import { followAddress, linkingFor } from '@/root/linking';
+import { followAddress, linkingFor } from '@/shell/linking';
 import { keyedRouter, setAddressFollower } from '@/navigation/push';
-import { loadScreen, RouteHost } from '@/root/route_host';
-import { ROUTE_TABLE } from '@/root/route_table';
+import { loadScreen, RouteHost } from '@/shell/route_host';
+import { ROUTE_TABLE } from '@/shell/route_table';
 import type { RouteDef, RouteName, RouteTable } from '@/navigation/routes';
 import { navigationRef, noteFocusedRoute, onNavigationReady } from '@/navigation/stack_ref';
 import { useHardwareBack } from '@/navigation/system_back';
