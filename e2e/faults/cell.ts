@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import type { TestServer } from '../../server/testing';
-import { EXCEPTIONS, SLOW_MS, type Cell, type Kind, type Screen } from './screens';
+import { EXCEPTIONS, NO_ANSWER, SLOW_MS, type Cell, type Kind, type Screen } from './screens';
 
 export const outputDir = path.join(__dirname, '..', 'output', 'faults');
 
@@ -39,7 +39,11 @@ export async function runCell(page: Page, server: TestServer, screen: Screen, ki
     const dialog = dialogOf(page);
     const reloadInDialog = dialog.getByRole('button', { name: 'Reload' });
     let recover: Locator | undefined;
-    if (kind === 'slow') {
+    if (screen.seen && NO_ANSWER.includes(kind)) {
+      // Answered from what was kept when the same load last succeeded.
+      await screen.data(cell).waitFor();
+      if ((await dialog.count()) > 0) throw new Error('a load answered from the kept answer opened the error dialog');
+    } else if (kind === 'slow') {
       await screen.data(cell).waitFor({ timeout: SLOW_MS + 30_000 });
       if ((await dialog.count()) > 0) throw new Error('a slow answer opened the error dialog');
     } else if (EXCEPTIONS.includes(kind) && !screen.quiet) {

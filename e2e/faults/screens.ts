@@ -19,6 +19,8 @@ export type Kind = FaultKind | 'refused';
 export const KINDS: Kind[] = ['refused', 'html500', 'rcode0', 'notJson', 'wrongType', 'slow', 'drop'];
 /** Faults the client sees as exceptions: the error dialog with "Reload". */
 export const EXCEPTIONS: Kind[] = ['refused', 'notJson', 'wrongType', 'drop'];
+/** Faults where no answer comes at all: a read seen before is answered from the kept answer. */
+export const NO_ANSWER: Kind[] = ['refused', 'drop'];
 export const SLOW_MS = 3000;
 
 export interface Cell {
@@ -41,6 +43,12 @@ export interface Screen {
   again?(cell: Cell): Locator;
   /** A screen whose failure the Part shows without a dialog (the drawer's menu). */
   quiet?: boolean;
+  /**
+   * `prepare` has already loaded this screen's answer (the same address and
+   * query): when no answer comes, the app shows the kept one, so the data
+   * stays and no dialog opens.
+   */
+  seen?: boolean;
   /** A text field the user may have typed into before recovering. */
   draft?(cell: Cell): Locator;
   /**
@@ -252,6 +260,8 @@ export const screens: Screen[] = [
     again: (c) => landscape(c, 'index-main-menu').getByRole('button', { name: 'Reload', exact: true }),
     // A failed menu load leaves the panel without tabs, without a dialog.
     quiet: true,
+    // The drawer loaded the same menus a moment before.
+    seen: true,
   },
   {
     name: 'landscape list',
