@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo } from 'react';
 
 import { followAddress, linkingFor } from '@/shell/linking';
+import { setRoutePreloader } from '@/navigation/preload';
 import { keyedRouter, setAddressFollower } from '@/navigation/push';
 import { loadScreen, RouteHost } from '@/shell/route_host';
 import { ROUTE_TABLE } from '@/shell/route_table';
@@ -72,6 +73,13 @@ export function RootNavigator<P>({
   // The home list's code loads while the splash shows.
   useEffect(() => {
     if (!home) preloadRoute('Home');
+  }, [home]);
+
+  // Screens ask for the code of what they are likely to open next (the home list: an item's page).
+  useEffect(() => {
+    if (home) return;
+    setRoutePreloader(preloadRoute);
+    return () => setRoutePreloader(undefined);
   }, [home]);
 
   const navTheme: NavTheme = {

@@ -202,8 +202,11 @@ export function RouteHost({
   if (props && chosen.current?.attempt !== loadAttempt) {
     chosen.current = { attempt: loadAttempt, type: screenOf(name, def) };
   }
-  if (orphan || !props || !chosen.current) return <Loading />;
-  const screen = React.createElement(chosen.current.type, props);
+  const type = chosen.current?.type;
+  // The same element while the screen's type and props stay: a change of the
+  // stack (a page opened on top) does not draw the screens under it again.
+  const screen = useMemo(() => (type && props ? React.createElement(type, props) : null), [type, props]);
+  if (orphan || !props || !screen) return <Loading />;
   return (
     <RouteKeyContext.Provider value={key}>
       <LoadFailure key={loadAttempt} onRetry={() => setLoadAttempt((n) => n + 1)}>

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MediaModel } from '@/models/media_model';
@@ -10,7 +10,9 @@ import { RunningTextWidget } from '@/widgets/running_text_widget';
 
 import { ControlLayer, type ControlLayerActions } from './media/control_layer';
 import { MediaLayer, PlayerError } from './media/media_layer';
-import { MediaController, MediaPanelState, hasControlLayer, usePanelValue } from './media/panel_state';
+import { usePlayerValue } from '@/platform/video_player/use_player_value';
+
+import { MediaController, MediaPanelState, hasControlLayer, isPlayable, usePanelValue } from './media/panel_state';
 
 export { MediaController } from './media/panel_state';
 
@@ -29,6 +31,8 @@ export interface MediaWidgetProps {
   isPip?: boolean;
   /** The tenant's running texts, loaded by the owner (one request per page); none or an empty list shows no ticker. */
   runningTexts?: RuningTextModel[];
+  /** Called once the first item shown is ready: its player has a frame or has failed, or it is not played. */
+  onReady?: () => void;
 }
 
 /** The ticker line: every record's content, in order, joined with " | ". */
@@ -77,6 +81,7 @@ export function MediaWidget(props: MediaWidgetProps) {
       <PanelLiveBadge state={state} />
       {hasControlLayer(type) ? <ControlLayer state={state} actions={actions} landscape={landscape} /> : null}
       <PlayerError state={state} />
+      {props.onReady ? <ReadySignal state={state} onReady={props.onReady} /> : null}
     </View>
   );
 }
@@ -96,6 +101,22 @@ const Ticker = React.memo(function Ticker({ texts }: { texts?: RuningTextModel[]
     </View>
   );
 });
+
+const selectPlayer = (s: MediaPanelState) => s.player;
+
+/** Tells the owner, once, that the first item shown is ready (drawn or failed). */
+function ReadySignal({ state, onReady }: { state: MediaPanelState; onReady: () => void }) {
+  const type = usePanelValue(state, selectType);
+  const player = usePanelValue(state, selectPlayer);
+  const settled = usePlayerValue(player, (v) => v.isInitialized || v.errorDescription !== undefined);
+  const told = useRef(false);
+  useEffect(() => {
+    if (told.current || type === '' || (isPlayable(type) && !settled)) return;
+    told.current = true;
+    onReady();
+  }, [type, settled, onReady]);
+  return null;
+}
 
 /** "LIVE" at the top left of a live stream on air, under the ticker. */
 function PanelLiveBadge({ state }: { state: MediaPanelState }) {

@@ -303,6 +303,74 @@ describe('MediaDetailScreen', () => {
 
   const VIDEO = 'https://media.test/v.mp4';
 
+  describe('opened from a card', () => {
+    const card = (mediaUrl: string) =>
+      new MediaModel({ mediaId: 'm1', contentTypeId: '1', title: 'Item', mediaUrl, countplay: 1 });
+
+    it("plays the card's address at once; the detail request follows the first frame and its answer keeps the player", async () => {
+      detail = { media_id: 'm1', title: 'Item', content_type_id: '1', media_url: VIDEO, countplay: 7 };
+      views = 40;
+      renderScreen(<MediaDetailScreen media={card(VIDEO)} />);
+      await settle();
+      const [player] = videoFake.playersFor(VIDEO);
+      expect(player.openCount).toBe(1);
+      expect(net.sent('GET', '/media-rest/media/detail/m1')).toHaveLength(0);
+      act(() => player.becomeReady());
+      await settle();
+      await settle();
+      expect(net.sent('GET', '/media-rest/media/detail/m1')).toHaveLength(1);
+      expect(net.sent('POST', '/media-rest/media_view/insert')).toHaveLength(1);
+      // The answer's record replaces the card's on the page; the same file plays on.
+      expect(mainWidget().props.media.countplay).toBe(41);
+      expect(videoFake.players.filter((p) => !p.source.startsWith('xxx'))).toEqual([player]);
+      expect(screen.getAllByText('Description').length).toBeGreaterThan(0);
+    });
+
+    it('without a first frame the detail request goes out a second later', async () => {
+      detail = { media_id: 'm1', title: 'Item', content_type_id: '1', media_url: VIDEO };
+      renderScreen(<MediaDetailScreen media={card(VIDEO)} />);
+      await settle();
+      expect(net.sent('GET', '/media-rest/media/detail/m1')).toHaveLength(0);
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      await settle();
+      expect(net.sent('GET', '/media-rest/media/detail/m1')).toHaveLength(1);
+    });
+
+    it.each([
+      ['another file', 'https://media.test/other.mp4', VIDEO],
+      // A signed address expires: the player waits for the answer's fresh one.
+      ['a signed address', `${VIDEO}?exp=1&sig=old`, `${VIDEO}?exp=2&sig=new`],
+    ])('with %s the player ends on the answer’s address', async (_name, cardUrl, answerUrl) => {
+      detail = { media_id: 'm1', title: 'Item', content_type_id: '1', media_url: answerUrl };
+      renderScreen(<MediaDetailScreen media={card(cardUrl)} />);
+      await settle();
+      videoFake.playersFor(cardUrl)[0]?.becomeReady();
+      await settle();
+      await settle();
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      await settle();
+      expect(videoFake.playersFor(answerUrl)).toHaveLength(1);
+      expect(videoFake.playersFor(cardUrl).every((p) => p.released)).toBe(true);
+    });
+
+    it('a refused answer replaces the playing card with the reload line and releases its player', async () => {
+      detail = { failed: true };
+      renderScreen(<MediaDetailScreen media={card(VIDEO)} />);
+      await settle();
+      const [player] = videoFake.playersFor(VIDEO);
+      act(() => player.becomeReady());
+      await settle();
+      await settle();
+      expect(screen.getByText('This item could not be loaded.')).toBeTruthy();
+      expect(screen.queryByTestId('media-widget')).toBeNull();
+      expect(player.released).toBe(true);
+    });
+  });
+
   it('turning to landscape and back keeps the page: the same player, its tab, no new requests', async () => {
     // (The test renderer's scroll view never wraps itself in its refresh control, as the web's
     // does; the browser journey shows that the element that plays survives there.)

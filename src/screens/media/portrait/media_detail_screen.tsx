@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   RefreshControl,
@@ -25,7 +25,12 @@ import { ReloadLine } from '@/widgets/reload_line';
 import { DetailTabs, tabsFor } from './detail/detail_tabs';
 import { ChatPanel, ChildListPanel, MediaListPanel, PipHolder } from './detail/sliding_panels';
 import { useDetailLayout } from './detail/use_detail_layout';
-import { copyCountsBack, useMediaDetailState, type DownloadProgress } from './detail/use_media_detail_state';
+import {
+  copyCountsBack,
+  startsFromRecord,
+  useMediaDetailState,
+  type DownloadProgress,
+} from './detail/use_media_detail_state';
 import { BackAction } from '@/widgets/back_action';
 
 export { copyCountsBack } from './detail/use_media_detail_state';
@@ -75,7 +80,10 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
   const { width: w, height: h } = useWindowDimensions();
   const mediaController = useMemo(() => new MediaController(), []);
   const pipMediaController = useMemo(() => new MediaController(), []);
-  const detail = useMediaDetailState(media);
+  // Opened with a record that names its media (a card's): the player starts
+  // from it at once, and the detail request follows its first frame.
+  const [early] = useState(() => startsFromRecord(media));
+  const detail = useMediaDetailState(media, { waitForPanel: early });
   const { layout, onFullscreenPressed, toggle, showPip, closePip, closeMediaList } = useDetailLayout(
     media,
     pipMediaController,
@@ -112,6 +120,19 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
 
   const m = detail.mediaModel;
   const restShown = useAfterFirstFrame(detail.hasLoaded);
+  const panelShown = early || detail.hasLoaded;
+  const answerSeen = useRef(false);
+  useEffect(() => {
+    if (!early || !detail.hasLoaded || answerSeen.current) return;
+    answerSeen.current = true;
+    // The answer names another file or kind than the card did: the panel shows the answer's.
+    if (
+      m !== media &&
+      m.mediaId !== undefined &&
+      (m.mediaUrl !== media.mediaUrl || m.contentTypeId !== media.contentTypeId)
+    )
+      void mediaController.show(m);
+  }, [early, detail.hasLoaded, m, media, mediaController]);
   useScreenTitle(m.title);
   const isEvent = media.contentTypeId === '7';
   const landscape = !layout.isPortrait;
@@ -146,7 +167,7 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
               {detail.hasLoaded && m.mediaId === undefined ? (
                 // The server refused the item (an empty record): a way to ask again, also on the web.
                 <ReloadLine dark message="This item could not be loaded." onReload={detail.onRefresh} />
-              ) : detail.hasLoaded ? (
+              ) : panelShown ? (
                 <View style={styles.mediaCentre} testID="detail-media">
                   <MediaWidget
                     media={m}
@@ -157,6 +178,7 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
                     onOpen={detail.onMediaPressed}
                     onComment={landscape ? () => toggle('isChatVisible') : undefined}
                     onChildList={landscape && isEvent ? () => toggle('isChildListVisible') : undefined}
+                    onReady={early ? detail.panelReady : undefined}
                     onMediaList={landscape && !isEvent ? () => toggle('isMediaListVisible') : undefined}
                   />
                 </View>
@@ -165,7 +187,7 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
                 <ProgressBar
                   indeterminate
                   color={colors.red}
-                  style={[styles.loadingBar, detail.hasLoaded && styles.loadingOver]}
+                  style={[styles.loadingBar, panelShown && styles.loadingOver]}
                   testID="detail-loading"
                 />
               ) : null}

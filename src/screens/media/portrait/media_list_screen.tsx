@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MediaModel } from '@/models/media_model';
 import { nav } from '@/navigation/nav';
+import { preloadRouteWhenIdle } from '@/navigation/preload';
 import { MediaItemScreen } from '@/screens/media/portrait/media_item_card';
 import { useMediaListScreenState, type MediaListScreenProps } from '@/screens/media/portrait/media_list_state';
 import { MenuTree } from '@/screens/media/portrait/menu_tree';
@@ -35,6 +36,11 @@ export function MediaListScreen(props: MediaListScreenProps) {
   useEffect(() => {
     latest.current = s;
   });
+  // Once cards are drawn, an item's page is the likely next step: its code loads while the page is idle.
+  const hasCards = list.items.length > 0;
+  useEffect(() => {
+    if (hasCards && !props.onMediaSelected) preloadRouteWhenIdle('MediaDetail');
+  }, [hasCards, props.onMediaSelected]);
   const actions = useMemo(
     () => ({
       onOpen: (m: MediaModel) => void latest.current.onMediaDetailPressed(m),

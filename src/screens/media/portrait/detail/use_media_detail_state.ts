@@ -33,16 +33,40 @@ export function copyCountsBack(from: MediaModel, into: MediaModel): void {
   if (from.countcomment !== undefined) into.countcomment = from.countcomment;
 }
 
+/**
+ * Whether the panel may start playing from the record in hand (a card's),
+ * before the detail answer comes: the record names its media, and its address
+ * carries no signature. A signed address (an unpublished item's, given to its
+ * creator) expires; the panel then waits for the answer's fresh one.
+ */
+export function startsFromRecord(media: MediaModel): boolean {
+  const url = media.mediaUrl;
+  if (media.mediaId === undefined || !url || media.contentTypeId === undefined) return false;
+  const query = url.split('#')[0].split('?')[1] ?? '';
+  return !query.split('&').some((part) => part.startsWith('sig='));
+}
+
 interface LoadState {
   isLoading: boolean;
   /** The first load has ended (well or not): the panel and the tabs are built from then on and stay. */
   hasLoaded: boolean;
   mediaModel: MediaModel;
   download?: DownloadProgress;
+  /** The first load has been asked for. */
+  started?: boolean;
 }
 
-/** Loading, refreshing, liking and opening the item of the detail page. */
-export function useMediaDetailState(media: MediaModel) {
+/** The longest the detail request waits for the player's first frame. */
+export const PANEL_WAIT_MS = 1000;
+
+/**
+ * Loading, refreshing, liking and opening the item of the detail page. With
+ * `waitForPanel` (the player starts from the record in hand) the first load
+ * waits until `panelReady` is called (the player has its first frame or has
+ * failed), at most `PANEL_WAIT_MS`: the video's requests and first frame go
+ * first, the answer then replaces the record.
+ */
+export function useMediaDetailState(media: MediaModel, { waitForPanel = false } = {}) {
   const mounted = useMounted();
   const [, rebuild] = useRebuild();
   // The load starts with the page, so the page opens loading (the panel is built once, after it).
@@ -56,6 +80,7 @@ export function useMediaDetailState(media: MediaModel) {
   }, [mounted, rebuild]);
 
   const getMediaDetail = useCallback(() => {
+    s.started = true;
     if (s.isLoading) return;
     s.isLoading = true;
     update();
@@ -96,8 +121,17 @@ export function useMediaDetailState(media: MediaModel) {
     }, 0);
   }, [s, media, mediaProvider, mediaViewProvider, mounted, update]);
 
+  const panelReady = useCallback(() => {
+    if (!s.started) getMediaDetail();
+  }, [s, getMediaDetail]);
+
   useEffect(() => {
-    getMediaDetail();
+    if (!waitForPanel) {
+      getMediaDetail();
+      return;
+    }
+    const timer = setTimeout(panelReady, PANEL_WAIT_MS);
+    return () => clearTimeout(timer);
     // The page loads once when it opens; refresh and reload load again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -167,6 +201,7 @@ export function useMediaDetailState(media: MediaModel) {
     mediaModel: s.mediaModel,
     download: s.download,
     getMediaDetail,
+    panelReady,
     onRefresh,
     onMediaPressed,
     onLikePressed,
