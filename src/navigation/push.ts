@@ -75,6 +75,19 @@ export function setAddressFollower(follow: ((path: string) => void) | undefined)
   followAddress = follow;
 }
 
+// ---------------------------------------------------------------- loading a route's code ahead
+
+let routeLoader: ((name: RouteName) => void) | undefined;
+const preloaded = new Set<RouteName>();
+
+/** Installed by the navigator: loads a route's code (without one, tests and before start, a preload does nothing). */
+export function setRoutePreloader(load: ((name: RouteName) => void) | undefined): void {
+  routeLoader = load;
+  preloaded.clear();
+}
+
+type IdleScope = { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number };
+
 // ---------------------------------------------------------------- the actions
 
 export interface RouteOptions {
@@ -83,6 +96,19 @@ export interface RouteOptions {
 }
 
 export const pushActions = {
+  /**
+   * Loads the code of a route the user is likely to open next (an item's page
+   * from a list) once the page is idle, at most two seconds on; once per route.
+   */
+  preloadWhenIdle(name: RouteName): void {
+    const load = routeLoader;
+    if (!load || preloaded.has(name)) return;
+    preloaded.add(name);
+    const idle = (globalThis as IdleScope).requestIdleCallback;
+    if (idle) idle(() => load(name), { timeout: 2000 });
+    else setTimeout(() => load(name), 0);
+  },
+
   /** Opens a route on top; settles with the result its screen is popped with. */
   push<R = unknown, N extends RouteName = RouteName>(
     name: N,

@@ -3,8 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo } from 'react';
 
 import { followAddress, linkingFor } from '@/shell/linking';
-import { setRoutePreloader } from '@/navigation/preload';
-import { keyedRouter, setAddressFollower } from '@/navigation/push';
+import { keyedRouter, setAddressFollower, setRoutePreloader } from '@/navigation/push';
 import { loadScreen, RouteHost } from '@/shell/route_host';
 import { ROUTE_TABLE } from '@/shell/route_table';
 import type { RouteDef, RouteName, RouteTable } from '@/navigation/routes';

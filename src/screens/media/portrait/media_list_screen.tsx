@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MediaModel } from '@/models/media_model';
 import { nav } from '@/navigation/nav';
-import { preloadRouteWhenIdle } from '@/navigation/preload';
 import { MediaItemScreen } from '@/screens/media/portrait/media_item_card';
 import { useMediaListScreenState, type MediaListScreenProps } from '@/screens/media/portrait/media_list_state';
 import { MenuTree } from '@/screens/media/portrait/menu_tree';
@@ -39,7 +38,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
   // Once cards are drawn, an item's page is the likely next step: its code loads while the page is idle.
   const hasCards = list.items.length > 0;
   useEffect(() => {
-    if (hasCards && !props.onMediaSelected) preloadRouteWhenIdle('MediaDetail');
+    if (hasCards && !props.onMediaSelected) nav.preloadWhenIdle('MediaDetail');
   }, [hasCards, props.onMediaSelected]);
   const actions = useMemo(
     () => ({
