@@ -1,6 +1,7 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { NetworkPicture } from '@/widgets/network_picture';
 import { useOnScreen } from '@/widgets/on_screen';
 import { Spinner } from '@/widgets/spinner';
 
@@ -77,7 +78,8 @@ export function ImageWidget(props: ImageWidgetProps) {
   const loadable = /^(https?:|blob:|data:|file:)/i.test(url);
   const failed = load === 'failed';
   const box = useRef<View>(null);
-  const onScreen = useOnScreen(box);
+  // Only a picture still loading needs to know (for its spinner).
+  const onScreen = useOnScreen(box, load === 'loading');
 
   // An address that cannot load (none, or "xxx") fails on the next turn, like a
   // request that is refused: the spinner shows first, then the placeholder.
@@ -111,14 +113,9 @@ export function ImageWidget(props: ImageWidgetProps) {
         onScreen && <Spinner size={40} style={styles.spinner} testID="image-loading" accessibilityLabel="Loading" />
       ) : (
         <>
-          <Image
-            source={{ uri: url }}
-            style={StyleSheet.absoluteFill}
-            contentFit={props.fit ?? 'cover'}
-            cachePolicy="memory-disk"
-            // Decorative: the control around it carries the name.
-            accessibilityLabel=""
-            alt=""
+          <NetworkPicture
+            uri={url}
+            fit={props.fit ?? 'cover'}
             onLoad={() => setState({ url, load: 'shown' })}
             onError={() => setState({ url, load: 'failed' })}
           />
