@@ -34,12 +34,20 @@ export function MediaLayer({ state, onOpen }: { state: MediaPanelState; onOpen: 
   );
 }
 
+/**
+ * The player's view is attached while the source opens, under a black cover:
+ * its first frame shows the moment it is decoded, not a render later.
+ */
 function PlayerPicture({ state }: { state: MediaPanelState }) {
   const player = usePanelValue(state, selectPlayer);
   const isInitialized = usePlayerValue(player, (v) => v.isInitialized);
-  if (!isInitialized) return <View testID="media-black" style={styles.black} />;
   const Picture = videoPlayer.VideoView;
-  return <Picture player={player} style={styles.fill} testID="media-picture" />;
+  return (
+    <>
+      <Picture player={player} style={styles.fill} testID={isInitialized ? 'media-picture' : undefined} />
+      {isInitialized ? null : <View testID="media-black" style={styles.black} />}
+    </>
+  );
 }
 
 /** A player that failed: a message and "Reload" over the picture, instead of a black box. */
