@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/widgets/glyph';
 import React, { useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -79,14 +79,14 @@ export function ControlLayer({
   const root = useRef<View>(null);
   const video = type === '1';
   usePlayerKeys(root, player, actions.onFullscreen, video && !isPip);
-  // The keyboard's focus entering a hidden layer shows it, so the focused control is seen.
-  // A pointer's focus does not: its press toggles the layer itself, and showing it on
+  // The keyboard's focus inside the layer shows it and keeps it shown, so the focused control
+  // is seen. A pointer's focus does not: its press toggles the layer itself, and showing it on
   // focus as well would hide it again at once.
   const onFocus = (e: { target?: unknown; nativeEvent?: { target?: unknown } }) => {
-    if (!state.isHideControl) return;
     if (Platform.OS === 'web' && !focusFromKeyboard(e.nativeEvent?.target ?? e.target)) return;
-    state.restartHideTimer();
+    state.holdShown(true);
   };
+  const onBlur = () => state.holdShown(false);
 
   return (
     <View ref={root} style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -96,6 +96,7 @@ export function ControlLayer({
         style={StyleSheet.absoluteFill}
         onPress={state.restartHideTimer}
         onFocus={onFocus}
+        onBlur={onBlur}
       >
         <Animated.View
           testID="media-controls"
