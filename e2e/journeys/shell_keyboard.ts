@@ -159,8 +159,25 @@ export async function run(ctx: JourneyContext): Promise<void> {
     .not.toBe('0');
   await ctx.screenshot('keyboard-seek');
 
+  // Tabbing through the whole page leaves the player where it is: nothing hidden (the slid-away
+  // picture-in-picture holder, a panel) takes the focus and scrolls the page sideways to show it.
+  keys.start('tab through the detail page');
+  const playerX = async () => (await detail.getByTestId('detail-player-box').boundingBox())?.x;
+  const x0 = await playerX();
+  expect(x0).toBeDefined();
+  let stops = 0;
+  for (; stops < 150; stops++) {
+    await keys.press('Tab');
+    const where = await focusedName(page);
+    expect(await playerX(), `the player's x after ${stops + 1} Tab presses (on "${where}")`).toBe(x0);
+    // Round the page and back to the top: "Skip to content" again.
+    if (where === 'Skip to content') break;
+  }
+  expect(stops, 'Tab went round the detail page').toBeLessThan(150);
+  await ctx.screenshot('keyboard-detail-round');
+
   keys.start('back to the list');
-  await keys.tabTo(is('Back'), 'the back button', 'Shift+Tab');
+  await keys.tabTo(is('Back'), 'the back button');
   await keys.press('Enter');
   await detail.waitFor({ state: 'detached' });
   // Back on the list, the focus is on the card that opened the page.

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/widgets/glyph';
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VideoPlayer } from '@/platform/video_player';
@@ -82,11 +82,31 @@ export function ControlLayer({
   // The keyboard's focus inside the layer shows it and keeps it shown, so the focused control
   // is seen. A pointer's focus does not: its press toggles the layer itself, and showing it on
   // focus as well would hide it again at once.
-  const onFocus = (e: { target?: unknown; nativeEvent?: { target?: unknown } }) => {
-    if (Platform.OS === 'web' && !focusFromKeyboard(e.nativeEvent?.target ?? e.target)) return;
-    state.holdShown(true);
+  // On the web the focus of every control inside counts (the layer's own press area tells
+  // only of its own), so the page's focus events are followed on the layer's element.
+  useEffect(() => {
+    const node = root.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node || typeof node.addEventListener !== 'function') return;
+    const focusIn = (e: FocusEvent) => {
+      if (focusFromKeyboard(e.target)) state.holdShown(true);
+    };
+    const focusOut = (e: FocusEvent) => {
+      const next = e.relatedTarget as Node | null;
+      if (!next || !node.contains(next)) state.holdShown(false);
+    };
+    node.addEventListener('focusin', focusIn);
+    node.addEventListener('focusout', focusOut);
+    return () => {
+      node.removeEventListener('focusin', focusIn);
+      node.removeEventListener('focusout', focusOut);
+    };
+  }, [state]);
+  const onFocus = () => {
+    if (Platform.OS !== 'web') state.holdShown(true);
   };
-  const onBlur = () => state.holdShown(false);
+  const onBlur = () => {
+    if (Platform.OS !== 'web') state.holdShown(false);
+  };
 
   return (
     <View ref={root} style={StyleSheet.absoluteFill} pointerEvents="box-none">
