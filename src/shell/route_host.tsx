@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { nav } from '@/navigation/nav';
@@ -198,6 +198,15 @@ export function RouteHost({
   const [loadAttempt, setLoadAttempt] = useState(0);
   // How many main parts the screen marks itself (beside its banner): while it marks none, it is the main part.
   const [ownMains, setOwnMains] = useState(0);
+  // Set on the element itself: a change of the role prop would change the element's tag on
+  // the web, and with it mount the whole screen afresh.
+  const mainBox = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = mainBox.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node || typeof node.setAttribute !== 'function') return;
+    if (ownMains > 0) node.removeAttribute('role');
+    else node.setAttribute('role', 'main');
+  });
   const landmarks = useMemo(
     () => ({
       claimMain: () => {
@@ -221,7 +230,7 @@ export function RouteHost({
       <LoadFailure key={loadAttempt} onRetry={() => setLoadAttempt((n) => n + 1)}>
         {/* Each screen is the main part of the page while it is shown, unless it marks its own beside its banner. */}
         <ScreenLandmarks.Provider value={landmarks}>
-          <View role={ownMains > 0 ? undefined : 'main'} style={styles.main}>
+          <View ref={mainBox} style={styles.main}>
             <Suspense fallback={<Loading />}>{screen}</Suspense>
           </View>
         </ScreenLandmarks.Provider>

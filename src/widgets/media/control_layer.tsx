@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/widgets/glyph';
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VideoPlayer } from '@/platform/video_player';
@@ -7,6 +7,7 @@ import { fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { ButtonIconWidget } from '@/widgets/button_icon_widget';
 import { ButtonWidget } from '@/widgets/button_widget';
+import { useKeyboardFocusWithin } from '@/widgets/video/use_focus_hold';
 import { usePlayerKeys } from '@/widgets/video/player_keys';
 import { useFade } from '@/widgets/video/use_fade';
 import { playerColors } from '@/widgets/video/video_controls_style';
@@ -43,17 +44,6 @@ const selectType = (s: MediaPanelState) => s.contentTypeId;
 const selectPlayer = (s: MediaPanelState) => s.player;
 const selectMedia = (s: MediaPanelState) => s.media;
 
-/** On the web: whether the focused element took its focus from the keyboard (`:focus-visible`). */
-function focusFromKeyboard(target: unknown): boolean {
-  const el = target as { matches?: (selector: string) => boolean } | undefined;
-  if (!el || typeof el.matches !== 'function') return true;
-  try {
-    return el.matches(':focus-visible');
-  } catch {
-    return true;
-  }
-}
-
 /**
  * The control layer of videos, live streams and events. It fades in on a tap
  * and out again 10 seconds later. While it is hidden its controls take no
@@ -82,25 +72,8 @@ export function ControlLayer({
   // The keyboard's focus inside the layer shows it and keeps it shown, so the focused control
   // is seen. A pointer's focus does not: its press toggles the layer itself, and showing it on
   // focus as well would hide it again at once.
-  // On the web the focus of every control inside counts (the layer's own press area tells
-  // only of its own), so the page's focus events are followed on the layer's element.
-  useEffect(() => {
-    const node = root.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || !node || typeof node.addEventListener !== 'function') return;
-    const focusIn = (e: FocusEvent) => {
-      if (focusFromKeyboard(e.target)) state.holdShown(true);
-    };
-    const focusOut = (e: FocusEvent) => {
-      const next = e.relatedTarget as Node | null;
-      if (!next || !node.contains(next)) state.holdShown(false);
-    };
-    node.addEventListener('focusin', focusIn);
-    node.addEventListener('focusout', focusOut);
-    return () => {
-      node.removeEventListener('focusin', focusIn);
-      node.removeEventListener('focusout', focusOut);
-    };
-  }, [state]);
+  // On the web the focus of every control inside counts (the layer's press area tells only of its own).
+  useKeyboardFocusWithin(root, state.holdShown);
   const onFocus = () => {
     if (Platform.OS !== 'web') state.holdShown(true);
   };
