@@ -104,6 +104,16 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await keys.press('Tab');
   expect(await focusedName(page)).toBe('Skip to content');
   await expectFocusRing(page, '"Skip to content"');
+  // It leads past the banner into the screen's main part.
+  await keys.press('Enter');
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return !!el?.closest('main, [role="main"]') && !el.closest('header, [role="banner"]');
+      }),
+    )
+    .toBe(true);
 
   keys.start('sign in');
   await keys.tabTo(is('Account'), 'the avatar', 'Shift+Tab');
@@ -134,9 +144,14 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   keys.start('play/pause with Space');
   const paused = () => video.evaluate((v: HTMLVideoElement) => v.paused);
+  // A video that ends by itself meanwhile would pass for one paused by Space: the time is checked too.
   const before = await paused();
+  const playedTo = await videoTime(mainMedia(ctx));
   await keys.press(' ');
   await expect.poll(paused).toBe(!before);
+  expect(await videoTime(mainMedia(ctx)), 'Space acted before the video ended by itself').toBeLessThan(
+    Math.max(playedTo + 5, 1),
+  );
   if (!(await paused())) {
     await keys.press(' ');
     await expect.poll(paused).toBe(true);

@@ -71,7 +71,8 @@ function screenOf(node: HTMLElement): HTMLElement {
   const main = node.closest<HTMLElement>('main, [role="main"]');
   if (!main) return document.body;
   const parent = main.parentElement;
-  const banner = !!parent && Array.from(parent.children).some((c) => c.matches('header, [role="banner"]'));
+  const banner =
+    !!parent && Array.from(parent.querySelectorAll('header, [role="banner"]')).some((b) => !main.contains(b));
   return banner && parent ? parent : main;
 }
 
