@@ -1,3 +1,4 @@
+import { test } from '@playwright/test';
 import path from 'node:path';
 
 import type { Locator } from 'playwright-core';
@@ -118,6 +119,8 @@ async function scanTabs(ctx: JourneyContext, survey: AxeSurvey, what: string): P
 }
 
 export async function run(ctx: JourneyContext): Promise<void> {
+  // Some thirty screens, each scanned by axe: on a loaded machine this takes longer than one journey's usual limit.
+  test.setTimeout(480_000);
   const { page } = ctx;
   const survey = new AxeSurvey(ctx, 'a11y-portrait.json');
 
