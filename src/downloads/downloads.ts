@@ -141,7 +141,9 @@ export function localMaster(text: string, localName: (name: string) => string): 
     const line = lines[i];
     if (line.startsWith('#EXT-X-STREAM-INF')) {
       // The groups it names are renditions that are not kept.
-      variant = line.replace(/,(AUDIO|VIDEO|SUBTITLES)="[^"]*"/g, '').replace(/:(AUDIO|VIDEO|SUBTITLES)="[^"]*",?/, ':');
+      variant = line
+        .replace(/,(AUDIO|VIDEO|SUBTITLES)="[^"]*"/g, '')
+        .replace(/:(AUDIO|VIDEO|SUBTITLES)="[^"]*",?/, ':');
     } else if (line === '#EXTM3U' || /^#EXT-X-(VERSION|INDEPENDENT-SEGMENTS)/.test(line)) {
       out.push(line);
     }
@@ -308,7 +310,8 @@ export class Downloads {
           if (!parsed.ended) throw new Error(LIVE_REFUSAL);
           job.files.total = names.length + parsed.segments.length;
           this.emit();
-          for (let i = 0; i < parsed.segments.length; i++) await keep(parsed.segments[i], segmentName(i, parsed.segments[i]));
+          for (let i = 0; i < parsed.segments.length; i++)
+            await keep(parsed.segments[i], segmentName(i, parsed.segments[i]));
         } else {
           await keep(url, `file${extensionOf(url)}`);
         }
