@@ -4,6 +4,8 @@ import type { JourneyContext } from '../types';
 
 /** Seed videos whose stream carries English and German subtitles and lasts 30 s. */
 export const CAPTIONED = { first: 'm0021', second: 'm0007' } as const;
+/** Seed MP4 videos with English and German WebVTT files beside them (10 s). */
+export const CAPTIONED_MP4 = { first: 'm0024', second: 'm0026' } as const;
 
 /** Makes the web player use hls.js for every HLS address, as in browsers without their own HLS. */
 export async function turnNativeHlsOff(ctx: JourneyContext): Promise<{ hlsJsSegments: () => number }> {

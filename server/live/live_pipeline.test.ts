@@ -220,6 +220,44 @@ describe('the live pipeline', () => {
   });
 });
 
+/** A camera and microphone in real time, VP8 and Opus in WebM as a MediaRecorder makes them, sent over `ws` in chunks. */
+function liveCamera(ws: WebSocket): ChildProcess {
+const recorder = spawn(
+    ffmpegPath(),
+    [
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-re',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc2=size=640x360:rate=30',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=440:sample_rate=48000',
+      '-c:v',
+      'libvpx',
+      '-deadline',
+      'realtime',
+      '-b:v',
+      '500k',
+      '-c:a',
+      'libopus',
+      '-f',
+      'webm',
+      'pipe:1',
+    ],
+    { stdio: ['ignore', 'pipe', 'ignore'] },
+  );
+  children.push(recorder);
+  recorder.stdout?.on('data', (chunk: Buffer) => {
+    if (ws.readyState === ws.OPEN) ws.send(chunk);
+  });
+  return recorder;
+}
+
 describe('the web ingest relay', () => {
   const open = (url: string) =>
     new Promise<{ ws: WebSocket; events: Record<string, string>[] }>((resolve, reject) => {
@@ -242,40 +280,7 @@ describe('the web ingest relay', () => {
     const channel = await createChannel('Browser channel');
     const { ws, events } = await open(srv.settings.webIngestUrl as string);
     ws.send(JSON.stringify({ streamKey: channel.key }));
-    // VP8 and Opus in WebM, as a MediaRecorder makes them, sent in chunks.
-    const recorder = spawn(
-      ffmpegPath(),
-      [
-        '-hide_banner',
-        '-loglevel',
-        'error',
-        '-re',
-        '-f',
-        'lavfi',
-        '-i',
-        'testsrc2=size=640x360:rate=30',
-        '-f',
-        'lavfi',
-        '-i',
-        'sine=frequency=440:sample_rate=48000',
-        '-c:v',
-        'libvpx',
-        '-deadline',
-        'realtime',
-        '-b:v',
-        '500k',
-        '-c:a',
-        'libopus',
-        '-f',
-        'webm',
-        'pipe:1',
-      ],
-      { stdio: ['ignore', 'pipe', 'ignore'] },
-    );
-    children.push(recorder);
-    recorder.stdout?.on('data', (chunk: Buffer) => {
-      if (ws.readyState === ws.OPEN) ws.send(chunk);
-    });
+    const recorder = liveCamera(ws);
     await waitFor('the relay to connect', async () => events.some((e) => e.event === 'connected'));
     await waitFor('the item to go on air', async () => (await detail(channel.mediaId)).status === 3);
 
@@ -283,6 +288,31 @@ describe('the web ingest relay', () => {
     ws.close();
     await waitFor('the item to go off air', async () => (await detail(channel.mediaId)).status === 1);
     expect(logLines.some((l) => l.includes(channel.key))).toBe(false);
+  });
+
+  it('tells the browser when its encoder stops in the middle of a broadcast, and the channel goes off air', async () => {
+    const channel = await createChannel('Encoder stops');
+    const { ws, events } = await open(srv.settings.webIngestUrl as string);
+    const closed = new Promise((r) => ws.once('close', r));
+    ws.send(JSON.stringify({ streamKey: channel.key }));
+    const recorder = liveCamera(ws);
+    await waitFor('the relay to connect', async () => events.some((e) => e.event === 'connected'));
+    await waitFor('the item to go on air', async () => (await detail(channel.mediaId)).status === 3);
+
+    // The relay's encoder is the server's own child reading the browser's media from its input.
+    // (An earlier broadcast's encoder may still be finishing: this one is then the only one left.)
+    const encoders = () =>
+      spawnSync('pgrep', ['-P', String(process.pid), '-f', 'pipe:0 .* flv rtmp://'], { encoding: 'utf8' })
+        .stdout.split('\n')
+        .filter(Boolean)
+        .map(Number);
+    const [pid] = await waitFor('the relay encoder', async () => encoders().length === 1 && encoders());
+    process.kill(pid, 'SIGKILL');
+
+    await closed;
+    expect(events.at(-1)).toEqual({ event: 'failed', reason: 'The relay’s encoder stopped' });
+    recorder.kill('SIGKILL');
+    await waitFor('the item to go off air', async () => (await detail(channel.mediaId)).status === 1);
   });
 });
 

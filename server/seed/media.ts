@@ -29,6 +29,8 @@ export interface SeededItem {
 
 /** The videos whose stream carries subtitles in two languages (m0007, m0021). */
 const CAPTIONED = [6, 20];
+/** The MP4 videos with WebVTT files in two languages beside them (m0024, m0026). */
+const CAPTIONED_MP4 = [23, 25];
 
 /** Which content type the i-th top-level item gets (roughly 35 % video, 20 % photo, 10 % live, 7 % event, 28 % document). */
 function contentTypeFor(i: number): string {
@@ -79,7 +81,9 @@ function itemMaker(db: Db, { rnd, pick, between }: SeedRandom): MakeItem {
           ? '/files/media/hls/captioned.m3u8'
           : i % 3 === 0
             ? '/files/media/hls/index.m3u8'
-            : '/files/media/video.mp4'
+            : CAPTIONED_MP4.includes(i)
+              ? '/files/media/captioned/video.mp4'
+              : '/files/media/video.mp4'
         : type === '2'
           ? `/files/media/images/photo${n}.jpg`
           : live

@@ -2,6 +2,7 @@ import { createFakeVideoPlayer } from './fake';
 import { PlaybackMemory, type MemoryStore } from './playback_memory';
 import { PlayerBase } from './player_base';
 import { subtitleFilesOf } from './hls_subtitles';
+import { captionLanguages, sidecarFilesOf } from './mp4_sidecars';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -218,5 +219,51 @@ describe('subtitle files of a master playlist', () => {
     };
     const got = await subtitleFilesOf('http://h/v/master.m3u8', async (u) => files[u] ?? '');
     expect(got).toEqual([{ src: 'http://h/v/subs/en.vtt', label: 'English', language: 'en' }]);
+  });
+});
+
+describe('WebVTT files beside an MP4', () => {
+  const files: Record<string, string> = {
+    'http://h/v/talk.en.vtt': 'WEBVTT\n\n00:00.000 --> 00:01.000\nHello\n',
+    'http://h/v/talk.de.vtt': '\uFEFFWEBVTT - Deutsch\n\n00:00.000 --> 00:01.000\nHallo\n',
+    // A server's "not found" page answered with 200 is no caption file.
+    'http://h/v/talk.fr.vtt': '{"rcode":0,"message":"File not found"}',
+    'http://h/v/talk.vtt': 'WEBVTTX\n',
+  };
+  const fetchText = async (u: string) => files[u];
+
+  it.each([
+    ['the user languages first, English added', ['de-AT', 'fr'], ['de', 'fr', 'en']],
+    ['tags folded to their primary subtag, once', ['en-GB', 'en-US', 'EN'], ['en']],
+    ['nonsense tags dropped, at most four', ['x1', 'pt-BR', 'es', 'it', 'nl', 'ja'], ['pt', 'es', 'it', 'nl']],
+  ])('looks for %s', (_, preferred, expected) => {
+    expect(captionLanguages(preferred)).toEqual(expected);
+  });
+
+  it('takes only WebVTT files, named in their own language, the query of a signed address left off', async () => {
+    const got = await sidecarFilesOf('http://h/v/talk.mp4?exp=1&sig=abc', ['de', 'fr', 'en'], fetchText);
+    expect(got.map((f) => [f.src, f.language])).toEqual([
+      ['http://h/v/talk.de.vtt', 'de'],
+      ['http://h/v/talk.en.vtt', 'en'],
+    ]);
+    expect(got.every((f) => !f.src.includes('sig'))).toBe(true);
+    expect(got[0].label).toMatch(/^(Deutsch|de)$/);
+  });
+
+  it.each(['http://h/v/index.m3u8', 'http://h/v/photo.jpg', 'not an address at all'])(
+    'looks for nothing beside %s',
+    async (source) => {
+      const asked: string[] = [];
+      expect(await sidecarFilesOf(source, ['en'], async (u) => (asked.push(u), undefined))).toEqual([]);
+      expect(asked).toEqual([]);
+    },
+  );
+
+  it('a failing request is a missing file, not a failure', async () => {
+    const got = await sidecarFilesOf('http://h/v/talk.mp4', ['en', 'de'], async (u) => {
+      if (u.endsWith('.de.vtt')) throw new Error('offline');
+      return files[u];
+    });
+    expect(got.map((f) => f.language)).toEqual(['en']);
   });
 });

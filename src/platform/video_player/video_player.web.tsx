@@ -191,7 +191,7 @@ export class WebVideoPlayer extends PlayerBase {
     v.src = this.source;
     v.load();
     v.playbackRate = this.value.speed;
-    if (isHlsAddress(this.source)) void this.addSubtitleFiles();
+    void this.addSubtitleFiles();
     if (this.wantsPlay) this.startPlayback();
   }
 
@@ -228,11 +228,12 @@ export class WebVideoPlayer extends PlayerBase {
     hls?.destroy();
   }
 
-  /** Subtitles of a master playlist that the browser's own HLS leaves out, as `<track>` children. */
+  /** Subtitles the element would not find itself (a master playlist's, an MP4's files beside it), as `<track>` children. */
   private async addSubtitleFiles(): Promise<void> {
     if (this.sidecarsAdded) return;
     this.sidecarsAdded = true;
-    if (await appendSubtitleFiles(this.element, this.source, () => !this.isDisposed)) this.readTextTracks();
+    const hls = isHlsAddress(this.source);
+    if (await appendSubtitleFiles(this.element, this.source, hls, () => !this.isDisposed)) this.readTextTracks();
   }
 
   protected reopenAtLiveEdge(): void {

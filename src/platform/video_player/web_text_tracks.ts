@@ -1,6 +1,7 @@
 import type HlsType from 'hls.js';
 
 import { subtitleFilesOf } from './hls_subtitles';
+import { captionLanguages, sidecarFilesOf } from './mp4_sidecars';
 import type { TextTrackInfo } from './types';
 
 /** The subtitle and caption tracks of a `<video>` element, in the order the player numbers them. */
@@ -38,22 +39,28 @@ export function showTextTrack(tracks: TextTrack[], hls: HlsType | undefined, id:
 }
 
 /**
- * Adds the subtitles of a master playlist that the browser's own HLS leaves
- * out, as `<track>` children, unless `wanted` says otherwise once they are
- * known. True when any were added.
+ * Adds, as `<track>` children, the subtitles of a master playlist that the
+ * browser's own HLS leaves out, or the WebVTT files kept beside an MP4,
+ * unless `wanted` says otherwise once they are known. True when any were added.
  */
 export async function appendSubtitleFiles(
   video: HTMLVideoElement,
   source: string,
+  hls: boolean,
   wanted: () => boolean,
 ): Promise<boolean> {
   let files: Awaited<ReturnType<typeof subtitleFilesOf>>;
   try {
-    files = await subtitleFilesOf(source, async (url) => {
-      const res = await fetch(url);
-      if (!res.ok) throw new Error(String(res.status));
-      return res.text();
-    });
+    files = hls
+      ? await subtitleFilesOf(source, async (url) => {
+          const res = await fetch(url);
+          if (!res.ok) throw new Error(String(res.status));
+          return res.text();
+        })
+      : await sidecarFilesOf(source, captionLanguages(navigator.languages ?? []), async (url) => {
+          const res = await fetch(url);
+          return res.ok ? res.text() : undefined;
+        });
   } catch {
     return false;
   }
