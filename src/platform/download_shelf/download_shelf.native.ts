@@ -11,7 +11,7 @@ const LIST_FILE = 'downloads.json';
  * nothing from the server and still holds when the system moves the app's
  * folder (iOS does on an update).
  */
-export function fileName(id: string, name: string): string {
+function fileName(id: string, name: string): string {
   return `dl-${id}-${name}`.replace(/[^A-Za-z0-9._-]/g, '_');
 }
 

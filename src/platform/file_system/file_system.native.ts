@@ -73,7 +73,11 @@ const fileSystem: FileSystem = {
         : undefined,
     });
     const removePartial = () => {
-      if (partial.exists) partial.delete();
+      try {
+        if (partial.exists) partial.delete();
+      } catch {
+        // Gone already, or held by the transfer that is ending: nothing to answer for.
+      }
     };
     let onAbort: (() => void) | undefined;
     // The native transfer may settle late after a cancel (or, on some systems, never): the caller is answered at once.
