@@ -77,9 +77,6 @@ export default function PdfDocument(props: PdfViewProps) {
           file={file}
           loading=""
           error=""
-          // Without suspense a document that cannot be read reaches onLoadError
-          // instead of being thrown to the nearest error boundary.
-          suspense={false}
           onLoadSuccess={(doc) => {
             pagesRef.current = doc.numPages;
             setPages(doc.numPages);

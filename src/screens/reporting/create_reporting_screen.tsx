@@ -66,7 +66,7 @@ export function CreateReportingScreen() {
           onPress={() => void onSubmit()}
           style={styles.post}
           labelStyle={styles.postText}
-          buttonColor={colors.blue}
+          buttonColor={colors.blueStrong}
           accessibilityLabel="POST"
           testID="report-post"
         >

@@ -64,7 +64,7 @@ export function DetailTabs({ media, tabs, onPlayChild, onLike }: DetailTabsProps
           {...props}
           style={styles.tabBar}
           activeColor={colors.black}
-          inactiveColor={colors.grey}
+          inactiveColor={colors.greyText}
           indicatorStyle={styles.tabIndicator}
           options={labelOptions}
         />
