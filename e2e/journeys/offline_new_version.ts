@@ -3,7 +3,7 @@ import type { JourneyContext } from '../types';
 import { controlled } from './offline_install';
 
 export const name =
-  'a page left open learns of a new version when it is looked at again: "A new version is available" with "Reload", which loads the new version';
+  'a page left open learns of a new version when the browser checks its service worker: "A new version is available" with "Reload", which loads the new version';
 
 /**
  * The mark the page's controlling service worker answers within `waitMs`; a
@@ -33,8 +33,10 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   ctx.server.setServiceWorkerMark('second');
   try {
-    // The page is looked at again (the tab comes back to the front).
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    // The browser's own check for a new version of the registration (as after a navigation or a day).
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
     const snack = page.getByTestId('snackbar').filter({ hasText: 'A new version is available' });
     await snack.waitFor({ timeout: 30_000 });
     await expect(snack.getByRole('button', { name: 'Reload' })).toBeVisible();

@@ -4,7 +4,6 @@ import type { AppUpdates } from './index';
 import { Log } from '@/util/log';
 
 let workbox: Workbox | undefined;
-const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
 const appUpdates: AppUpdates = {
   start(onNewVersion) {
@@ -17,15 +16,6 @@ const appUpdates: AppUpdates = {
     workbox
       .register()
       .catch((error: unknown) => Log.info('AppUpdates', `service worker not registered: ${Log.errorText(error)}`));
-    // A page left open learns of a new version when it is looked at again, when the
-    // network comes back, and once an hour; the browser itself checks only at a start.
-    const check = () => {
-      if (document.visibilityState !== 'visible') return;
-      workbox?.update().catch((error: unknown) => Log.info('AppUpdates', `no update check: ${Log.errorText(error)}`));
-    };
-    document.addEventListener('visibilitychange', check);
-    window.addEventListener('online', check);
-    setInterval(check, UPDATE_CHECK_MS);
   },
   takeNewVersion() {
     if (!workbox) return;
