@@ -14,6 +14,33 @@ export const name =
 
 const BROADCAST_MS = 30_000;
 
+/** The camera's burnt-in clock: the page's time in tenths of a second, as bits in a row of blocks. */
+const CLOCK = { bits: 14, x: 20, step: 43, size: 36, y: 410, width: 640, height: 480 };
+
+/** Reads the clock off the picture at `seconds` into the file `file` (tenths of a second of the page's time). */
+function clockAt(file: string, seconds: number): number {
+  const out = spawnSync(
+    ffmpegPath(),
+    [
+      ...['-hide_banner', '-loglevel', 'error', '-ss', String(seconds), '-i', file, '-frames:v', '1'],
+      ...['-vf', `scale=${CLOCK.width}:${CLOCK.height}`, '-pix_fmt', 'gray', '-f', 'rawvideo', 'pipe:1'],
+    ],
+    { maxBuffer: 16 * 1024 * 1024 },
+  );
+  const frame = out.stdout;
+  if (!frame || frame.length < CLOCK.width * CLOCK.height) throw new Error(`no picture at ${seconds} s in ${file}`);
+  let value = 0;
+  for (let bit = 0; bit < CLOCK.bits; bit++) {
+    // The middle of each block, averaged: a bright block is a one.
+    const cx = CLOCK.x + bit * CLOCK.step + CLOCK.size / 2;
+    const cy = CLOCK.y + CLOCK.size / 2;
+    let sum = 0;
+    for (let dy = -6; dy <= 6; dy++) for (let dx = -6; dx <= 6; dx++) sum += frame[(cy + dy) * CLOCK.width + cx + dx];
+    if (sum / 169 > 128) value |= 1 << bit;
+  }
+  return value;
+}
+
 /** The picture frames in an MPEG-TS segment (the broadcast is encoded at 30 a second). */
 function framesOf(segment: Buffer): number {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'segment-'));
@@ -56,6 +83,41 @@ export async function run(ctx: JourneyContext): Promise<void> {
       }
     }
     window.MediaRecorder = Watched;
+
+    // A camera with a clock burnt in: the page's time in tenths of a second as a row of
+    // black and white blocks (which survive the encoding), over the fake device's sound.
+    const clock = { bits: 14, x: 20, step: 43, size: 36, y: 410, width: 640, height: 480 };
+    const canvas = document.createElement('canvas');
+    canvas.width = clock.width;
+    canvas.height = clock.height;
+    const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const draw = () => {
+      const tenths = Math.round(performance.now() / 100);
+      g.fillStyle = '#406080';
+      g.fillRect(0, 0, clock.width, clock.height);
+      g.fillStyle = '#FFFFFF';
+      g.font = '64px sans-serif';
+      g.fillText(`${(tenths / 10).toFixed(1)} s`, 40, 200);
+      for (let bit = 0; bit < clock.bits; bit++) {
+        g.fillStyle = (tenths >> bit) & 1 ? '#FFFFFF' : '#000000';
+        g.fillRect(clock.x + bit * clock.step, clock.y, clock.size, clock.size);
+      }
+    };
+    draw();
+    setInterval(draw, 20);
+    const picture = canvas.captureStream(30);
+    const media = navigator.mediaDevices;
+    const real = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints?: MediaStreamConstraints) => {
+      const stream = await real(constraints);
+      if (!constraints?.video) return stream;
+      for (const t of stream.getVideoTracks()) {
+        stream.removeTrack(t);
+        t.stop();
+      }
+      stream.addTrack(picture.getVideoTracks()[0].clone());
+      return stream;
+    };
   });
   await openLiveView(ctx);
   const live = page.getByTestId('live-view-screen');
@@ -115,7 +177,12 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const listed = lines.filter((l) => l.startsWith('#EXTINF:')).map((l) => parseFloat(l.slice(8)));
   const uris = lines.filter((l) => l.endsWith('.ts'));
   let held = 0;
-  for (const uri of uris) held += framesOf(Buffer.from(await (await fetch(uri)).arrayBuffer())) / 30;
+  const segments: Buffer[] = [];
+  for (const uri of uris) {
+    const segment = Buffer.from(await (await fetch(uri)).arrayBuffer());
+    segments.push(segment);
+    held += framesOf(segment) / 30;
+  }
   const total = listed.reduce((a, b) => a + b, 0);
   const figures =
     `recorder ran ${running.toFixed(2)} s, broadcast (what it made) ${broadcast.toFixed(2)} s, ` +
@@ -125,6 +192,24 @@ export async function run(ctx: JourneyContext): Promise<void> {
   fs.writeFileSync(path.join(__dirname, '..', 'output', 'live_browser_recording.txt'), figures + '\n');
   expect(Math.abs(held - total) / total, figures).toBeLessThan(0.05);
   expect(Math.abs(total - broadcast) / broadcast, figures).toBeLessThan(0.05);
+
+  // At 10 s the recording shows the picture the camera gave 10 s after the broadcast began.
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'recording-'));
+  try {
+    const file = path.join(work, 'recording.ts');
+    fs.writeFileSync(file, Buffer.concat(segments));
+    const startTenths = times[0] / 100;
+    const shown = clockAt(file, 10);
+    const first = clockAt(file, 0);
+    const clockFigures = `clock at 0 s of the recording ${(first / 10).toFixed(1)} s, at 10 s ${(shown / 10).toFixed(1)} s, recorder started at ${(startTenths / 10).toFixed(1)} s`;
+    console.log(`live_browser_recording: ${clockFigures}`);
+    fs.appendFileSync(path.join(__dirname, '..', 'output', 'live_browser_recording.txt'), clockFigures + '\n');
+    expect(Math.abs(shown - first - 100), clockFigures).toBeLessThanOrEqual(5);
+    // (Within 5 % of the broadcast: a busy browser may start its camera late.)
+    expect(Math.abs(shown - startTenths - 100), clockFigures).toBeLessThanOrEqual(15);
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
 
   // The recording plays in the page, and a seek to 10 s lands there.
   const duration = await page.evaluate(async (url) => {
