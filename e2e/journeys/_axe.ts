@@ -4,6 +4,14 @@ import path from 'node:path';
 
 import type { JourneyContext } from '../types';
 
+/** A character of the private-use areas: an icon font's glyph, which a screen reader reads or spells out. */
+const GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+
+/** Shows a line of the accessibility tree with its glyphs as code points. */
+function showGlyphs(line: string): string {
+  return line.trim().replace(new RegExp(GLYPH.source, 'gu'), (c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase()}`);
+}
+
 /** Impacts that fail a scan. */
 const FAILING = new Set(['critical', 'serious', 'moderate']);
 
@@ -56,6 +64,17 @@ export class AxeSurvey {
           .join('\n        '),
       });
     }
+    // No icon glyph is read as text: the accessibility tree's names and texts hold none.
+    const tree = await this.ctx.page.locator('body').ariaSnapshot();
+    const glyphs = tree.split('\n').filter((line) => GLYPH.test(line));
+    if (glyphs.length > 0)
+      this.add({
+        screen,
+        rule: 'icon-glyph-read',
+        impact: 'serious',
+        nodes: glyphs.length,
+        target: glyphs.slice(0, 12).map(showGlyphs).join('\n        '),
+      });
     this.counts[screen] = counts;
   }
 

@@ -1,3 +1,4 @@
+import { test } from '@playwright/test';
 import path from 'node:path';
 
 import type { Locator } from 'playwright-core';
@@ -13,6 +14,39 @@ export const name =
   'accessibility: no critical, serious or moderate axe finding on any portrait screen; the top sheet is a modal dialog named by its heading that takes the focus, closes with Escape and gives the focus back';
 
 const SHEET_RULES = ['aria-dialog-name', 'aria-hidden-focus'];
+/** A screen with an app bar: the bar is a banner of the page's top level. */
+const BANNER_RULES = ['landmark-banner-is-top-level', 'landmark-no-duplicate-banner'];
+
+/**
+ * The screen's app bar is its banner and the rest its main part, side by side
+ * (not one inside the other), and "Skip to content" comes before the banner.
+ */
+async function expectLandmarks(ctx: JourneyContext, what: string, survey: AxeSurvey): Promise<void> {
+  const state = await ctx.page.evaluate(() => {
+    const shown = (el: Element) =>
+      (el as HTMLElement).getClientRects().length > 0 && !el.closest('[aria-hidden="true"], [inert]');
+    const banners = Array.from(document.querySelectorAll('[role="banner"], header')).filter(shown);
+    const mains = Array.from(document.querySelectorAll('[role="main"], main')).filter(shown);
+    const skip = document.querySelector('[data-testid="skip-to-content"]');
+    const banner = banners[0];
+    const main = mains[0];
+    return {
+      banners: banners.length,
+      mains: mains.length,
+      nested: !!banner && !!main && (main.contains(banner) || banner.contains(main)),
+      skipFirst:
+        !!skip && !!banner && (skip.compareDocumentPosition(banner) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+    };
+  });
+  const problems = [
+    state.banners !== 1 && `${state.banners} banners shown`,
+    state.mains !== 1 && `${state.mains} main parts shown`,
+    state.nested && 'the banner and the main part lie one inside the other',
+    !state.skipFirst && '"Skip to content" does not come before the banner',
+  ].filter(Boolean);
+  for (const p of problems)
+    survey.add({ screen: what, rule: 'screen-landmarks', impact: 'moderate', nodes: 1, target: String(p) });
+}
 
 /**
  * The top dialog is announced as a modal one, named by a heading inside it,
@@ -79,11 +113,14 @@ async function scanTabs(ctx: JourneyContext, survey: AxeSurvey, what: string): P
     await tab.click();
     await tab.and(ctx.page.locator('[aria-selected="true"]')).waitFor();
     await standsStill(detail);
-    await survey.scan(`${what}, ${label} tab`);
+    await survey.scan(`${what}, ${label} tab`, BANNER_RULES);
+    await expectLandmarks(ctx, `${what}, ${label} tab`, survey);
   }
 }
 
 export async function run(ctx: JourneyContext): Promise<void> {
+  // Some thirty screens, each scanned by axe: on a loaded machine this takes longer than one journey's usual limit.
+  test.setTimeout(480_000);
   const { page } = ctx;
   const survey = new AxeSurvey(ctx, 'a11y-portrait.json');
 
@@ -94,12 +131,15 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   await firstCard(ctx).waitFor();
   await readyForShot(page.getByTestId('media-list').first());
-  await survey.scan('home');
+  await survey.scan('home', BANNER_RULES);
+  await expectLandmarks(ctx, 'home', survey);
 
   await page.getByLabel('Open menu', { exact: true }).click();
   await page.getByTestId('menu-tree').getByText('Sports', { exact: true }).waitFor();
   await readyForShot(page.getByTestId('drawer'));
   await survey.scan('drawer');
+  if ((await page.getByRole('navigation', { name: 'Menu', exact: true }).count()) !== 1)
+    survey.add({ screen: 'drawer', rule: 'screen-landmarks', impact: 'moderate', nodes: 1, target: 'no navigation landmark named "Menu"' });
   await page.keyboard.press('Escape');
   await page.getByTestId('drawer').waitFor({ state: 'hidden' });
 
@@ -134,7 +174,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const views = page.getByTestId('media-view-list-screen');
   await views.getByTestId('media-view-card').first().waitFor();
   await readyForShot(views);
-  await survey.scan('views');
+  await survey.scan('views', BANNER_RULES);
+  await expectLandmarks(ctx, 'views', survey);
   await views.getByText('MediaView Detail', { exact: true }).first().click();
   await page.getByTestId('media-view-detail-title').waitFor();
   await readyForShot(page.getByTestId('media-view-detail-screen'));
@@ -147,7 +188,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await avatar(ctx).click();
   await page.getByTestId('profile-screen').waitFor();
   await readyForShot(page.getByTestId('profile-screen'));
-  await survey.scan('profile');
+  await survey.scan('profile', BANNER_RULES);
+  await expectLandmarks(ctx, 'profile', survey);
   await page.getByLabel('Back', { exact: true }).last().click();
   await page.getByTestId('profile-screen').waitFor({ state: 'detached' });
 
@@ -178,7 +220,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const folder = page.getByTestId('folder-media-list-screen');
   await folder.getByTestId('media-card').first().waitFor();
   await readyForShot(folder);
-  await survey.scan('folder list');
+  await survey.scan('folder list', BANNER_RULES);
+  await expectLandmarks(ctx, 'folder list', survey);
   await folder.getByLabel('add', { exact: true }).click();
   await sheetReady(ctx, 'upload-menu');
   await survey.scan('upload menu', SHEET_RULES);
@@ -220,7 +263,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await openAt(ctx, '/report');
   await page.getByTestId('create-reporting-screen').waitFor();
   await readyForShot(page.getByTestId('create-reporting-screen'));
-  await survey.scan('report');
+  await survey.scan('report', BANNER_RULES);
+  await expectLandmarks(ctx, 'report', survey);
 
   survey.finish();
 }

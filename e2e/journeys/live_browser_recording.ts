@@ -41,6 +41,23 @@ function clockAt(file: string, seconds: number): number {
   return value;
 }
 
+/** How long the picture of a WebM runs, from its first frame's time to its last's (seconds). */
+function pictureSpan(webm: Buffer): number {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'broadcast-'));
+  try {
+    fs.writeFileSync(path.join(dir, 'b.webm'), webm);
+    const out = spawnSync(
+      ffmpegPath(),
+      ['-hide_banner', '-i', path.join(dir, 'b.webm'), '-map', '0:v', '-vf', 'showinfo', '-f', 'null', '-'],
+      { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+    );
+    const times = [...out.stderr.matchAll(/pts_time:\s*([\d.]+)/g)].map((m) => Number(m[1]));
+    return times.length > 1 ? Math.max(...times) - Math.min(...times) : 0;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /** The picture frames in an MPEG-TS segment (the broadcast is encoded at 30 a second). */
 function framesOf(segment: Buffer): number {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'segment-'));
@@ -154,6 +171,18 @@ export async function run(ctx: JourneyContext): Promise<void> {
     }
     return v.duration;
   });
+  // The span of its picture alone (the sound may run on after the last frame).
+  const webm = Buffer.from(
+    await page.evaluate(async () => {
+      const chunks = (window as unknown as { recorderChunks: Blob[] }).recorderChunks;
+      const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    }),
+    'base64',
+  );
+  const picture = pictureSpan(webm);
 
   const token = await signIn(ctx.server);
   let recordUrl = '';
@@ -186,7 +215,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const total = listed.reduce((a, b) => a + b, 0);
   const figures =
     `recorder ran ${running.toFixed(2)} s, broadcast (what it made) ${broadcast.toFixed(2)} s, ` +
-    `recording listed ${total.toFixed(2)} s, held ${held.toFixed(2)} s`;
+    `its picture ${picture.toFixed(2)} s, recording listed ${total.toFixed(2)} s, held ${held.toFixed(2)} s`;
   console.log(`live_browser_recording: ${figures}`);
   fs.mkdirSync(path.join(__dirname, '..', 'output'), { recursive: true });
   fs.writeFileSync(path.join(__dirname, '..', 'output', 'live_browser_recording.txt'), figures + '\n');

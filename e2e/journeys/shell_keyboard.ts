@@ -19,6 +19,33 @@ function focusedName(page: Page): Promise<string> {
   });
 }
 
+/** How the focused element shows its focus: its outline, and how opaque it is with its ancestors. */
+function focusLook(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { name: '', outline: 'none', width: 0, opacity: 0 };
+    const style = getComputedStyle(el);
+    let opacity = 1;
+    for (let at: HTMLElement | null = el; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+    return {
+      name: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim(),
+      outline: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      opacity,
+    };
+  });
+}
+
+/** The focused control shows a ring of at least 2 px, and is itself in view (not in a faded layer). */
+async function expectFocusRing(page: Page, what: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const look = await focusLook(page);
+      return look.outline !== 'none' && look.width >= 2 && look.opacity > 0.9 ? 'ring' : JSON.stringify(look);
+    }, { message: `the focus ring on ${what}` })
+    .toBe('ring');
+}
+
 /** Counts the key presses of each task, written beside the screenshots. */
 class Presses {
   readonly tasks: Record<string, number> = {};
@@ -76,6 +103,17 @@ export async function run(ctx: JourneyContext): Promise<void> {
   keys.start('skip to content');
   await keys.press('Tab');
   expect(await focusedName(page)).toBe('Skip to content');
+  await expectFocusRing(page, '"Skip to content"');
+  // It leads past the banner into the screen's main part.
+  await keys.press('Enter');
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return !!el?.closest('main, [role="main"]') && !el.closest('header, [role="banner"]');
+      }),
+    )
+    .toBe(true);
 
   keys.start('sign in');
   await keys.tabTo(is('Account'), 'the avatar', 'Shift+Tab');
@@ -94,6 +132,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   keys.start('open the second card');
   await keys.tabTo(is(`Open ${second}`), `"Open ${second}"`);
+  await expectFocusRing(page, 'the card');
   await keys.press('Enter');
   const detail = detailPage(ctx);
   await detail.getByTestId('detail-loading').waitFor({ state: 'detached', timeout: 20_000 });
@@ -105,9 +144,14 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   keys.start('play/pause with Space');
   const paused = () => video.evaluate((v: HTMLVideoElement) => v.paused);
+  // A video that ends by itself meanwhile would pass for one paused by Space: the time is checked too.
   const before = await paused();
+  const playedTo = await videoTime(mainMedia(ctx));
   await keys.press(' ');
   await expect.poll(paused).toBe(!before);
+  expect(await videoTime(mainMedia(ctx)), 'Space acted before the video ended by itself').toBeLessThan(
+    Math.max(playedTo + 5, 1),
+  );
   if (!(await paused())) {
     await keys.press(' ');
     await expect.poll(paused).toBe(true);
@@ -115,6 +159,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   keys.start('seek 5 s with the arrow keys');
   await keys.tabTo(is('Seek'), 'the seek strip');
+  // A player control: the faded layer shows itself for the focus, and the ring is seen on it.
+  await expectFocusRing(page, 'the seek strip');
   const at = await videoTime(mainMedia(ctx));
   await keys.press('ArrowRight');
   await expect.poll(async () => (await videoTime(mainMedia(ctx))) - at).toBeCloseTo(5, 0);
@@ -128,8 +174,25 @@ export async function run(ctx: JourneyContext): Promise<void> {
     .not.toBe('0');
   await ctx.screenshot('keyboard-seek');
 
+  // Tabbing through the whole page leaves the player where it is: nothing hidden (the slid-away
+  // picture-in-picture holder, a panel) takes the focus and scrolls the page sideways to show it.
+  keys.start('tab through the detail page');
+  const playerX = async () => (await detail.getByTestId('detail-player-box').boundingBox())?.x;
+  const x0 = await playerX();
+  expect(x0).toBeDefined();
+  let stops = 0;
+  for (; stops < 150; stops++) {
+    await keys.press('Tab');
+    const where = await focusedName(page);
+    expect(await playerX(), `the player's x after ${stops + 1} Tab presses (on "${where}")`).toBe(x0);
+    // Round the page and back to the top: "Skip to content" again.
+    if (where === 'Skip to content') break;
+  }
+  expect(stops, 'Tab went round the detail page').toBeLessThan(150);
+  await ctx.screenshot('keyboard-detail-round');
+
   keys.start('back to the list');
-  await keys.tabTo(is('Back'), 'the back button', 'Shift+Tab');
+  await keys.tabTo(is('Back'), 'the back button');
   await keys.press('Enter');
   await detail.waitFor({ state: 'detached' });
   // Back on the list, the focus is on the card that opened the page.
@@ -147,6 +210,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await keys.type(text);
   await keys.press('Tab');
   expect(await focusedName(page)).toBe('Send');
+  await expectFocusRing(page, '"Send"');
   const sent = page.waitForResponse((r) => r.url().includes('/message/insert'));
   await keys.press('Enter');
   await sent;
@@ -160,6 +224,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await keys.press('Enter');
   await page.getByTestId('menu-tree').getByText('Sports', { exact: true }).waitFor();
   await keys.tabTo(is('Landscape View'), '"Landscape View"');
+  await expectFocusRing(page, '"Landscape View"');
   await ctx.screenshot('keyboard-drawer');
   await keys.press('Escape');
   await page.getByTestId('drawer').waitFor({ state: 'hidden' });
@@ -172,4 +237,13 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   const out = path.join(__dirname, '..', 'output', 'keyboard-presses.json');
   fs.writeFileSync(out, JSON.stringify(keys.tasks, null, 2));
+
+  // A pointer's press shows no ring: not on a button, nor on a text field (which browsers mark
+  // focus-visible even after a click).
+  const report = page.getByTestId('create-reporting-screen');
+  for (const target of [report.locator('input, textarea').first(), report.getByTestId('report-post')]) {
+    await target.click();
+    const look = await focusLook(page);
+    expect(look.outline === 'none' || look.width === 0, `a ring after a click on "${look.name}"`).toBe(true);
+  }
 }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { getFeedbackState, subscribeFeedback } from '@/navigation/store';
+import { installFocusRing } from '@/navigation/focus_ring';
 
 /** How long a new screen may take to draw its heading before the focus is left alone. */
 const HEADING_WAIT_MS = 3_000;
@@ -50,6 +51,7 @@ function focusQuietly(el: El): void {
 export function useScreenFocus(): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    installFocusRing();
     // The control that had the focus when a screen was left, with its name: a recycling list
     // may since have given that element to another item.
     const left = new Map<string, { el: El; name: string | null }>();

@@ -32,6 +32,15 @@ export function SkipToContent() {
     if (!first && !main.hasAttribute('tabindex')) main.setAttribute('tabindex', '-1');
     target.focus();
   };
+  // A link of the web's press handling answers Enter only with an address to follow: Enter is
+  // taken here.
+  const keys = {
+    onKeyDown: (e: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+      if (e.nativeEvent.key !== 'Enter') return;
+      e.preventDefault?.();
+      skip();
+    },
+  };
   return (
     // In a landmark of its own, so that nothing of the page lies outside the landmarks.
     <View role="navigation" aria-label="Skip links" style={styles.holder}>
@@ -40,6 +49,7 @@ export function SkipToContent() {
         onPress={skip}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        {...keys}
         style={[styles.link, !focused && styles.away]}
         testID="skip-to-content"
       >

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { nav } from '@/navigation/nav';
@@ -12,6 +12,7 @@ import { applyDocumentTitle, setDefaultTitle } from '@/navigation/title';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { DialogWidget } from '@/widgets/dialog_widget';
+import { ScreenLandmarks } from '@/widgets/screen_landmarks';
 import { Spinner } from '@/widgets/spinner';
 
 /**
@@ -195,6 +196,26 @@ export function RouteHost({
   }, [key, record]);
 
   const [loadAttempt, setLoadAttempt] = useState(0);
+  // How many main parts the screen marks itself (beside its banner): while it marks none, it is the main part.
+  const [ownMains, setOwnMains] = useState(0);
+  // Set on the element itself: a change of the role prop would change the element's tag on
+  // the web, and with it mount the whole screen afresh.
+  const mainBox = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = mainBox.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node || typeof node.setAttribute !== 'function') return;
+    if (ownMains > 0) node.removeAttribute('role');
+    else node.setAttribute('role', 'main');
+  });
+  const landmarks = useMemo(
+    () => ({
+      claimMain: () => {
+        setOwnMains((n) => n + 1);
+        return () => setOwnMains((n) => n - 1);
+      },
+    }),
+    [],
+  );
   // The component is chosen once per route and load attempt (a change of type
   // would mount the screen afresh): the loaded one if its code is in, else the
   // cached lazy one of its route name.
@@ -207,10 +228,12 @@ export function RouteHost({
   return (
     <RouteKeyContext.Provider value={key}>
       <LoadFailure key={loadAttempt} onRetry={() => setLoadAttempt((n) => n + 1)}>
-        {/* Each screen is the main part of the page while it is shown. */}
-        <View role="main" style={styles.main}>
-          <Suspense fallback={<Loading />}>{screen}</Suspense>
-        </View>
+        {/* Each screen is the main part of the page while it is shown, unless it marks its own beside its banner. */}
+        <ScreenLandmarks.Provider value={landmarks}>
+          <View ref={mainBox} style={styles.main}>
+            <Suspense fallback={<Loading />}>{screen}</Suspense>
+          </View>
+        </ScreenLandmarks.Provider>
       </LoadFailure>
     </RouteKeyContext.Provider>
   );

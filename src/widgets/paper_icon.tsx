@@ -1,6 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { type ComponentProps } from 'react';
 
+import { GLYPH_HIDDEN } from '@/widgets/glyph';
+
 interface PaperIconProps {
   name: string;
   color?: string;
@@ -30,9 +32,7 @@ export function PaperIcon({ name, color, size, direction, allowFontScaling, test
       }}
       pointerEvents="none"
       selectable={false}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...GLYPH_HIDDEN}
     />
   );
 }

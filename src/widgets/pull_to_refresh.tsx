@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/widgets/glyph';
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +12,7 @@ import {
 import { Appbar, IconButton } from 'react-native-paper';
 
 import { colors } from '@/theme';
+import { useScreenMain } from '@/widgets/screen_landmarks';
 
 /**
  * Refreshing in a browser. The platform's pull-to-refresh control never fires
@@ -125,6 +126,8 @@ interface PullToRefreshProps {
   style?: StyleProp<ViewStyle>;
   children: React.ReactNode;
   testID?: string;
+  /** The box is the main part of its screen, beside the screen's banner. */
+  main?: boolean;
 }
 
 /** The nearest element between `from` and `root` that scrolls vertically, if any. */
@@ -144,7 +147,15 @@ function scrollerOf(from: EventTarget | null, root: HTMLElement): HTMLElement | 
  * taking the gesture never re-creates what it holds. An inner box takes the
  * gesture before an outer one.
  */
-export function PullToRefresh({ onRefresh, enabled = true, style, children, testID }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  enabled = true,
+  style,
+  children,
+  testID,
+  main = false,
+}: PullToRefreshProps) {
+  const role = useScreenMain(main);
   const host = useRef<View | null>(null);
   const [pull, setPull] = useState(0);
   const latest = useRef({ onRefresh, enabled });
@@ -192,7 +203,7 @@ export function PullToRefresh({ onRefresh, enabled = true, style, children, test
 
   const ready = pull >= PULL_DISTANCE;
   return (
-    <View ref={host} style={[styles.fill, style]} testID={testID}>
+    <View ref={host} role={role} style={[styles.fill, style]} testID={testID}>
       {children}
       {pull > 0 ? (
         <View

@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MediaModel } from '@/models/media_model';
@@ -15,6 +15,7 @@ import { VideoPlayButtonWidget } from '@/widgets/video/video_play_button_widget'
 import { VideoProgressBarWidget } from '@/widgets/video/video_progress_bar_widget';
 import { VideoSliderWidget } from '@/widgets/video/video_slider_widget';
 import { useFade } from '@/widgets/video/use_fade';
+import { useKeyboardFocusWithin } from '@/widgets/video/use_focus_hold';
 
 export { VideoDurationWidget } from '@/widgets/video/video_duration_widget';
 export { VideofullscreenButtonWidget } from '@/widgets/video/video_fullscreen_button_widget';
@@ -49,6 +50,7 @@ class VideoWidgetState {
   private videoPlayerController: VideoPlayer;
   isHideControl = true;
   private hideTimer?: ReturnType<typeof setTimeout>;
+  private held = false;
   isError = false;
   private mounted = false;
   private onFullscreen: (player: VideoPlayer) => void;
@@ -127,17 +129,31 @@ class VideoWidgetState {
   readonly restartHideTimer = (): void => {
     this.isHideControl = !this.isHideControl;
     this.rebuild();
+    this.armHideTimer();
+  };
+
+  /** Keyboard focus inside the controls shows them and keeps them shown; 10 s after it leaves they hide. */
+  readonly holdShown = (hold: boolean): void => {
+    this.held = hold;
+    if (hold && this.isHideControl) {
+      this.isHideControl = false;
+      this.rebuild();
+    }
+    this.armHideTimer();
+  };
+
+  private armHideTimer(): void {
     clearTimeout(this.hideTimer);
     this.hideTimer = undefined;
     if (!this.isHideControl && this.videoPlayerController.value.isInitialized) {
       this.hideTimer = setTimeout(() => {
         this.hideTimer = undefined;
-        if (!this.mounted) return;
+        if (!this.mounted || this.held) return;
         this.isHideControl = true;
         this.rebuild();
       }, HIDE_AFTER_MS);
     }
-  };
+  }
 
   readonly reload = (): void => {
     this.isError = false;
@@ -185,9 +201,11 @@ export function VideoWidget({ media, onFullscreen }: VideoWidgetProps) {
   const player = state.player;
   const opacity = useFade(state.isHideControl);
   const Picture = videoPlayer.VideoView;
+  const root = useRef<View>(null);
+  useKeyboardFocusWithin(root, state.holdShown);
 
   return (
-    <View testID="video-widget" style={styles.root}>
+    <View ref={root} testID="video-widget" style={styles.root}>
       <Picture player={player} style={StyleSheet.absoluteFill} testID="video-picture" />
       {!state.isError ? (
         <View style={styles.loadingBar}>

@@ -110,7 +110,7 @@ export default function PdfDocument(props: PdfViewProps) {
             onPress={() => goTo(pageRef.current - 1)}
             style={[styles.side, styles.left, page === 0 && styles.hidden]}
           >
-            <MaterialIcons name="chevron-left" size={32} color="white" />
+            <MaterialIcons name="chevron-left" size={32} color="white" aria-hidden />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -120,7 +120,7 @@ export default function PdfDocument(props: PdfViewProps) {
             onPress={() => goTo(pageRef.current + 1)}
             style={[styles.side, styles.right, page >= pages - 1 && styles.hidden]}
           >
-            <MaterialIcons name="chevron-right" size={32} color="white" />
+            <MaterialIcons name="chevron-right" size={32} color="white" aria-hidden />
           </Pressable>
         </>
       ) : null}

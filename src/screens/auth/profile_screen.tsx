@@ -17,6 +17,7 @@ import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { BackAction } from '@/widgets/back_action';
 import { Spinner } from '@/widgets/spinner';
+import { ScreenBanner, ScreenMain } from '@/widgets/screen_landmarks';
 
 /** The two picture sources, in a short bottom sheet that closes with the chosen one. */
 function PickSourceSheet() {
@@ -180,51 +181,53 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.page} testID="profile-screen">
-      <Appbar.Header style={styles.appBar} statusBarHeight={insets.top} elevated>
+      <ScreenBanner style={styles.appBar} statusBarHeight={insets.top} elevated>
         <BackAction onPress={onBackPressed} color={colors.black} accessibilityLabel="Back" />
         <Appbar.Content title="Profile" color={colors.black} titleStyle={styles.appBarTitle} />
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.blue]} />}
-      >
-        <View style={{ height: 50 }} />
-        <View style={styles.avatarRow}>
-          <View>
-            {buildAvatar()}
-            {uploading ? (
-              <View style={[styles.avatarBusy]} pointerEvents="none">
-                <Spinner size={28} color={colors.white} testID="picture-uploading" />
-              </View>
-            ) : null}
-            <IconButton
-              icon="camera-outline"
-              iconColor={colors.black54}
-              size={22}
-              onPress={() => void onPickProfileThumbPressed()}
-              // Until the account as the server has it is loaded there is nothing to change.
-              disabled={!account.accountId || uploading}
-              accessibilityLabel="Change picture"
-              style={styles.cameraButton}
-            />
+      </ScreenBanner>
+      <ScreenMain>
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.blue]} />}
+        >
+          <View style={{ height: 50 }} />
+          <View style={styles.avatarRow}>
+            <View>
+              {buildAvatar()}
+              {uploading ? (
+                <View style={[styles.avatarBusy]} pointerEvents="none">
+                  <Spinner size={28} color={colors.white} testID="picture-uploading" />
+                </View>
+              ) : null}
+              <IconButton
+                icon="camera-outline"
+                iconColor={colors.black54}
+                size={22}
+                onPress={() => void onPickProfileThumbPressed()}
+                // Until the account as the server has it is loaded there is nothing to change.
+                disabled={!account.accountId || uploading}
+                accessibilityLabel="Change picture"
+                style={styles.cameraButton}
+              />
+            </View>
           </View>
-        </View>
-        <View style={{ height: 16 }} />
-        <List.Item
-          title="Display Name"
-          description={account.displayName ?? ''}
-          {...rowStyles}
-          testID="row-display-name"
-        />
-        <Divider />
-        <List.Item title="Email" description={account.email ?? ''} {...rowStyles} testID="row-email" />
-        <Divider />
-        <List.Item title="Phone" description={account.phone ?? '-'} {...rowStyles} testID="row-phone" />
-        <Divider />
-        <List.Item title="Group" description="" {...rowStyles} />
-        <Divider />
-        <ButtonWidget text="Logout" margin={{ left: 50, top: 20, right: 50 }} onPressed={onLogoutPressed} />
-      </ScrollView>
+          <View style={{ height: 16 }} />
+          <List.Item
+            title="Display Name"
+            description={account.displayName ?? ''}
+            {...rowStyles}
+            testID="row-display-name"
+          />
+          <Divider />
+          <List.Item title="Email" description={account.email ?? ''} {...rowStyles} testID="row-email" />
+          <Divider />
+          <List.Item title="Phone" description={account.phone ?? '-'} {...rowStyles} testID="row-phone" />
+          <Divider />
+          <List.Item title="Group" description="" {...rowStyles} />
+          <Divider />
+          <ButtonWidget text="Logout" margin={{ left: 50, top: 20, right: 50 }} onPressed={onLogoutPressed} />
+        </ScrollView>
+      </ScreenMain>
     </View>
   );
 }

@@ -30,6 +30,7 @@ import { BackAction } from '@/widgets/back_action';
 import { Spinner } from '@/widgets/spinner';
 import { useCardGrid } from '@/widgets/card_grid';
 import { ChoiceChip } from '@/widgets/choice_chip';
+import { ScreenBanner, ScreenMain } from '@/widgets/screen_landmarks';
 
 export interface FolderMediaListScreenProps {
   menu: MenuModel;
@@ -228,64 +229,66 @@ export function FolderMediaListScreen(props: FolderMediaListScreenProps) {
 
   return (
     <View style={styles.page} testID="folder-media-list-screen">
-      <Appbar.Header style={styles.bar} statusBarHeight={0} elevated>
+      <ScreenBanner style={styles.bar} statusBarHeight={0} elevated>
         <BackAction onPress={() => nav.pop()} accessibilityLabel="Back" color={colors.black} />
         <Appbar.Content title={s.title ?? ''} titleStyle={styles.barTitle} color={colors.black} />
         <RefreshAction onRefresh={s.onRefresh} color={colors.black} />
         <Appbar.Action icon="plus" onPress={s.showUploadMenu} accessibilityLabel="add" color={colors.black} />
-      </Appbar.Header>
-      <View style={styles.chipStrip}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chipRow}
-          role="radiogroup"
-          aria-label="Categories"
-        >
-          {s.categoryList.map((c, i) => {
-            const chosen = c.categoryId !== undefined && c.categoryId === s.categoryId;
-            return (
-              <ChoiceChip
-                key={c.categoryId ?? `c${i}`}
-                label={c.categoryName ?? ''}
-                chosen={chosen}
-                onPress={() => s.onCategoryChosen(c)}
-                style={[styles.chip, chosen ? styles.chipChosen : styles.chipIdle]}
-                textStyle={[styles.chipText, { color: chosen ? colors.white : colors.black }]}
-                testID={`category-chip-${c.categoryId ?? i}`}
-              />
-            );
-          })}
-        </ScrollView>
-      </View>
-      <UploadProgressStrip onUploaded={list.refresh} />
-      {list.isLoading ? <Spinner style={styles.spinner} size={22} testID="folder-list-loading" /> : null}
-      {/* The cards are the items of a list (while there are any: the empty list shows a way to reload). */}
-      <View style={styles.list} role={list.items.length > 0 ? 'list' : undefined} aria-label={s.title ?? 'Media'}>
-        <FlashList
-          key={grid.key}
-          numColumns={grid.columns}
-          ListHeaderComponent={
-            inGrid && s.bannerList.length > 0 && list.items.length > 0 ? (
-              <View style={styles.wideCarousel}>{carousel}</View>
-            ) : null
-          }
-          {...listProps}
-          onViewableItemsChanged={onViewableItemsChanged}
-          data={rows}
-          keyExtractor={(r, i) => (r.kind === 'banners' ? 'banners' : `${r.media.mediaId ?? ''}#${i}`)}
-          // The banner row and the cards are recycled apart.
-          getItemType={(r) => r.kind}
-          drawDistance={Math.round(Dimensions.get('window').height / 2)}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={s.onRefresh} colors={[colors.blue]} />}
-          renderItem={buildMedia}
-          ListEmptyComponent={emptyListReload(list, 'Nothing in this folder yet.')}
-          ItemSeparatorComponent={inGrid ? undefined : Separator}
-          contentContainerStyle={styles.listContent}
-          style={styles.list}
-          testID="folder-media-list"
-        />
-      </View>
+      </ScreenBanner>
+      <ScreenMain>
+        <View style={styles.chipStrip}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chipRow}
+            role="radiogroup"
+            aria-label="Categories"
+          >
+            {s.categoryList.map((c, i) => {
+              const chosen = c.categoryId !== undefined && c.categoryId === s.categoryId;
+              return (
+                <ChoiceChip
+                  key={c.categoryId ?? `c${i}`}
+                  label={c.categoryName ?? ''}
+                  chosen={chosen}
+                  onPress={() => s.onCategoryChosen(c)}
+                  style={[styles.chip, chosen ? styles.chipChosen : styles.chipIdle]}
+                  textStyle={[styles.chipText, { color: chosen ? colors.white : colors.black }]}
+                  testID={`category-chip-${c.categoryId ?? i}`}
+                />
+              );
+            })}
+          </ScrollView>
+        </View>
+        <UploadProgressStrip onUploaded={list.refresh} />
+        {list.isLoading ? <Spinner style={styles.spinner} size={22} testID="folder-list-loading" /> : null}
+        {/* The cards are the items of a list (while there are any: the empty list shows a way to reload). */}
+        <View style={styles.list} role={list.items.length > 0 ? 'list' : undefined} aria-label={s.title ?? 'Media'}>
+          <FlashList
+            key={grid.key}
+            numColumns={grid.columns}
+            ListHeaderComponent={
+              inGrid && s.bannerList.length > 0 && list.items.length > 0 ? (
+                <View style={styles.wideCarousel}>{carousel}</View>
+              ) : null
+            }
+            {...listProps}
+            onViewableItemsChanged={onViewableItemsChanged}
+            data={rows}
+            keyExtractor={(r, i) => (r.kind === 'banners' ? 'banners' : `${r.media.mediaId ?? ''}#${i}`)}
+            // The banner row and the cards are recycled apart.
+            getItemType={(r) => r.kind}
+            drawDistance={Math.round(Dimensions.get('window').height / 2)}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={s.onRefresh} colors={[colors.blue]} />}
+            renderItem={buildMedia}
+            ListEmptyComponent={emptyListReload(list, 'Nothing in this folder yet.')}
+            ItemSeparatorComponent={inGrid ? undefined : Separator}
+            contentContainerStyle={styles.listContent}
+            style={styles.list}
+            testID="folder-media-list"
+          />
+        </View>
+      </ScreenMain>
     </View>
   );
 }

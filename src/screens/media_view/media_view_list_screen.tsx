@@ -15,6 +15,7 @@ import { showReloadDialog } from '@/widgets/reload_dialog';
 import { emptyListReload } from '@/widgets/reload_line';
 import { BackAction } from '@/widgets/back_action';
 import { Spinner } from '@/widgets/spinner';
+import { ScreenBanner, ScreenMain } from '@/widgets/screen_landmarks';
 
 /** All view records, page by page. */
 export function MediaViewListScreen() {
@@ -36,28 +37,30 @@ export function MediaViewListScreen() {
 
   return (
     <View style={styles.page} testID="media-view-list-screen">
-      <Appbar.Header style={styles.bar} statusBarHeight={insets.top} elevated>
+      <ScreenBanner style={styles.bar} statusBarHeight={insets.top} elevated>
         <BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
         <Appbar.Content title="Media View " titleStyle={styles.title} />
         <RefreshAction onRefresh={list.refresh} />
-      </Appbar.Header>
-      <View style={styles.body}>
-        {list.isLoading ? <Spinner style={styles.spinner} testID="media-view-loading" /> : null}
-        <PullToRefresh onRefresh={list.refresh}>
-          <FlatList<MediaViewModel>
-            {...list.listProps}
-            data={list.items}
-            keyExtractor={(v, i) => `${v.mediaViewId ?? ''}#${i}`}
-            renderItem={({ item }) => (
-              <MediaViewCard view={item} onDetail={() => void onMediaViewDetailPressed(item)} />
-            )}
-            ListEmptyComponent={emptyListReload(list, 'No views yet.')}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
-            contentContainerStyle={styles.content}
-            testID="media-view-list"
-          />
-        </PullToRefresh>
-      </View>
+      </ScreenBanner>
+      <ScreenMain>
+        <View style={styles.body}>
+          {list.isLoading ? <Spinner style={styles.spinner} testID="media-view-loading" /> : null}
+          <PullToRefresh onRefresh={list.refresh}>
+            <FlatList<MediaViewModel>
+              {...list.listProps}
+              data={list.items}
+              keyExtractor={(v, i) => `${v.mediaViewId ?? ''}#${i}`}
+              renderItem={({ item }) => (
+                <MediaViewCard view={item} onDetail={() => void onMediaViewDetailPressed(item)} />
+              )}
+              ListEmptyComponent={emptyListReload(list, 'No views yet.')}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
+              contentContainerStyle={styles.content}
+              testID="media-view-list"
+            />
+          </PullToRefresh>
+        </View>
+      </ScreenMain>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { nav } from '@/navigation/nav';
 import { LazyMessageListScreen } from '@/screens/message/lazy_message_list';
 import { colors, fontFor } from '@/theme';
 import { BackAction } from '@/widgets/back_action';
+import { ScreenBanner, ScreenMain } from '@/widgets/screen_landmarks';
 
 export interface CommentsPageProps {
   /** The item whose comments are shown (only its id when opened from an address). */
@@ -19,13 +20,15 @@ export function CommentsPage({ media }: CommentsPageProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="comments-page">
-      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
+      <ScreenBanner style={styles.bar} statusBarHeight={insets.top}>
         <BackAction onPress={() => void nav.back()} accessibilityLabel="Back" />
         <Appbar.Content title={media.title ?? 'Comments'} titleStyle={styles.title} />
-      </Appbar.Header>
-      <View style={styles.body}>
-        <LazyMessageListScreen topicsId={media.mediaId ?? ''} mediaModel={media} />
-      </View>
+      </ScreenBanner>
+      <ScreenMain>
+        <View style={styles.body}>
+          <LazyMessageListScreen topicsId={media.mediaId ?? ''} mediaModel={media} />
+        </View>
+      </ScreenMain>
     </View>
   );
 }

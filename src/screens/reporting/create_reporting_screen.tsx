@@ -17,6 +17,7 @@ import { NOT_SIGNED_IN } from '@/screens/upload/title_check';
 import { colors, fontFor } from '@/theme';
 import { Session } from '@/util/session';
 import { BackAction } from '@/widgets/back_action';
+import { ScreenBanner, ScreenMain } from '@/widgets/screen_landmarks';
 
 /**
  * Filing a report: a title, a description and one attached video or
@@ -58,7 +59,7 @@ export function CreateReportingScreen() {
 
   return (
     <View style={styles.page} testID="create-reporting-screen">
-      <Appbar.Header style={styles.bar} statusBarHeight={0} elevated>
+      <ScreenBanner style={styles.bar} statusBarHeight={0} elevated>
         <BackAction onPress={() => nav.pop()} accessibilityLabel="Back" color={colors.black} />
         <Appbar.Content title="Buat Laporan" titleStyle={styles.barTitle} color={colors.black} />
         <Button
@@ -72,44 +73,46 @@ export function CreateReportingScreen() {
         >
           POST
         </Button>
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <Text style={formStyles.label}>Judul</Text>
-        <OutlinedField
-          value={title}
-          onChange={setTitle}
-          placeholder="Masukkan judul laporan"
-          error={errors.title}
-          label="Judul"
-        />
-        <View style={styles.gap} />
-        <Text style={formStyles.label}>Deskripsi</Text>
-        <OutlinedField
-          value={descr}
-          onChange={setDescr}
-          placeholder="Masukkan deskripsi laporan"
-          error={errors.descr}
-          label="Deskripsi"
-          multiline
-        />
-        <View style={styles.gap} />
-        <Button
-          mode="outlined"
-          icon="plus"
-          onPress={showAttachmentMenu}
-          style={styles.addButton}
-          contentStyle={styles.addContent}
-          labelStyle={styles.addText}
-          textColor={colors.black}
-          testID="report-add-document"
-        >
-          Tambah Dokumen
-        </Button>
-        <View style={styles.gap} />
-        {pickedFile ? <AttachedFile file={pickedFile} onRemove={() => setPickedFile(undefined)} /> : null}
-        <View style={styles.gap} />
-        {upload.isUploading ? <UploadProgress progress={upload.progress} /> : null}
-      </ScrollView>
+      </ScreenBanner>
+      <ScreenMain>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Text style={formStyles.label}>Judul</Text>
+          <OutlinedField
+            value={title}
+            onChange={setTitle}
+            placeholder="Masukkan judul laporan"
+            error={errors.title}
+            label="Judul"
+          />
+          <View style={styles.gap} />
+          <Text style={formStyles.label}>Deskripsi</Text>
+          <OutlinedField
+            value={descr}
+            onChange={setDescr}
+            placeholder="Masukkan deskripsi laporan"
+            error={errors.descr}
+            label="Deskripsi"
+            multiline
+          />
+          <View style={styles.gap} />
+          <Button
+            mode="outlined"
+            icon="plus"
+            onPress={showAttachmentMenu}
+            style={styles.addButton}
+            contentStyle={styles.addContent}
+            labelStyle={styles.addText}
+            textColor={colors.black}
+            testID="report-add-document"
+          >
+            Tambah Dokumen
+          </Button>
+          <View style={styles.gap} />
+          {pickedFile ? <AttachedFile file={pickedFile} onRemove={() => setPickedFile(undefined)} /> : null}
+          <View style={styles.gap} />
+          {upload.isUploading ? <UploadProgress progress={upload.progress} /> : null}
+        </ScrollView>
+      </ScreenMain>
     </View>
   );
 }

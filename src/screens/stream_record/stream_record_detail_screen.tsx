@@ -12,6 +12,7 @@ import { DialogWidget } from '@/widgets/dialog_widget';
 import { PullToRefresh, RefreshAction } from '@/widgets/pull_to_refresh';
 import { VideoWidget, VideoWidgetController } from '@/widgets/video_widget';
 import { BackAction } from '@/widgets/back_action';
+import { ScreenBanner, ScreenMain } from '@/widgets/screen_landmarks';
 
 export interface StreamRecordDetailScreenProps {
   streamRecord: StreamRecordModel;
@@ -89,26 +90,28 @@ export function StreamRecordDetailScreen({ streamRecord }: StreamRecordDetailScr
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
+      <ScreenBanner style={styles.bar} statusBarHeight={undefined}>
         <BackAction color="black" onPress={onBackPressed} accessibilityLabel="Back" />
         <Appbar.Content title={`Recorded : ${streamRecord.title ?? ''}`} color="black" />
         <RefreshAction onRefresh={onRefresh} color="black" />
-      </Appbar.Header>
-      <PullToRefresh onRefresh={onRefresh}>
-        <ScrollView
-          alwaysBounceVertical
-          contentContainerStyle={styles.scroll}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-        >
-          <View style={styles.player} testID="stream-record-player">
-            {isLoading ? (
-              <ProgressBar indeterminate color="red" style={styles.loadingBar} testID="stream-record-loading" />
-            ) : (
-              <VideoWidget media={media} controller={controller} onFullscreen={() => undefined} />
-            )}
-          </View>
-        </ScrollView>
-      </PullToRefresh>
+      </ScreenBanner>
+      <ScreenMain>
+        <PullToRefresh onRefresh={onRefresh}>
+          <ScrollView
+            alwaysBounceVertical
+            contentContainerStyle={styles.scroll}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+          >
+            <View style={styles.player} testID="stream-record-player">
+              {isLoading ? (
+                <ProgressBar indeterminate color="red" style={styles.loadingBar} testID="stream-record-loading" />
+              ) : (
+                <VideoWidget media={media} controller={controller} onFullscreen={() => undefined} />
+              )}
+            </View>
+          </ScrollView>
+        </PullToRefresh>
+      </ScreenMain>
     </View>
   );
 }

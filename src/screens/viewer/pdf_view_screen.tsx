@@ -6,6 +6,7 @@ import { nav } from '@/navigation/nav';
 import { PdfViewBody } from './pdf_view_body';
 import { usePdfViewState } from './use_pdf_view_state';
 import { BackAction } from '@/widgets/back_action';
+import { ScreenBanner, ScreenMain } from '@/widgets/screen_landmarks';
 
 export interface PdfViewScreenProps {
   /** The document's address. */
@@ -17,22 +18,24 @@ export function PdfViewScreen({ url }: PdfViewScreenProps) {
   const state = usePdfViewState(url);
   return (
     <View style={styles.page}>
-      <Appbar.Header>
+      <ScreenBanner>
         <BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
         <Appbar.Content title="Document" />
         {/* The share button is a placeholder and does nothing. */}
         <Appbar.Action icon="share-variant" accessibilityLabel="Share" onPress={() => undefined} />
-      </Appbar.Header>
-      <PdfViewBody state={state} />
-      {state.hasController ? (
-        <FAB
-          testID="pdf-go-to-0"
-          label="Go to 0"
-          icon="page-first"
-          style={styles.fab}
-          onPress={() => void state.goToFirstPage()}
-        />
-      ) : null}
+      </ScreenBanner>
+      <ScreenMain>
+        <PdfViewBody state={state} />
+        {state.hasController ? (
+          <FAB
+            testID="pdf-go-to-0"
+            label="Go to 0"
+            icon="page-first"
+            style={styles.fab}
+            onPress={() => void state.goToFirstPage()}
+          />
+        ) : null}
+      </ScreenMain>
     </View>
   );
 }

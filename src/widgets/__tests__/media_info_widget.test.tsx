@@ -96,7 +96,8 @@ describe('MediaInfoWidget', () => {
         onLike={() => undefined}
       />,
     );
-    expect(screen.getByTestId(id)).toBeTruthy();
+    // The icon is decorative (the title beside it names the item): hidden from screen readers.
+    expect(screen.getByTestId(id, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('media-info-live-url')).toHaveTextContent('rtmp://h/Movralive/k');
   });
 

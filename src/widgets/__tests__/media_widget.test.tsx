@@ -286,6 +286,26 @@ describe('MediaWidget control layer', () => {
     expect(layerShown()).toBe(false);
   });
 
+  it('focus inside the layer shows it and keeps it shown; 10 seconds after the focus leaves it hides', async () => {
+    renderPanel(video());
+    await settle();
+    const layer = screen.getByTestId('media-control-layer');
+    fireEvent(layer, 'focus', { nativeEvent: {} });
+    expect(layerShown()).toBe(true);
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(layerShown()).toBe(true);
+    // From one control to the next: a blur, then a focus; the layer stays.
+    fireEvent(layer, 'blur');
+    fireEvent(layer, 'focus', { nativeEvent: {} });
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(layerShown()).toBe(true);
+    fireEvent(layer, 'blur');
+    act(() => jest.advanceTimersByTime(9_999));
+    expect(layerShown()).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(layerShown()).toBe(false);
+  });
+
   it('in portrait the bar shows neither title nor comment button; in landscape it shows both', async () => {
     const { onComment } = renderPanel(video());
     await settle();

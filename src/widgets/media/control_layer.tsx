@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/widgets/glyph';
 import React, { useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { ButtonIconWidget } from '@/widgets/button_icon_widget';
 import { ButtonWidget } from '@/widgets/button_widget';
+import { useKeyboardFocusWithin } from '@/widgets/video/use_focus_hold';
 import { usePlayerKeys } from '@/widgets/video/player_keys';
 import { useFade } from '@/widgets/video/use_fade';
 import { playerColors } from '@/widgets/video/video_controls_style';
@@ -43,17 +44,6 @@ const selectType = (s: MediaPanelState) => s.contentTypeId;
 const selectPlayer = (s: MediaPanelState) => s.player;
 const selectMedia = (s: MediaPanelState) => s.media;
 
-/** On the web: whether the focused element took its focus from the keyboard (`:focus-visible`). */
-function focusFromKeyboard(target: unknown): boolean {
-  const el = target as { matches?: (selector: string) => boolean } | undefined;
-  if (!el || typeof el.matches !== 'function') return true;
-  try {
-    return el.matches(':focus-visible');
-  } catch {
-    return true;
-  }
-}
-
 /**
  * The control layer of videos, live streams and events. It fades in on a tap
  * and out again 10 seconds later. While it is hidden its controls take no
@@ -79,13 +69,16 @@ export function ControlLayer({
   const root = useRef<View>(null);
   const video = type === '1';
   usePlayerKeys(root, player, actions.onFullscreen, video && !isPip);
-  // The keyboard's focus entering a hidden layer shows it, so the focused control is seen.
-  // A pointer's focus does not: its press toggles the layer itself, and showing it on
+  // The keyboard's focus inside the layer shows it and keeps it shown, so the focused control
+  // is seen. A pointer's focus does not: its press toggles the layer itself, and showing it on
   // focus as well would hide it again at once.
-  const onFocus = (e: { target?: unknown; nativeEvent?: { target?: unknown } }) => {
-    if (!state.isHideControl) return;
-    if (Platform.OS === 'web' && !focusFromKeyboard(e.nativeEvent?.target ?? e.target)) return;
-    state.restartHideTimer();
+  // On the web the focus of every control inside counts (the layer's press area tells only of its own).
+  useKeyboardFocusWithin(root, state.holdShown);
+  const onFocus = () => {
+    if (Platform.OS !== 'web') state.holdShown(true);
+  };
+  const onBlur = () => {
+    if (Platform.OS !== 'web') state.holdShown(false);
   };
 
   return (
@@ -96,6 +89,7 @@ export function ControlLayer({
         style={StyleSheet.absoluteFill}
         onPress={state.restartHideTimer}
         onFocus={onFocus}
+        onBlur={onBlur}
       >
         <Animated.View
           testID="media-controls"

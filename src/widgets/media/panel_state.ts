@@ -53,6 +53,8 @@ export class MediaPanelState {
   isSnipRecording = false;
   player: VideoPlayer = placeholderPlayer();
   private hideTimer?: ReturnType<typeof setTimeout>;
+  /** Keyboard focus is inside the layer: it stays shown until the focus leaves. */
+  private held = false;
   private mounted = false;
   private readonly listeners = new Set<() => void>();
   /** Counts the records shown: a show that waited for its address gives way to a later one. */
@@ -182,14 +184,31 @@ export class MediaPanelState {
   readonly restartHideTimer = (): void => {
     this.isHideControl = !this.isHideControl;
     this.changed();
+    this.armHideTimer();
+  };
+
+  /**
+   * Keyboard focus entering the layer shows it and keeps it shown, so the
+   * focused control is seen; when the focus leaves, the 10 s start again.
+   */
+  readonly holdShown = (hold: boolean): void => {
+    this.held = hold;
+    if (hold && this.isHideControl) {
+      this.isHideControl = false;
+      this.changed();
+    }
+    if (!this.isHideControl) this.armHideTimer();
+  };
+
+  private armHideTimer(): void {
     clearTimeout(this.hideTimer);
     this.hideTimer = setTimeout(() => {
       this.hideTimer = undefined;
-      if (!this.mounted) return;
+      if (!this.mounted || this.held) return;
       this.isHideControl = true;
       this.changed();
     }, HIDE_AFTER_MS);
-  };
+  }
 
   readonly setSnipRecording = (recording: boolean): void => {
     this.isSnipRecording = recording;

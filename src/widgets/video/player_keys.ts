@@ -64,6 +64,19 @@ const CONTROL_ROLES = new Set([
 ]);
 
 /**
+ * The screen an element is shown on: its main part, with the banner beside
+ * it when the screen has one (the app bar and its heading are the screen's too).
+ */
+function screenOf(node: HTMLElement): HTMLElement {
+  const main = node.closest<HTMLElement>('main, [role="main"]');
+  if (!main) return document.body;
+  const parent = main.parentElement;
+  const banner =
+    !!parent && Array.from(parent.querySelectorAll('header, [role="banner"]')).some((b) => !main.contains(b));
+  return banner && parent ? parent : main;
+}
+
+/**
  * On the web, the player answers its keys while the focus is on its screen
  * or on nothing; not while one types, nor from a screen or layer that is
  * hidden or inert. Space on a control presses that control, as everywhere.
@@ -86,7 +99,7 @@ export function usePlayerKeys(
       if (node.getClientRects().length === 0) return;
       const target = e.target as HTMLElement | null;
       // The player's own page: the screen it is shown on.
-      const page = node.closest('main, [role="main"]') ?? document.body;
+      const page = screenOf(node);
       const onPage = !target || target === document.body || target === document.documentElement;
       if (!onPage && !(target && page.contains(target))) return;
       if (target && (TYPING.has(target.tagName) || target.isContentEditable)) return;

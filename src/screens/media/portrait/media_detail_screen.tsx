@@ -27,6 +27,7 @@ import { ChatPanel, ChildListPanel, MediaListPanel, PipHolder } from './detail/s
 import { useDetailLayout } from './detail/use_detail_layout';
 import { copyCountsBack, useMediaDetailState, type DownloadProgress } from './detail/use_media_detail_state';
 import { BackAction } from '@/widgets/back_action';
+import { ScreenBanner } from '@/widgets/screen_landmarks';
 
 export { copyCountsBack } from './detail/use_media_detail_state';
 export { tabsFor } from './detail/detail_tabs';
@@ -122,13 +123,13 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
     <LandscapeLook value={landscape}>
       <View style={[styles.page, landscape && styles.pageLandscape]} testID="media-detail-screen">
         {landscape ? null : (
-          <Appbar.Header style={styles.bar} statusBarHeight={0}>
+          <ScreenBanner style={styles.bar} statusBarHeight={0}>
             <BackAction color={colors.black} onPress={() => void onBackPressed()} accessibilityLabel="Back" />
             <Appbar.Content title={m.title ?? ''} titleStyle={styles.barTitle} color={colors.black} />
             <RefreshAction onRefresh={refreshAll} color={colors.black} />
-          </Appbar.Header>
+          </ScreenBanner>
         )}
-        <PullToRefresh onRefresh={detail.onRefresh} enabled={!landscape}>
+        <PullToRefresh onRefresh={detail.onRefresh} enabled={!landscape} main>
           <ScrollView
             scrollEnabled={!landscape}
             style={styles.fill}

@@ -18,6 +18,7 @@ import { emptyListReload, ReloadLine } from '@/widgets/reload_line';
 import { PullToRefresh, RefreshAction } from '@/widgets/pull_to_refresh';
 import { Spinner } from '@/widgets/spinner';
 import { useCardGrid } from '@/widgets/card_grid';
+import { ScreenBanner, ScreenMain } from '@/widgets/screen_landmarks';
 
 export { useMediaListScreenState, type MediaListScreenProps } from '@/screens/media/portrait/media_list_state';
 
@@ -74,60 +75,61 @@ export function MediaListScreen(props: MediaListScreenProps) {
           />
         </View>
       ) : (
-        <Appbar.Header style={styles.bar} statusBarHeight={insets.top} elevated>
+        <ScreenBanner style={styles.bar} statusBarHeight={insets.top} elevated>
           <Appbar.Action icon="menu" onPress={() => s.setDrawerOpen(true)} accessibilityLabel="Open menu" />
           <Appbar.Content title="Kestal Indonesia" titleStyle={styles.title} />
           <RefreshAction onRefresh={list.refresh} />
           <AvatarWidget account={s.account} radius={20} onTap={() => void s.showLoginScreen()} testID="avatar" />
           <View style={styles.gap} />
-        </Appbar.Header>
+        </ScreenBanner>
       )}
-
-      {/* Before the list in the reading order: a list that keeps drawing cards ahead of the focus never lets Tab reach what follows it. */}
-      {dark ? null : (
-        <FAB
-          icon="plus"
-          color={colors.white}
-          style={[styles.fab, { bottom: 20 + insets.bottom }]}
-          onPress={() => void nav.push('Report', {})}
-          accessibilityLabel="New report"
-          testID="add-report"
-        />
-      )}
-      <PullToRefresh onRefresh={list.refresh} style={styles.body}>
-        {/* The cards are the items of a list (while there are any: the empty list shows a way to reload). */}
-        <View
-          style={styles.body}
-          role={list.items.length > 0 ? 'list' : undefined}
-          aria-label={dark ? 'Content List' : 'Media'}
-        >
-          <FlashList
-            key={grid?.key ?? 'panel'}
-            numColumns={grid?.columns ?? 1}
-            {...pagingProps}
-            ref={listRef as never}
-            data={list.items}
-            keyExtractor={(m, i) => `${m.mediaId ?? ''}#${i}`}
-            renderItem={buildMedia}
-            ListEmptyComponent={emptyListReload(list, 'Nothing to show yet.', dark)}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} colors={[colors.blue]} />}
-            // The list recycles its cards: it keeps drawn about half a screen above
-            // and below the visible ones, so a wheel step or a fling moves into drawn
-            // cards while the mounted ones stay within one screen beyond the viewport.
-            drawDistance={Math.round(Dimensions.get('window').height / 2)}
-            contentContainerStyle={!dark ? styles.listContent : undefined}
-            ItemSeparatorComponent={dark || inGrid ? undefined : Separator}
-            testID="media-list"
+      <ScreenMain landmark={!dark}>
+        {/* Before the list in the reading order: a list that keeps drawing cards ahead of the focus never lets Tab reach what follows it. */}
+        {dark ? null : (
+          <FAB
+            icon="plus"
+            color={colors.white}
+            style={[styles.fab, { bottom: 20 + insets.bottom }]}
+            onPress={() => void nav.push('Report', {})}
+            accessibilityLabel="New report"
+            testID="add-report"
           />
-        </View>
-        {list.isLoading ? (
-          <View style={styles.spinnerLayer} pointerEvents="none">
-            <View style={styles.spinnerChip}>
-              <Spinner size={22} testID="media-list-loading" />
-            </View>
+        )}
+        <PullToRefresh onRefresh={list.refresh} style={styles.body}>
+          {/* The cards are the items of a list (while there are any: the empty list shows a way to reload). */}
+          <View
+            style={styles.body}
+            role={list.items.length > 0 ? 'list' : undefined}
+            aria-label={dark ? 'Content List' : 'Media'}
+          >
+            <FlashList
+              key={grid?.key ?? 'panel'}
+              numColumns={grid?.columns ?? 1}
+              {...pagingProps}
+              ref={listRef as never}
+              data={list.items}
+              keyExtractor={(m, i) => `${m.mediaId ?? ''}#${i}`}
+              renderItem={buildMedia}
+              ListEmptyComponent={emptyListReload(list, 'Nothing to show yet.', dark)}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} colors={[colors.blue]} />}
+              // The list recycles its cards: it keeps drawn about half a screen above
+              // and below the visible ones, so a wheel step or a fling moves into drawn
+              // cards while the mounted ones stay within one screen beyond the viewport.
+              drawDistance={Math.round(Dimensions.get('window').height / 2)}
+              contentContainerStyle={!dark ? styles.listContent : undefined}
+              ItemSeparatorComponent={dark || inGrid ? undefined : Separator}
+              testID="media-list"
+            />
           </View>
-        ) : null}
-      </PullToRefresh>
+          {list.isLoading ? (
+            <View style={styles.spinnerLayer} pointerEvents="none">
+              <View style={styles.spinnerChip}>
+                <Spinner size={22} testID="media-list-loading" />
+              </View>
+            </View>
+          ) : null}
+        </PullToRefresh>
+      </ScreenMain>
 
       <SideDrawer open={s.drawerOpen} onOpen={() => s.setDrawerOpen(true)} onClose={() => s.setDrawerOpen(false)}>
         <View style={[styles.drawer, { paddingTop: insets.top }]}>

@@ -90,6 +90,9 @@ export function SideDrawer({
           style={[StyleSheet.absoluteFill, styles.layer, !visible && styles.hidden]}
           pointerEvents={open ? 'auto' : 'none'}
           aria-hidden={!open || undefined}
+          // The page's navigation landmark (a sibling of the banner and the main part).
+          role="navigation"
+          aria-label={label}
         >
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}>
             <Pressable

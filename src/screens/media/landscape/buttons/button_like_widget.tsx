@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/widgets/glyph';
 import React, { useCallback, useReducer, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/widgets/glyph';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
