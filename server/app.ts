@@ -33,7 +33,7 @@ import { installSecurityHeaders } from './security_headers';
 import { adminRoutes } from './routes/admin_rest';
 import { authRoutes } from './routes/auth_rest';
 import { bucketRoutes } from './routes/bucket_rest';
-import { fileRoutes } from './routes/files_routes';
+import { fileRoutes, type ServiceWorkerMark } from './routes/files_routes';
 import { mediaRoutes } from './routes/media_rest';
 import { publisherRoutes } from './routes/publisher_rest';
 import { DEFAULT_MEDIA_COUNT, seed } from './seed';
@@ -123,7 +123,7 @@ export function describeServer(opts: {
 
 export async function createServer(
   opts: ServerOptions = {},
-): Promise<{ running: RunningServer; faults: FaultTable; app: FastifyInstance }> {
+): Promise<{ running: RunningServer; faults: FaultTable; app: FastifyInstance; serviceWorkerMark: ServiceWorkerMark }> {
   const tempDir = opts.dataDir ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'platform-server-'));
   const dataDir = path.resolve(opts.dataDir ?? (tempDir as string));
   fs.mkdirSync(dataDir, { recursive: true });
@@ -211,7 +211,9 @@ export async function createServer(
   bucketRoutes(app, ctx);
   publisherRoutes(app, ctx);
   opts.routes?.(app);
-  fileRoutes(app, ctx, opts.webRoot, opts.webBuilding);
+  // Only a server under test control can be told to serve a new version of the service worker (in process, never over HTTP).
+  const serviceWorkerMark: ServiceWorkerMark = {};
+  fileRoutes(app, ctx, opts.webRoot, opts.webBuilding, opts.testControl ? serviceWorkerMark : undefined);
 
   attachStore(live, dataDir);
   let pipeline: LivePipeline | null = null;
@@ -244,7 +246,7 @@ export async function createServer(
       if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
     },
   };
-  return { running, faults, app };
+  return { running, faults, app, serviceWorkerMark };
 }
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {

@@ -16,6 +16,12 @@ export interface TestServer extends RunningServer {
    * forget every sign-in). The data is kept, never re-seeded.
    */
   restart(changes?: Partial<Omit<ServerOptions, 'port' | 'dataDir' | 'reset'>>): Promise<void>;
+  /**
+   * While a mark is set, the web app's service worker is served as a new
+   * version of it, which answers a `TEST_VERSION` message with the mark;
+   * `null` serves the built one again.
+   */
+  setServiceWorkerMark(mark: string | null): void;
   /** host:port where the RTMP ingest really listens (the settings may name the one a shared build names). */
   readonly liveIngestHost: string;
 }
@@ -46,8 +52,10 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     dataDir: serverOpts.dataDir ?? (ownDir as string),
   };
   let liveIngestHost = '';
+  let serviceWorkerMark: string | undefined;
   const start = async (port: number) => {
     const created = await createServer({ ...options, port });
+    created.serviceWorkerMark.mark = serviceWorkerMark;
     liveIngestHost = created.running.settings.rtmpIngestHost;
     if (ingestHostAsBuilt) {
       // The server reads its settings object on every request: the snip check sees this too.
@@ -80,6 +88,10 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     },
     setFault: (route, fault) => current.faults.set(route, fault),
     clearFaults: () => current.faults.clear(),
+    setServiceWorkerMark(mark) {
+      serviceWorkerMark = mark ?? undefined;
+      current.serviceWorkerMark.mark = serviceWorkerMark;
+    },
     async restart(changes = {}) {
       await current.running.close();
       options = { ...options, ...changes, reset: false };

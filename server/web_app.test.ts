@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { appIdentity } from '../app_identity';
+import { createServer } from './app';
 import { startTestServer } from './testing';
 import { linkedIndexHtml, webManifest } from './web_app';
 
@@ -45,6 +46,32 @@ describe('the installable web app', () => {
     } finally {
       await app.close();
       fs.rmSync(web, { recursive: true, force: true });
+    }
+  });
+
+  it('a test server can serve a new version of the service worker; a server without test control cannot', async () => {
+    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'web-root-'));
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(web, 'sw.js'), 'self.x = 1;');
+    const app = await startTestServer({ webRoot: web });
+    const data = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-server-'));
+    const plain = await createServer({ webRoot: web, dataDir: data });
+    const text = async (base: string) => (await fetch(`${base}/sw.js`)).text();
+    try {
+      app.setServiceWorkerMark('v2');
+      const marked = await text(app.url);
+      expect(marked.startsWith('self.x = 1;')).toBe(true);
+      expect(marked).toContain('postMessage("v2")');
+      app.setServiceWorkerMark(null);
+      expect(await text(app.url)).toBe('self.x = 1;');
+
+      plain.serviceWorkerMark.mark = 'v2';
+      expect(await text(plain.running.url)).toBe('self.x = 1;');
+    } finally {
+      await app.close();
+      await plain.running.close();
+      fs.rmSync(web, { recursive: true, force: true });
+      fs.rmSync(data, { recursive: true, force: true });
     }
   });
 });

@@ -1,4 +1,5 @@
 /** Files, live playlists and segments, snip playlists, and the web app's static build. */
+import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { channelOf, streamPrefix, withQuery } from '../access';
@@ -86,7 +87,31 @@ function isHashed(rel: string): boolean {
   return rel.startsWith('_expo/static/') || /\.[0-9a-f]{32}\.[a-z0-9]+$/i.test(rel);
 }
 
-export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: string, webBuilding?: () => boolean): void {
+/**
+ * Tests only (given only to a server started with test control): a mark that,
+ * while set, makes the web app's service worker a new version of it. The
+ * served worker is the built one with a message handler that answers the
+ * mark, so a journey can tell which version controls its page.
+ */
+export interface ServiceWorkerMark {
+  mark?: string;
+}
+
+function markedServiceWorker(script: string, mark: string): string {
+  return `${script}
+self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'TEST_VERSION' && event.ports[0]) event.ports[0].postMessage(${JSON.stringify(mark)});
+});
+`;
+}
+
+export function fileRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  webRoot?: string,
+  webBuilding?: () => boolean,
+  serviceWorkerMark?: ServiceWorkerMark,
+): void {
   const { db, live } = ctx;
   const hlsType = 'application/vnd.apple.mpegurl';
 
@@ -210,11 +235,15 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, webRoot?: stri
     const file = (rel && safeFile(root, rel)) || safeFile(root, 'index.html');
     if (!file) throw notFound('The web build has no index.html');
     const type = WEB_TYPES[path.extname(file).toLowerCase()];
+    const served = path.relative(root, file).split(path.sep).join('/');
+    const mark = serviceWorkerMark?.mark;
+    if (mark !== undefined && served === 'sw.js') {
+      const script = await fs.promises.readFile(file, 'utf8');
+      return reply.header('Cache-Control', 'no-cache').type(type).send(markedServiceWorker(script, mark));
+    }
     // The page, the manifest and the service worker are checked on every start: that is how a new version is found.
-    if (UNHASHED_ENTRY_FILES.has(path.relative(root, file).split(path.sep).join('/')))
-      reply.header('Cache-Control', 'no-cache');
-    else if (isHashed(path.relative(root, file).split(path.sep).join('/')))
-      reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+    if (UNHASHED_ENTRY_FILES.has(served)) reply.header('Cache-Control', 'no-cache');
+    else if (isHashed(served)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
     return sendFile(req, reply, file, type);
   });
 }

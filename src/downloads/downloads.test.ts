@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Downloads, LIVE_REFUSAL, localPlaylist, parsePlaylist } from '@/downloads/downloads';
+import { Downloads, LIVE_REFUSAL, localPlaylist, parsePlaylist, segmentName } from '@/downloads/downloads';
 import { MediaModel } from '@/models/media_model';
 import { memoryDownloadShelf } from '@/platform/download_shelf/memory';
 
@@ -134,5 +134,16 @@ describe('HLS playlists', () => {
         .split('\n')
         .filter((l) => l && !l.startsWith('#')),
     ).toEqual(['local-seg0.ts', 'local-seg1.ts', 'local-seg2.ts']);
+  });
+
+  it('an fMP4 playlist: the init section and the segments keep their extensions, named as they are fetched', () => {
+    const fmp4 =
+      '#EXTM3U\n#EXT-X-MAP:URI="init.mp4?sig=2"\n#EXTINF:2,\npart0.m4s?sig=2\n#EXTINF:2,\npart1.m4s\n#EXT-X-ENDLIST\n';
+    const parsed = parsePlaylist(fmp4, 'https://h/v/index.m3u8');
+    const fetchedAs = parsed.segments.map((u, i) => segmentName(i, u));
+    expect(fetchedAs).toEqual(['seg0.mp4', 'seg1.m4s', 'seg2.m4s']);
+    const kept = localPlaylist(fmp4, (n) => n);
+    expect(kept).toContain('#EXT-X-MAP:URI="seg0.mp4"');
+    expect(kept.split('\n').filter((l) => l && !l.startsWith('#'))).toEqual(fetchedAs.slice(1));
   });
 });

@@ -100,6 +100,15 @@ export function parsePlaylist(text: string, base: string): Playlist {
   return out;
 }
 
+/**
+ * The local name of the `index`th segment (or init section) of a playlist,
+ * keeping the address's own extension (players pick the container by it).
+ */
+export function segmentName(index: number, uri: string): string {
+  const ext = extensionOf(uri);
+  return `seg${index}${ext && ext !== '.m3u8' ? ext : '.ts'}`;
+}
+
 /** The playlist with each segment line (and init section) pointing at `localName(segment name)`. */
 export function localPlaylist(text: string, localName: (name: string) => string): string {
   let i = 0;
@@ -107,11 +116,45 @@ export function localPlaylist(text: string, localName: (name: string) => string)
     .split(/\r?\n/)
     .map((line) => {
       const t = line.trim();
-      if (t.startsWith('#EXT-X-MAP')) return t.replace(/URI="[^"]+"/, () => `URI="${localName(`seg${i++}.ts`)}"`);
+      if (t.startsWith('#EXT-X-MAP')) {
+        return t.replace(/URI="([^"]+)"/, (_m, uri: string) => `URI="${localName(segmentName(i++, uri))}"`);
+      }
       if (!t || t.startsWith('#')) return line;
-      return localName(`seg${i++}.ts`);
+      return localName(segmentName(i++, t));
     })
     .join('\n');
+}
+
+/** The local name of the variant playlist kept of a master playlist. */
+export const VARIANT_NAME = 'variant.m3u8';
+
+/**
+ * A master playlist that leads only to the kept variant (`localName(VARIANT_NAME)`):
+ * the other variants, the alternative renditions and the I-frame playlists
+ * are not kept, so nothing in it points back at the server.
+ */
+export function localMaster(text: string, localName: (name: string) => string): string {
+  const lines = text.split(/\r?\n/).map((l) => l.trim());
+  const out: string[] = [];
+  let variant: string | undefined;
+  for (let i = 0; i < lines.length && variant === undefined; i++) {
+    const line = lines[i];
+    if (line.startsWith('#EXT-X-STREAM-INF')) {
+      // The groups it names are renditions that are not kept.
+      variant = line
+        .replace(/,(AUDIO|VIDEO|SUBTITLES)="[^"]*"/g, '')
+        .replace(/:(AUDIO|VIDEO|SUBTITLES)="[^"]*",?/, ':');
+    } else if (line === '#EXTM3U' || /^#EXT-X-(VERSION|INDEPENDENT-SEGMENTS)/.test(line)) {
+      out.push(line);
+    }
+  }
+  if (variant === undefined) return localPlaylist(text, localName);
+  return [...out, variant, localName(VARIANT_NAME), ''].join('\n');
+}
+
+/** A kept playlist as the local copy has it: a master playlist leads to the kept variant, a media playlist to the kept segments. */
+export function localCopyOfPlaylist(text: string, localName: (name: string) => string): string {
+  return /^#EXT-X-STREAM-INF/m.test(text) ? localMaster(text, localName) : localPlaylist(text, localName);
 }
 
 // ---------------------------------------------------------------- the store
@@ -179,6 +222,17 @@ export class Downloads {
   }
 
   /**
+   * The local address of the item's kept copy, when it is played from one
+   * (devices) and its main file is still there; otherwise `undefined`.
+   */
+  async localCopy(mediaId: string): Promise<string | undefined> {
+    if (!this.shelf.playsLocally) return undefined;
+    const entry = await this.find(mediaId);
+    if (!entry || !(await this.shelf.has(entry.mediaId, entry.urls[0], entry.names[0]))) return undefined;
+    return this.playable(entry) || undefined;
+  }
+
+  /**
    * Starts downloading `media`; resolves with the entry when every file is
    * kept. Refuses live items and kinds that cannot be kept, and stops at the bound.
    */
@@ -186,13 +240,19 @@ export class Downloads {
     const kind = downloadKindOf(media);
     const mediaId = media.mediaId ?? '';
     const abort = new AbortController();
+    let cancelled = false;
     const job: DownloadJob = {
       mediaId,
       title: media.title ?? '',
       received: 0,
       files: { done: 0, total: 1 },
       state: 'running',
-      cancel: () => abort.abort(),
+      // The transfer under way stops at once; the files received so far are removed.
+      cancel: () => {
+        if (job.state !== 'running' || abort.signal.aborted) return;
+        cancelled = true;
+        abort.abort(new Error('Cancelled'));
+      },
     };
     const running = this.jobs.get(mediaId);
     if (running?.state === 'running') return { job: running, done: Promise.reject(new Error('Already downloading.')) };
@@ -223,6 +283,8 @@ export class Downloads {
           signal: abort.signal,
           ...options,
           onBytes: (n) => {
+            // A stopped job shows no more progress, whatever the transfer still reports.
+            if (abort.signal.aborted) return;
             job.received += n - received;
             received = n;
             if (size + received > room) abort.abort(new Error(this.fullMessage()));
@@ -238,29 +300,37 @@ export class Downloads {
       try {
         const url = media.mediaUrl!;
         if (kind === 'video' && /\.m3u8(\?|$)/i.test(url)) {
-          let playlist = await keep(url, 'index.m3u8', { asText: true, rewrite: localPlaylist });
+          let playlist = await keep(url, 'index.m3u8', { asText: true, rewrite: localCopyOfPlaylist });
           let parsed = parsePlaylist(playlist.text ?? '', absolute(url));
           if (parsed.variants.length > 0) {
             // The first variant is the one kept; the master playlist leads to it.
-            playlist = await keep(parsed.variants[0], 'variant.m3u8', { asText: true, rewrite: localPlaylist });
+            playlist = await keep(parsed.variants[0], VARIANT_NAME, { asText: true, rewrite: localPlaylist });
             parsed = parsePlaylist(playlist.text ?? '', parsed.variants[0]);
           }
           if (!parsed.ended) throw new Error(LIVE_REFUSAL);
           job.files.total = names.length + parsed.segments.length;
           this.emit();
-          for (let i = 0; i < parsed.segments.length; i++) await keep(parsed.segments[i], `seg${i}.ts`);
+          for (let i = 0; i < parsed.segments.length; i++)
+            await keep(parsed.segments[i], segmentName(i, parsed.segments[i]));
         } else {
           await keep(url, `file${extensionOf(url)}`);
         }
       } catch (error) {
-        const others = new Set((await this.entries()).filter((e) => e.mediaId !== mediaId).flatMap((e) => e.urls));
+        const all = await this.entries();
+        const others = new Set(all.filter((e) => e.mediaId !== mediaId).flatMap((e) => e.urls));
         const partial = filesOf(urls, names).filter((f) => !others.has(f.url));
         await this.shelf.remove(mediaId, partial).catch(() => undefined);
-        const reason = abort.signal.reason instanceof Error ? abort.signal.reason : undefined;
-        job.state = abort.signal.aborted && !reason ? 'cancelled' : 'failed';
-        job.error = job.state === 'cancelled' ? 'Cancelled' : (reason ?? (error as Error)).message;
+        if (existing) {
+          // An earlier download of the item was written over and is gone with the partial files.
+          this.list = all.filter((e) => e.mediaId !== mediaId);
+          await this.shelf.writeList(this.list).catch(() => undefined);
+          this.shelf.changed();
+        }
+        const reason = abort.signal.aborted && abort.signal.reason instanceof Error ? abort.signal.reason : undefined;
+        job.state = cancelled ? 'cancelled' : 'failed';
+        job.error = cancelled ? 'Cancelled' : (reason ?? (error as Error)).message;
         this.emit();
-        throw job.state === 'cancelled' ? new Error('Cancelled') : new Error(job.error);
+        throw new Error(job.error);
       }
       const entry: DownloadEntry = {
         mediaId,

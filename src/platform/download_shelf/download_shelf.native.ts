@@ -5,9 +5,11 @@ const LIST_FILE = 'downloads.json';
 
 /**
  * Downloads in the app's documents folder, one file per kept address, named
- * `<id>-<name>` (bare names only, as the file-system port wants them). A
- * playlist is kept rewritten to those names, so the player reads it and its
- * segments from the folder.
+ * `dl-<id>-<name>` (bare names only, as the file-system port wants them). A
+ * playlist is kept rewritten to those names: its lines are bare names, which
+ * the player resolves against the playlist's own address, so the copy needs
+ * nothing from the server and still holds when the system moves the app's
+ * folder (iOS does on an update).
  */
 function fileName(id: string, name: string): string {
   return `dl-${id}-${name}`.replace(/[^A-Za-z0-9._-]/g, '_');
@@ -16,7 +18,10 @@ function fileName(id: string, name: string): string {
 const shelf: DownloadShelf = {
   async keep(id, url, name, options) {
     if (options.signal.aborted) throw new Error('Cancelled');
-    const file = await fileSystem.download(url, fileName(id, name), (p) => options.onBytes?.(p.received));
+    // A cancel stops the transfer at once; the port leaves no partial file.
+    const file = await fileSystem.download(url, fileName(id, name), (p) => options.onBytes?.(p.received), {
+      signal: options.signal,
+    });
     if (options.signal.aborted) {
       await fileSystem.delete(file.path);
       throw new Error('Cancelled');
@@ -31,6 +36,10 @@ const shelf: DownloadShelf = {
   },
   async remove(id, files) {
     for (const f of files) await fileSystem.delete(fileSystem.documentPath(fileName(id, f.name)));
+  },
+  playsLocally: true,
+  async has(id, _url, name) {
+    return fileSystem.exists(fileSystem.documentPath(fileName(id, name)));
   },
   playable(id, _url, name) {
     return fileSystem.fileUrl(fileSystem.documentPath(fileName(id, name))) ?? '';

@@ -42,6 +42,12 @@ const shelf: DownloadShelf = {
     const cache = await caches.open(DOWNLOADS_CACHE);
     await Promise.all(files.map((f) => cache.delete(cacheKey(f.url))));
   },
+  // The service worker answers the item's own addresses from the cache.
+  playsLocally: false,
+  async has(_id, url) {
+    const cache = await caches.open(DOWNLOADS_CACHE);
+    return (await cache.match(cacheKey(url))) !== undefined;
+  },
   playable(_id, url) {
     return url;
   },

@@ -26,6 +26,13 @@ export interface DownloadShelf {
   keep(id: string, url: string, name: string, options: KeepOptions): Promise<KeptFile>;
   /** Removes every file of download `id`. */
   remove(id: string, files: { url: string; name: string }[]): Promise<void>;
+  /**
+   * Kept files are played and opened from local addresses (`playable`); when
+   * false, from their own addresses (someone serves the kept copy there).
+   */
+  readonly playsLocally: boolean;
+  /** Whether file `name` of download `id` (fetched from `url`) is still kept. */
+  has(id: string, url: string, name: string): Promise<boolean>;
   /** The address the player or viewer loads the kept file from. */
   playable(id: string, url: string, name: string): string;
   /** The list of downloads, as last written. */

@@ -34,6 +34,10 @@ export function memoryDownloadShelf(): DownloadShelf & { files: Map<string, Uint
     async remove(_id, list) {
       for (const f of list) files.delete(f.url);
     },
+    playsLocally: false,
+    async has(_id, url) {
+      return files.has(url);
+    },
     playable(_id, url) {
       return url;
     },

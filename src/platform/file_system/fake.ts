@@ -13,6 +13,8 @@ export interface ScriptedDownload {
   total?: number | null;
   /** Rejects after the chunks (a dropped connection). */
   error?: Error;
+  /** The answer ends only once this settles (a slow transfer a test holds open). */
+  until?: Promise<void>;
 }
 
 export interface FakeFileSystem extends FileSystem {
@@ -22,6 +24,8 @@ export interface FakeFileSystem extends FileSystem {
   readonly calls: { operation: FileSystemOperation; arg: string }[];
   /** Paths handed to `saveToDownloads`, in order. */
   readonly savedToDownloads: string[];
+  /** Addresses whose transfer was stopped by its signal, in order. */
+  readonly aborted: string[];
   /** Scripts the answer `download` gets for `url`. */
   scriptDownload(url: string, answer: ScriptedDownload): void;
   /** Makes the next call of `operation` (or of any, when omitted) reject with `error`. */
@@ -47,6 +51,7 @@ export function createFakeFileSystem(): FakeFileSystem {
   const files = new Map<string, Uint8Array>();
   const calls: FakeFileSystem['calls'] = [];
   const savedToDownloads: string[] = [];
+  const aborted: string[] = [];
   const downloads = new Map<string, ScriptedDownload>();
   let failure: { error: Error; operation?: FileSystemOperation } | undefined;
   const encoder = new TextEncoder();
@@ -80,6 +85,7 @@ export function createFakeFileSystem(): FakeFileSystem {
     files,
     calls,
     savedToDownloads,
+    aborted,
     documentsDirectory: () => ROOT,
     documentPath,
 
@@ -96,23 +102,57 @@ export function createFakeFileSystem(): FakeFileSystem {
       return put(path, concat(parts));
     },
 
-    async download(url, name, onProgress) {
+    async download(url, name, onProgress, options) {
       await enter('download', url);
       const path = documentPath(name);
       const answer = downloads.get(url);
       if (!answer) throw new TypeError(`Network request failed: ${url}`);
+      const signal = options?.signal;
       const chunks = answer.chunks.map((c) => (typeof c === 'string' ? encoder.encode(c) : c));
       const sum = chunks.reduce((n, c) => n + c.byteLength, 0);
       const total = answer.total === null ? undefined : (answer.total ?? sum);
-      let received = 0;
-      for (const chunk of chunks) {
-        await Promise.resolve();
-        received += chunk.byteLength;
-        const progress: DownloadProgress = { received, total };
-        onProgress?.(progress);
+      // As the device's port does: the bytes go to a partial file, moved into place at the end.
+      const partial = `${path}.part`;
+      const stop = () => {
+        files.delete(partial);
+        aborted.push(url);
+        const error = new Error('Cancelled');
+        error.name = 'AbortError';
+        return error;
+      };
+      let onAbort: (() => void) | undefined;
+      const abortion = new Promise<never>((_resolve, reject) => {
+        onAbort = () => reject(stop());
+        signal?.addEventListener('abort', onAbort, { once: true });
+      });
+      abortion.catch(() => undefined);
+      const transfer = (async () => {
+        const received: Uint8Array[] = [];
+        for (const chunk of chunks) {
+          await Promise.resolve();
+          if (signal?.aborted) return;
+          received.push(chunk);
+          files.set(partial, concat(received));
+          const progress: DownloadProgress = { received: received.reduce((n, c) => n + c.byteLength, 0), total };
+          onProgress?.(progress);
+        }
+        if (answer.until) await answer.until;
+        if (signal?.aborted) return;
+        files.delete(partial);
+        if (answer.error) throw answer.error;
+        return put(path, concat(received));
+      })();
+      try {
+        if (signal?.aborted) throw stop();
+        const file = await Promise.race([transfer, abortion]);
+        if (!file) throw stop();
+        return file;
+      } catch (error) {
+        files.delete(partial);
+        throw error;
+      } finally {
+        if (onAbort) signal?.removeEventListener('abort', onAbort);
       }
-      if (answer.error) throw answer.error;
-      return put(path, concat(chunks));
     },
 
     async readFile(path) {
@@ -160,6 +200,7 @@ export function createFakeFileSystem(): FakeFileSystem {
       files.clear();
       calls.length = 0;
       savedToDownloads.length = 0;
+      aborted.length = 0;
       downloads.clear();
       failure = undefined;
     },

@@ -18,6 +18,12 @@ function localFile(file: File): LocalFile {
   return { path: file.uri, name: file.name, size: file.size ?? 0 };
 }
 
+function abortError(): Error {
+  const error = new Error('Cancelled');
+  error.name = 'AbortError';
+  return error;
+}
+
 /** The Download folder the user granted once; kept for the life of the process. */
 let downloadsFolder: Directory | undefined;
 
@@ -54,15 +60,52 @@ const fileSystem: FileSystem = {
 
   async download(url, name, onProgress, options) {
     const target = documentFile(name);
-    const file = await File.downloadFileAsync(url, target, {
+    // Received under a temporary name, so that a failed or cancelled transfer
+    // leaves any earlier file of this name as it was, and nothing of its own.
+    const partial = new File(Paths.document, `${target.name}.part`);
+    const signal = options?.signal;
+    if (signal?.aborted) throw abortError();
+    const task = File.createDownloadTask(url, partial, {
       headers: options?.headers,
-      idempotent: true,
       onProgress: onProgress
         ? ({ bytesWritten, totalBytes }) =>
             onProgress({ received: bytesWritten, total: totalBytes >= 0 ? totalBytes : undefined })
         : undefined,
     });
-    return localFile(file);
+    const removePartial = () => {
+      try {
+        if (partial.exists) partial.delete();
+      } catch {
+        // Gone already, or held by the transfer that is ending: nothing to answer for.
+      }
+    };
+    let onAbort: (() => void) | undefined;
+    // The native transfer may settle late after a cancel (or, on some systems, never): the caller is answered at once.
+    const aborted = new Promise<never>((_resolve, reject) => {
+      onAbort = () => {
+        task.cancel();
+        removePartial();
+        reject(abortError());
+      };
+      signal?.addEventListener('abort', onAbort, { once: true });
+    });
+    const transfer = task.downloadAsync();
+    // Whatever the cancelled transfer still writes goes too.
+    transfer.then(
+      () => signal?.aborted && removePartial(),
+      () => removePartial(),
+    );
+    try {
+      const file = await Promise.race([transfer, aborted]);
+      if (!file) throw new Error('The download stopped before its end.');
+      file.move(target, { overwrite: true });
+      return localFile(new File(target.uri));
+    } catch (error) {
+      removePartial();
+      throw error;
+    } finally {
+      if (onAbort) signal?.removeEventListener('abort', onAbort);
+    }
   },
 
   async readFile(path) {

@@ -60,7 +60,7 @@ const fileSystem: FileSystem = {
 
   async download(url, name, onProgress, options) {
     const path = documentPath(name);
-    const answer = await fetch(url, { headers: options?.headers });
+    const answer = await fetch(url, { headers: options?.headers, signal: options?.signal });
     // An error page is not the file asked for.
     if (!answer.ok) {
       await answer.body?.cancel().catch(() => undefined);

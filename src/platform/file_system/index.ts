@@ -37,12 +37,17 @@ export interface FileSystem {
    * `onProgress` gets the bytes written so far after each chunk.
    */
   writeFile(name: string, data: ByteSource, onProgress?: (written: number) => void): Promise<LocalFile>;
-  /** Streams a GET of `url` into the named file of the documents folder. */
+  /**
+   * Streams a GET of `url` into the named file of the documents folder,
+   * replacing an existing one only once the whole answer is in. When `signal`
+   * aborts, the transfer stops at once, the bytes received so far are deleted
+   * and the promise rejects with an `AbortError`.
+   */
   download(
     url: string,
     name: string,
     onProgress?: (progress: DownloadProgress) => void,
-    options?: { headers?: Record<string, string> },
+    options?: { headers?: Record<string, string>; signal?: AbortSignal },
   ): Promise<LocalFile>;
   readFile(path: string): Promise<Uint8Array>;
   exists(path: string): Promise<boolean>;

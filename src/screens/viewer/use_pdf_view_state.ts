@@ -11,9 +11,11 @@ export const DOWNLOAD_FAILED = 'Error parsing asset file!';
 /**
  * Downloads a PDF document into the documents folder (a plain GET, no
  * headers, replacing an earlier file of the same name) and gives its local
- * path. Any failure rejects with "Error parsing asset file!".
+ * path; a document already in the folder is given as it is. Any failure rejects with "Error parsing asset file!".
  */
 export async function createFileOfPdfUrl(url: string): Promise<string> {
+  // A downloaded document is already in the folder.
+  if (url.startsWith(`${fileSystem.documentsDirectory()}/`)) return url;
   Log.print('Start download file from internet!');
   try {
     const name = safeFileName(url);

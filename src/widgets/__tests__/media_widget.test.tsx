@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { Config } from '@/config';
 import { MediaModel } from '@/models/media_model';
@@ -31,6 +31,7 @@ beforeEach(() => {
   Log.setSink(() => undefined);
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   Log.setSink(null);
   jest.useRealTimers();
 });
@@ -200,7 +201,13 @@ describe('MediaWidget switching and ending', () => {
     expect(second.openCount).toBe(1);
   });
 
-  it('two quick shows keep the later player; the earlier one never reaches the panel', async () => {
+  // On the web the address is known at once (the earlier player is made, then released); a
+  // device first looks for a kept copy, and the earlier show gives way before it makes one.
+  it.each([
+    ['web', 'released'],
+    ['android', 'never made'],
+  ])('two quick shows keep the later player; the earlier one never reaches the panel (%s: %s)', async (os, fate) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
     const { controller } = renderPanel(new MediaModel());
     await act(async () => {
       void controller.show(video('a'));
@@ -208,10 +215,12 @@ describe('MediaWidget switching and ending', () => {
     });
     await settle();
     const [a, b] = [videoFake.playersFor('https://media.example.test/a.mp4')[0], videoFake.last()];
-    expect(a.released).toBe(true);
+    expect(b.source).toBe('https://media.example.test/b.mp4');
+    if (fate === 'released') expect(a.released).toBe(true);
+    else expect(a).toBeUndefined();
     act(() => b.becomeReady());
     await settle();
-    expect(a.listenerCount).toBe(0);
+    expect(a?.listenerCount ?? 0).toBe(0);
     expect(b.listenerCount).toBeGreaterThan(0);
     expect(screen.getByTestId('media-picture').props.accessibilityHint).toBe('https://media.example.test/b.mp4');
   });

@@ -1,5 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { playbackAddress } from '@/downloads/playback_address';
 import { MediaModel } from '@/models/media_model';
 import keepAwake from '@/platform/keep_awake';
 import videoPlayer, { type VideoPlayer } from '@/platform/video_player';
@@ -56,6 +57,8 @@ export class MediaPanelState {
   private held = false;
   private mounted = false;
   private readonly listeners = new Set<() => void>();
+  /** Counts the records shown: a show that waited for its address gives way to a later one. */
+  private showing = 0;
 
   constructor(
     private readonly firstMedia: MediaModel,
@@ -89,8 +92,13 @@ export class MediaPanelState {
 
   async show(media: MediaModel): Promise<void> {
     Log.print(`show ${media.mediaId ?? ''}`);
+    const turn = ++this.showing;
     this.media = media;
     this.contentTypeId = media.contentTypeId ?? '';
+    // A downloaded item plays from its kept copy (looked up on devices only).
+    const address = isPlayable(this.contentTypeId) ? playbackAddress(media) : '';
+    const url = typeof address === 'string' ? address : await address;
+    if (turn !== this.showing) return;
     const previous = this.player;
     // A replaced player is released once it is paused.
     void this.stopArchiveVideo(previous)
@@ -99,15 +107,14 @@ export class MediaPanelState {
         if (this.player !== previous) void previous.dispose();
       });
     if (isPlayable(this.contentTypeId)) {
-      await this.playArchiveVideo();
+      await this.playArchiveVideo(url);
     } else {
       this.player = placeholderPlayer();
     }
     this.changed();
   }
 
-  private async playArchiveVideo(): Promise<void> {
-    const url = this.media.mediaUrl ?? '';
+  private async playArchiveVideo(url: string): Promise<void> {
     // The item, not its address: an unpublished item's address carries the signature that opens it.
     Log.print(`play ${this.media.mediaId ?? ''}`);
     const player = videoPlayer.create(
@@ -210,6 +217,7 @@ export class MediaPanelState {
 
   dispose(): void {
     this.mounted = false;
+    this.showing += 1;
     clearTimeout(this.hideTimer);
     this.hideTimer = undefined;
     this.player.removeListener(this.videoArchivePlayerListener);

@@ -264,11 +264,15 @@ describe('MediaDetailScreen', () => {
   it('a document download shows its progress on the page and a snack bar when done or failed', async () => {
     const url = 'http://files.test/a/minutes.docx?v=2';
     detail = { media_id: 'd1', content_type_id: '10', media_url: url };
-    fileSystem.scriptDownload(url, { chunks: ['half', 'whole'] });
+    let arrive!: () => void;
+    fileSystem.scriptDownload(url, { chunks: ['half', 'whole'], until: new Promise((r) => (arrive = r)) });
     renderScreen(<MediaDetailScreen media={new MediaModel({ mediaId: 'd1', contentTypeId: '10' })} />);
     await settle();
     act(() => mainWidget().props.onOpen());
+    // (A device first looks for a kept copy of the document.)
+    await settle();
     expect(screen.getByTestId('detail-download')).toHaveTextContent(/Downloading minutes\.docx/);
+    arrive();
     await settle();
     expect(screen.queryByTestId('detail-download')).toBeNull();
     expect(fileOpener.opened).toHaveLength(1);

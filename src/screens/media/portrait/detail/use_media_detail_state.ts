@@ -5,7 +5,9 @@ import { useRebuild } from '@/hooks/use_rebuild';
 import { MediaLikeModel } from '@/models/media_like_model';
 import type { MediaModel } from '@/models/media_model';
 import { MediaViewModel } from '@/models/media_view_model';
+import { playbackAddress } from '@/downloads/playback_address';
 import { nav } from '@/navigation/nav';
+import fileOpener from '@/platform/file_opener';
 import { safeFileName } from '@/platform/file_system/file_name';
 import { MediaLikeProvider } from '@/providers/media_like_provider';
 import { MediaProvider } from '@/providers/media_provider';
@@ -54,6 +56,16 @@ interface LoadState {
   download?: DownloadProgress;
   /** The first load has been asked for. */
   started?: boolean;
+}
+
+/** Hands a downloaded document to the device's app for its type. */
+async function openKeptFile(path: string): Promise<void> {
+  try {
+    if ((await fileOpener.openFile(path)) === 'noApp')
+      DialogWidget.displaySnackBar('No app on this device opens this file.');
+  } catch (error) {
+    DialogWidget.displaySnackBar(Log.errorText(error));
+  }
 }
 
 /** The longest the detail request waits for the player's first frame. */
@@ -171,16 +183,25 @@ export function useMediaDetailState(media: MediaModel, { waitForPanel = false } 
       );
   };
 
+  const openMedia = (m: MediaModel, url: string) => {
+    if (m.contentTypeId === '10' && m.mediaUrl) {
+      if (m.mediaUrl.includes('.pdf')) void nav.push('PdfView', { url });
+      else if (url !== m.mediaUrl) void openKeptFile(url);
+      else launchFile(m.mediaUrl);
+    } else if (m.contentTypeId === '2') {
+      void nav.push('PhotoView', { url });
+    }
+  };
+
   const onMediaPressed = () => {
     const m = s.mediaModel;
     // The item, not its address: an unpublished item's address carries the signature that opens it.
     Log.info(TAG, m.mediaUrl ? `open ${m.mediaId ?? ''}` : 'URL BLANK');
-    if (m.contentTypeId === '10' && m.mediaUrl) {
-      if (m.mediaUrl.includes('.pdf')) void nav.push('PdfView', { url: m.mediaUrl });
-      else launchFile(m.mediaUrl);
-    } else if (m.contentTypeId === '2') {
-      void nav.push('PhotoView', { url: m.mediaUrl ?? '' });
-    }
+    if (m.contentTypeId !== '10' && m.contentTypeId !== '2') return;
+    // A downloaded photo or document opens from its kept copy.
+    const address = playbackAddress(m);
+    if (typeof address === 'string') openMedia(m, address);
+    else void address.then((url) => mounted.current && openMedia(m, url));
   };
 
   const onLikePressed = async () => {
