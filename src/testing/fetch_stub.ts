@@ -52,8 +52,10 @@ export function installFetchStub(respond: Responder): { requests: StubbedRequest
     const answer = await respond(req);
     const text = answer.text ?? JSON.stringify(answer.json ?? null);
     const bytes = new TextEncoder().encode(text);
+    const status = answer.status ?? 200;
     return {
-      status: answer.status ?? 200,
+      status,
+      ok: status >= 200 && status < 300,
       headers: {
         get: (name: string) =>
           name.toLowerCase() === 'content-type' ? (answer.contentType ?? 'application/json; charset=utf-8') : null,

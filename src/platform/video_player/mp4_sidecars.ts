@@ -10,19 +10,22 @@ export interface SidecarFile {
   src: string;
   label: string;
   language: string;
+  /** The file's WebVTT text. */
+  text: string;
 }
 
-/** `talk.mp4` and its query-less base `…/talk`, or undefined for anything but an MP4 address. */
+/**
+ * The query-less base `…/talk` of an MP4 address, or undefined for anything
+ * else. Read without `URL`: the devices' JavaScript has no full one.
+ */
 function mp4Base(source: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(source, typeof location === 'undefined' ? undefined : location.href);
-  } catch {
-    return undefined;
-  }
-  if (!/\.(mp4|m4v)$/i.test(url.pathname)) return undefined;
+  let address = source.trim();
+  if (address.startsWith('/') && !address.startsWith('//') && typeof location !== 'undefined')
+    address = `${location.origin}${address}`;
+  if (!/^https?:\/\/[^/?#]+\//i.test(address)) return undefined;
   // A signed address signs the video's own path: the captions beside it are asked for plainly.
-  return `${url.origin}${url.pathname.replace(/\.(mp4|m4v)$/i, '')}`;
+  const path = address.split(/[?#]/)[0];
+  return /\.(mp4|m4v)$/i.test(path) ? path.replace(/\.(mp4|m4v)$/i, '') : undefined;
 }
 
 /** The primary language subtags to look for, the user's first, at most four, English among them. */
@@ -65,6 +68,6 @@ export async function sidecarFilesOf(
   ];
   const texts = await Promise.all(candidates.map((c) => fetchText(c.src).catch(() => undefined)));
   return candidates
-    .filter((_, i) => /^\uFEFF?WEBVTT(?:[ \t]|\r?\n|$)/.test(texts[i] ?? ''))
-    .map((c) => ({ src: c.src, language: c.language, label: languageLabel(c.language) }));
+    .map((c, i) => ({ src: c.src, language: c.language, label: languageLabel(c.language), text: texts[i] ?? '' }))
+    .filter((f) => /^\uFEFF?WEBVTT(?:[ \t]|\r?\n|$)/.test(f.text));
 }

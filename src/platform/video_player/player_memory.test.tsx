@@ -3,6 +3,7 @@ import { PlaybackMemory, type MemoryStore } from './playback_memory';
 import { PlayerBase } from './player_base';
 import { subtitleFilesOf } from './hls_subtitles';
 import { captionLanguages, sidecarFilesOf } from './mp4_sidecars';
+import { cueTextAt, parseVtt } from './vtt_cues';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -265,5 +266,49 @@ describe('WebVTT files beside an MP4', () => {
       return files[u];
     });
     expect(got.map((f) => f.language)).toEqual(['en']);
+  });
+});
+
+describe('cues of a WebVTT file', () => {
+  const FILE = [
+    'WEBVTT - with a title',
+    '',
+    'NOTE a remark, not a cue',
+    '',
+    '1',
+    '00:00:01.000 --> 00:00:03.500 align:center',
+    '<v Anna>Hello</v> &amp; <i>welcome</i>',
+    '',
+    '01:02.250 --> 01:04.000',
+    'Two',
+    'lines',
+    '',
+    '00:05.000 --> 00:04.000',
+    'ends before it starts',
+    '',
+    '00:99.000 --> 01:00.000',
+    'no such time',
+  ].join('\r\n');
+
+  it('reads the timed cues, markup left out, and nothing else', () => {
+    expect(parseVtt(FILE)).toEqual([
+      { start: 1000, end: 3500, text: 'Hello & welcome' },
+      { start: 62_250, end: 64_000, text: 'Two\nlines' },
+    ]);
+    expect(parseVtt('not a caption file\n\n00:01.000 --> 00:02.000\nx')).toEqual([]);
+  });
+
+  it.each([
+    [999, ''],
+    [1000, 'a'],
+    [2500, 'a\nb'],
+    [3000, 'b'],
+    [4000, ''],
+  ])('at %i ms shows %j', (at, text) => {
+    const cues = [
+      { start: 1000, end: 3000, text: 'a' },
+      { start: 2000, end: 4000, text: 'b' },
+    ];
+    expect(cueTextAt(cues, at)).toBe(text);
   });
 });

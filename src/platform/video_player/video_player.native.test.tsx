@@ -54,7 +54,13 @@ jest.mock('@/platform/secure_storage', () => ({
 }));
 
 // eslint-disable-next-line import/first
-import { NativeVideoPlayer } from './video_player.native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+// eslint-disable-next-line import/first
+import React from 'react';
+// eslint-disable-next-line import/first
+import { net } from '@/testing/fake_network';
+// eslint-disable-next-line import/first
+import port, { NativeVideoPlayer } from './video_player.native';
 
 const OPTIONS = { mixWithOthers: false, allowBackgroundPlayback: false };
 const ENGLISH = { id: 'en-1', language: 'en', label: 'English' };
@@ -73,6 +79,8 @@ async function readyPlayer(uri = 'https://h/v/talk.m3u8') {
 beforeEach(() => {
   MockDecoder.made = [];
   MockDecoder.pipSupported = true;
+  // No caption files beside the test videos unless a test gives them.
+  net.on('GET', '/v/*', { status: 404, json: { rcode: 0, message: 'File not found' } });
 });
 
 describe('the device player', () => {
@@ -139,5 +147,26 @@ describe('the device player', () => {
     await expect(again).resolves.toBeUndefined();
     await player.dispose();
     expect(MockDecoder.made[1].released).toBe(true);
+  });
+
+  it('draws the captions of a WebVTT file beside an MP4, which the decoder cannot take', async () => {
+    net.on('GET', '/v/talk.en.vtt', {
+      text: 'WEBVTT\n\n00:01.000 --> 00:03.000\n<i>Hello</i> there\n\n00:04.000 --> 00:05.000\nAgain\n',
+      contentType: 'text/vtt',
+    });
+    const { player, decoder } = await readyPlayer('https://h/v/talk.mp4?exp=1&sig=s');
+    await waitFor(() => expect(player.value.textTracks.map((t) => [t.id, t.language])).toEqual([['vtt0', 'en']]));
+    expect(net.sent('GET', '/v/talk.en.vtt')).toHaveLength(1);
+
+    render(<port.VideoView player={player} testID="picture" />);
+    await act(() => player.setTextTrack('vtt0'));
+    expect(decoder.subtitleTrack).toBeNull();
+    act(() => decoder.emit('timeUpdate', { currentTime: 1.5, bufferedPosition: 2 }));
+    expect(screen.getByTestId('video-drawn-captions')).toHaveTextContent('Hello there');
+    act(() => decoder.emit('timeUpdate', { currentTime: 3.5, bufferedPosition: 4 }));
+    expect(screen.queryByTestId('video-drawn-captions')).toBeNull();
+    act(() => decoder.emit('timeUpdate', { currentTime: 4.2, bufferedPosition: 5 }));
+    await act(() => player.setTextTrack(undefined));
+    expect(screen.queryByTestId('video-drawn-captions')).toBeNull();
   });
 });

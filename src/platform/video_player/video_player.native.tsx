@@ -6,13 +6,17 @@ import {
   type VideoPlayer as ExpoPlayer,
 } from 'expo-video';
 import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import secureStorage from '@/platform/secure_storage';
 
+import { captionLanguages, sidecarFilesOf } from './mp4_sidecars';
 import { PlaybackMemory } from './playback_memory';
 import type { TextTrackInfo, VideoPlayerPort, VideoViewProps } from './types';
 import { PlayerBase } from './player_base';
 import { VideoProgressIndicator } from './progress_indicator';
+import { usePlayerValue } from './use_player_value';
+import { cueTextAt, parseVtt, type Cue } from './vtt_cues';
 
 type Subscription = { remove(): void };
 
@@ -26,6 +30,10 @@ export class NativeVideoPlayer extends PlayerBase {
   private subscriptions: Subscription[] = [];
   private readonly surfaceListeners = new Set<() => void>();
   private subtitles: SubtitleTrack[] = [];
+  /** Captions kept beside a progressive video, which the decoder cannot take: the player draws them. */
+  private sidecars: { info: TextTrackInfo; cues: Cue[] }[] = [];
+  private sidecarsAsked = false;
+  private cues: Cue[] = [];
   /** The view that shows the picture now: the system picture-in-picture starts from it. */
   view?: ExpoVideoView | null;
 
@@ -61,12 +69,40 @@ export class NativeVideoPlayer extends PlayerBase {
       label: t.label || t.language || `Track ${i + 1}`,
       language: t.language || '',
     }));
-    this.tracksFound(infos);
+    this.tracksFound([...infos, ...this.sidecars.map((s) => s.info)]);
+  }
+
+  /** Looks once for WebVTT files beside an MP4 source, in the device's languages. */
+  private async findSidecars(): Promise<void> {
+    if (this.sidecarsAsked || this.options.live) return;
+    this.sidecarsAsked = true;
+    let locale = 'en';
+    try {
+      locale = Intl.DateTimeFormat().resolvedOptions().locale || 'en';
+    } catch {
+      // An engine without the locale: English alone is looked for.
+    }
+    const files = await sidecarFilesOf(this.source, captionLanguages([locale]), async (url) => {
+      const res = await fetch(url);
+      return res.ok ? res.text() : undefined;
+    }).catch(() => []);
+    if (this.isDisposed || files.length === 0) return;
+    this.sidecars = files
+      .map((f, i) => ({ info: { id: `vtt${i}`, label: f.label, language: f.language }, cues: parseVtt(f.text) }))
+      .filter((s) => s.cues.length > 0);
+    this.readSubtitles(this.subtitles);
+  }
+
+  /** The cues the player draws over the picture (a caption file beside the video is shown). */
+  get drawnCues(): readonly Cue[] {
+    return this.cues;
   }
 
   protected applyTextTrack(id: string | undefined): void {
+    const sidecar = this.sidecars.find((s) => s.info.id === id);
+    this.cues = sidecar?.cues ?? [];
     if (!this.native) return;
-    this.native.subtitleTrack = id === undefined ? null : (this.subtitles[Number(id)] ?? null);
+    this.native.subtitleTrack = id === undefined || sidecar ? null : (this.subtitles[Number(id)] ?? null);
   }
 
   protected applySpeed(speed: number): void {
@@ -144,6 +180,7 @@ export class NativeVideoPlayer extends PlayerBase {
       }),
     ];
     for (const fn of Array.from(this.surfaceListeners)) fn();
+    void this.findSidecars();
     // The decoder remembers a play request until it is ready.
     if (this.wantsPlay) p.play();
   }
@@ -200,19 +237,48 @@ function VideoView({ player, style, testID }: VideoViewProps) {
     };
   }, [native, decoder]);
   return (
-    <ExpoVideoView
-      ref={ref}
-      testID={testID}
-      style={style}
-      player={(decoder ?? null) as React.ComponentProps<typeof ExpoVideoView>['player']}
-      nativeControls={false}
-      contentFit="contain"
-      allowsPictureInPicture
-      onPictureInPictureStart={() => native?.pictureInPicture(true)}
-      onPictureInPictureStop={() => native?.pictureInPicture(false)}
-    />
+    <View style={style} testID={testID}>
+      <ExpoVideoView
+        ref={ref}
+        style={StyleSheet.absoluteFill}
+        player={(decoder ?? null) as React.ComponentProps<typeof ExpoVideoView>['player']}
+        nativeControls={false}
+        contentFit="contain"
+        allowsPictureInPicture
+        onPictureInPictureStart={() => native?.pictureInPicture(true)}
+        onPictureInPictureStop={() => native?.pictureInPicture(false)}
+      />
+      {native ? <DrawnCaptions player={native} /> : null}
+    </View>
   );
 }
+
+/** The text of a caption file beside the video, at the picture's foot. */
+function DrawnCaptions({ player }: { player: NativeVideoPlayer }) {
+  // A new value every quarter second at most: the text is looked up only when the track or time moves.
+  const track = usePlayerValue(player, (v) => v.textTrack);
+  const position = usePlayerValue(player, (v) => (player.drawnCues.length > 0 ? v.position : 0));
+  const text = track === undefined ? '' : cueTextAt(player.drawnCues, position);
+  if (!text) return null;
+  return (
+    <View style={captionStyles.box} pointerEvents="none" testID="video-drawn-captions">
+      <Text style={captionStyles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const captionStyles = StyleSheet.create({
+  box: { position: 'absolute', left: 16, right: 16, bottom: 12, alignItems: 'center' },
+  text: {
+    color: '#FFFFFF',
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    fontSize: 15,
+    lineHeight: 20,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    textAlign: 'center',
+  },
+});
 
 let memory: PlaybackMemory | undefined;
 function deviceMemory(): PlaybackMemory {
