@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 
 import type { JourneyContext } from '../types';
+import { mainMedia } from './_detail';
 
 /** Seed videos whose stream carries English and German subtitles and lasts 30 s. */
 export const CAPTIONED = { first: 'm0021', second: 'm0007' } as const;
@@ -29,5 +30,20 @@ export async function waitForTime(scope: Locator, seconds: number, timeout = 60_
     .waitForFunction(([v, s]) => (v as HTMLVideoElement).currentTime >= (s as number), [handle, seconds] as const, {
       timeout,
       polling: 100,
+    });
+}
+
+/** The cue text shown by the main player's showing subtitle track, "" when none. */
+export async function shownCue(ctx: JourneyContext): Promise<string> {
+  return mainMedia(ctx)
+    .locator('video')
+    .first()
+    .evaluate((v: HTMLVideoElement) => {
+      for (const t of Array.from(v.textTracks)) {
+        if (t.mode !== 'showing') continue;
+        const cue = t.activeCues?.[0] as VTTCue | undefined;
+        if (cue) return cue.text;
+      }
+      return '';
     });
 }

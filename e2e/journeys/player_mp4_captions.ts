@@ -1,24 +1,9 @@
 import { expect } from '../helpers';
 import type { JourneyContext } from '../types';
 import { expectPlaying, mainMedia, openDetail, showControls } from './_detail';
-import { CAPTIONED_MP4 } from './_player';
+import { CAPTIONED_MP4, shownCue } from './_player';
 
 export const name = 'an MP4 with WebVTT files beside it offers them in the user languages; the chosen one shows its cue';
-
-/** The cue text of the first video's showing track, "" when none. */
-async function shownCue(ctx: JourneyContext): Promise<string> {
-  return mainMedia(ctx)
-    .locator('video')
-    .first()
-    .evaluate((v: HTMLVideoElement) => {
-      for (const t of Array.from(v.textTracks)) {
-        if (t.mode !== 'showing') continue;
-        const cue = t.activeCues?.[0] as VTTCue | undefined;
-        if (cue) return cue.text;
-      }
-      return '';
-    });
-}
 
 export async function run(ctx: JourneyContext): Promise<void> {
   // A German-speaking user: German is looked for first, English as well.

@@ -1,24 +1,9 @@
 import { expect } from '../helpers';
 import type { JourneyContext } from '../types';
 import { expectPlaying, mainMedia, openDetail, showControls } from './_detail';
-import { CAPTIONED } from './_player';
+import { CAPTIONED, shownCue } from './_player';
 
 export const name = 'speed 2× doubles the advance of the picture over the clock; chosen captions show their cue text';
-
-/** The cue text shown by the first video's showing subtitle track, "" when none. */
-async function shownCue(ctx: JourneyContext): Promise<string> {
-  return mainMedia(ctx)
-    .locator('video')
-    .first()
-    .evaluate((v: HTMLVideoElement) => {
-      for (const t of Array.from(v.textTracks)) {
-        if (t.mode !== 'showing') continue;
-        const cue = t.activeCues?.[0] as VTTCue | undefined;
-        if (cue) return cue.text;
-      }
-      return '';
-    });
-}
 
 export async function run(ctx: JourneyContext): Promise<void> {
   await openDetail(ctx, CAPTIONED.second);
