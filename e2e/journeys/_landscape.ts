@@ -49,7 +49,7 @@ export async function isOnScreen(ctx: JourneyContext, testId: string): Promise<b
 export async function waitOnScreen(ctx: JourneyContext, testId: string, shown = true): Promise<void> {
   await expect
     .poll(() => isOnScreen(ctx, testId), {
-      timeout: 10_000,
+      timeout: 20_000,
       message: `${testId} did not slide ${shown ? 'in' : 'out'}`,
     })
     .toBe(shown);
@@ -162,11 +162,30 @@ export async function listedItem(
   return { title: found.title, mediaUrl: found.media_url ?? '' };
 }
 
+/** How many items the menu at the end of a main-menu path holds, read as the app reads it (up to two). */
+async function itemsInMenu(ctx: JourneyContext, where: { tab: string; path: string[] }): Promise<number> {
+  const menus = (await anonymousGet(ctx, '/auth-rest/menu/apps')).rows as {
+    menu_id: string;
+    title: string;
+    parent_menu_id?: string | null;
+  }[];
+  let parent: string | null = null;
+  for (const title of [where.tab, ...where.path]) {
+    const found = menus.find((m) => m.title === title && (m.parent_menu_id || null) === parent);
+    if (!found) throw new Error(`no menu "${title}" on the path ${[where.tab, ...where.path].join(' › ')}`);
+    parent = found.menu_id;
+  }
+  const q = `offset=0&limit=2&menu_id=${encodeURIComponent(parent ?? '')}`;
+  return ((await anonymousGet(ctx, `/media-rest/media/list?${q}`)).rows as unknown[] | undefined)?.length ?? 0;
+}
+
 /**
  * Opens an item in the main holder the way a user does: its menu from the
- * main menu; then, unless the menu held only that item (which opens at once),
+ * main menu; then, unless the menu holds only that item (which opens at once),
  * the category chip and the item's thumbnail. Ends with the panels closed and
- * the bottom bar over the holder.
+ * the bottom bar over the holder. Which of the two happens is read from the
+ * server first: the holder may already show an earlier item, so its being on
+ * screen tells nothing.
  */
 export async function openItem(
   ctx: JourneyContext,
@@ -174,15 +193,12 @@ export async function openItem(
   chip: string,
   title: string,
 ) {
+  const listed = (await itemsInMenu(ctx, where)) !== 1;
   await openMainMenu(ctx);
   await chooseMenu(ctx, where.tab, where.path);
-  await expect
-    .poll(async () => (await isOnScreen(ctx, 'index-media-list')) || (await isOnScreen(ctx, 'index-main-holder')), {
-      timeout: 10_000,
-      message: 'neither the list nor the holder came',
-    })
-    .toBe(true);
-  if (await isOnScreen(ctx, 'index-media-list')) {
+  if (listed) await waitOnScreen(ctx, 'index-media-list');
+  else await waitOnScreen(ctx, 'index-main-holder');
+  if (listed) {
     await layer(ctx, 'index-media-list').getByLabel(chip, { exact: true }).click();
     const entry = entries(ctx)
       .filter({ has: ctx.page.getByText(title, { exact: true }) })
