@@ -227,10 +227,16 @@ export async function run(ctx: JourneyContext): Promise<void> {
     const startTenths = times[0] / 100;
     const shown = clockAt(file, 10);
     const first = clockAt(file, 0);
-    const last = clockAt(file, Math.max(0, total - 0.5));
+    // Only printed (a seek near a file's end may find no frame to decode).
+    let last = NaN;
+    try {
+      last = clockAt(file, Math.max(0, total - 1.5));
+    } catch {
+      // not shown
+    }
     const clockFigures =
       `clock at 0 s of the recording ${(first / 10).toFixed(1)} s, at 10 s ${(shown / 10).toFixed(1)} s, ` +
-      `0.5 s before its end ${(last / 10).toFixed(1)} s; recorder ran from ${(startTenths / 10).toFixed(1)} s ` +
+      `1.5 s before its end ${(last / 10).toFixed(1)} s; recorder ran from ${(startTenths / 10).toFixed(1)} s ` +
       `to ${(times[1] / 1000).toFixed(1)} s`;
     console.log(`live_browser_recording: ${clockFigures}`);
     fs.appendFileSync(path.join(__dirname, '..', 'output', 'live_browser_recording.txt'), clockFigures + '\n');
