@@ -1,4 +1,4 @@
-import { readyForShot } from '../helpers';
+import { expect, readyForShot } from '../helpers';
 import type { JourneyContext } from '../types';
 import { AxeSurvey } from './_axe';
 import {
@@ -64,6 +64,14 @@ export async function run(ctx: JourneyContext): Promise<void> {
       nodes: 0,
       target: 'no PDF in City Hall',
     });
+
+  // Nothing that brought a control into view (a click, the focus) has scrolled the presentation itself.
+  const shifted = await indexScreen(ctx).evaluate((el) => {
+    el.scrollTop = 78;
+    el.scrollLeft = 15;
+    return [el.scrollTop, el.scrollLeft];
+  });
+  expect(shifted, 'the landscape presentation can be scrolled out of place').toEqual([0, 0]);
 
   survey.finish();
 }

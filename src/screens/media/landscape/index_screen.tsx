@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { useMounted } from '@/hooks/use_mounted';
 import { useRebuild } from '@/hooks/use_rebuild';
@@ -176,5 +176,11 @@ export function IndexScreen(_props: IndexScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
+  // On the web clipped, not only hidden: a hidden overflow is still a scroll container, which the
+  // browser scrolls to bring a control at a layer's edge into view, shifting every layer for good.
+  page: {
+    flex: 1,
+    backgroundColor: colors.black,
+    ...(Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : { overflow: 'hidden' }),
+  },
 });
