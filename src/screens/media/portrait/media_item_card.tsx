@@ -223,7 +223,11 @@ function MediaItemCard(props: MediaItemScreenProps) {
             {descr}
           </Text>
           {isLongText(descr) ? (
-            <Text style={styles.more} onPress={() => setExpandedFor(expanded ? undefined : media)} accessibilityRole="link">
+            <Text
+              style={styles.more}
+              onPress={() => setExpandedFor(expanded ? undefined : media)}
+              accessibilityRole="link"
+            >
               {expanded ? '...less' : '… more'}
             </Text>
           ) : null}
