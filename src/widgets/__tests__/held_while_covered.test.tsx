@@ -14,7 +14,7 @@ function Counted({ log, expose }: { log: string[]; expose: (set: (n: number) => 
     return () => {
       log.push('layout gone');
     };
-  }, []);
+  }, [log]);
   return <Text testID="counted">{`value ${n}`}</Text>;
 }
 
