@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -12,6 +13,7 @@ import { applyDocumentTitle, setDefaultTitle } from '@/navigation/title';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { DialogWidget } from '@/widgets/dialog_widget';
+import { ScreenCoveredContext } from '@/widgets/held_while_covered';
 import { ScreenLandmarks } from '@/widgets/screen_landmarks';
 import { Spinner } from '@/widgets/spinner';
 
@@ -111,6 +113,8 @@ export function RouteHost({
   const entry = routes.get(key);
   const handed = entry?.record;
   const mustResolve = handed === undefined && !!def.resolve;
+  // Known while the stack draws itself: a screen is covered in the same commit that hides it.
+  const covered = !useIsFocused();
   const [record, setRecord] = useState<{ value: unknown } | undefined>(mustResolve ? undefined : { value: handed });
   const [attempt, setAttempt] = useState(0);
 
@@ -230,14 +234,16 @@ export function RouteHost({
   if (orphan || !props || !screen) return <Loading />;
   return (
     <RouteKeyContext.Provider value={key}>
-      <LoadFailure key={loadAttempt} onRetry={() => setLoadAttempt((n) => n + 1)}>
-        {/* Each screen is the main part of the page while it is shown, unless it marks its own beside its banner. */}
-        <ScreenLandmarks.Provider value={landmarks}>
-          <View ref={mainBox} style={styles.main}>
-            <Suspense fallback={<Loading />}>{screen}</Suspense>
-          </View>
-        </ScreenLandmarks.Provider>
-      </LoadFailure>
+      <ScreenCoveredContext.Provider value={covered}>
+        <LoadFailure key={loadAttempt} onRetry={() => setLoadAttempt((n) => n + 1)}>
+          {/* Each screen is the main part of the page while it is shown, unless it marks its own beside its banner. */}
+          <ScreenLandmarks.Provider value={landmarks}>
+            <View ref={mainBox} style={styles.main}>
+              <Suspense fallback={<Loading />}>{screen}</Suspense>
+            </View>
+          </ScreenLandmarks.Provider>
+        </LoadFailure>
+      </ScreenCoveredContext.Provider>
     </RouteKeyContext.Provider>
   );
 }

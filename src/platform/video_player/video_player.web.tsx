@@ -191,8 +191,27 @@ export class WebVideoPlayer extends PlayerBase {
     v.src = this.source;
     v.load();
     v.playbackRate = this.value.speed;
-    void this.addSubtitleFiles();
+    this.afterFirstFrame(() => void this.addSubtitleFiles());
     if (this.wantsPlay) this.startPlayback();
+  }
+
+  /**
+   * Runs `then` once the element has its first frame (at once when it has):
+   * the subtitle files' requests wait behind the video's own, so they do not
+   * hold up its first picture.
+   */
+  private afterFirstFrame(then: () => void): void {
+    const v = this.element;
+    if (v.readyState >= 2) {
+      then();
+      return;
+    }
+    const once = () => {
+      v.removeEventListener('loadeddata', once);
+      then();
+    };
+    v.addEventListener('loadeddata', once);
+    this.detach.push(() => v.removeEventListener('loadeddata', once));
   }
 
   private openWithHls(): void {

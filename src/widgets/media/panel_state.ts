@@ -7,6 +7,7 @@ import videoPlayer, { type VideoPlayer } from '@/platform/video_player';
 import { Log } from '@/util/log';
 
 import { itemPlayerOptions } from './player_options';
+import { takePlayerOpenedAhead } from './warm_player';
 
 const TAG = 'MediaWidgetState';
 const HIDE_AFTER_MS = 10_000;
@@ -117,16 +118,18 @@ export class MediaPanelState {
   private async playArchiveVideo(url: string): Promise<void> {
     // The item, not its address: an unpublished item's address carries the signature that opens it.
     Log.print(`play ${this.media.mediaId ?? ''}`);
-    const player = videoPlayer.create(
-      url,
-      itemPlayerOptions(this.media, { mixWithOthers: false, allowBackgroundPlayback: false }),
-    );
+    // The tap that opened the page may have opened this video already.
+    const ahead = takePlayerOpenedAhead(this.media, url);
+    const player =
+      ahead ??
+      videoPlayer.create(url, itemPlayerOptions(this.media, { mixWithOthers: false, allowBackgroundPlayback: false }));
     this.player = player;
     // The listener only logs; the parts that show a value subscribe to it themselves.
     player.addListener(this.videoArchivePlayerListener);
     this.changed();
     try {
-      await player.initialize();
+      // One opened ahead joins its pending opening, or is open already.
+      if (!player.value.isInitialized) await player.initialize();
     } catch {
       // A player that cannot open shows the panel's error message; a replaced or released one is dropped.
       return;

@@ -210,6 +210,29 @@ describe('MediaItemScreen', () => {
     expect(screen.getByRole('heading', { name: 'Café am Abend' })).toBeTruthy();
   });
 
+  it('a long description opened with "more" stays with its record when a recycling list hands the card another', () => {
+    const long = 'Lorem ipsum dolor sit amet. '.repeat(10);
+    const first = media({ media_id: 'm1', descr: long });
+    const second = media({ media_id: 'm2', title: 'Another', descr: long });
+    const actions = { onOpen: jest.fn(), onLike: jest.fn(), onComment: jest.fn(), onViews: jest.fn() };
+    const card = (m: MediaModel) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>
+          <MediaItemScreen isLandscape={false} media={m} {...actions} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+    const view = render(card(first));
+    fireEvent.press(screen.getByText('… more'));
+    expect(screen.getByText('...less')).toBeTruthy();
+    // The same card, recycled for another item: that one's description is closed.
+    view.rerender(card(second));
+    expect(screen.getByText('… more')).toBeTruthy();
+    // And the first item, handed back, is still open.
+    view.rerender(card(first));
+    expect(screen.getByText('...less')).toBeTruthy();
+  });
+
   it('a header without a creator action does nothing', () => {
     renderCard({ media: media(), onCreator: undefined });
     fireEvent.press(screen.getByTestId('media-card-creator'));

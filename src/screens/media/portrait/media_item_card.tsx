@@ -60,7 +60,9 @@ function isLongText(text: string): boolean {
 /** The card of one media item in the portrait lists, light or dark (embedded panel). */
 function MediaItemCard(props: MediaItemScreenProps) {
   const { media, isLandscape: dark } = props;
-  const [expanded, setExpanded] = useState(false);
+  // Kept with the record it was opened for: a recycling list hands this card other records.
+  const [expandedFor, setExpandedFor] = useState<MediaModel | undefined>(undefined);
+  const expanded = expandedFor === media;
   const textColor = dark ? colors.white : colors.black;
   const mutedColor = dark ? 'rgba(255,255,255,0.7)' : colors.textMuted;
   const created = media.created ? formatTimestamp(media.created.toISOString()) : '';
@@ -221,7 +223,11 @@ function MediaItemCard(props: MediaItemScreenProps) {
             {descr}
           </Text>
           {isLongText(descr) ? (
-            <Text style={styles.more} onPress={() => setExpanded((e) => !e)} accessibilityRole="link">
+            <Text
+              style={styles.more}
+              onPress={() => setExpandedFor(expanded ? undefined : media)}
+              accessibilityRole="link"
+            >
               {expanded ? '...less' : '… more'}
             </Text>
           ) : null}

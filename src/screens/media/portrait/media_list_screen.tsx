@@ -16,6 +16,7 @@ import { ButtonWidget } from '@/widgets/button_widget';
 import { ImageWidget } from '@/widgets/image_widget';
 import { emptyListReload, ReloadLine } from '@/widgets/reload_line';
 import { PullToRefresh, RefreshAction } from '@/widgets/pull_to_refresh';
+import { HeldWhileCovered } from '@/widgets/held_while_covered';
 import { Spinner } from '@/widgets/spinner';
 import { useCardGrid } from '@/widgets/card_grid';
 import { ScreenBanner, ScreenMain } from '@/widgets/screen_landmarks';
@@ -107,24 +108,26 @@ export function MediaListScreen(props: MediaListScreenProps) {
             role={list.items.length > 0 ? 'list' : undefined}
             aria-label={dark ? 'Content List' : 'Media'}
           >
-            <FlashList
-              key={grid?.key ?? 'panel'}
-              numColumns={grid?.columns ?? 1}
-              {...pagingProps}
-              ref={listRef as never}
-              data={list.items}
-              keyExtractor={(m, i) => `${m.mediaId ?? ''}#${i}`}
-              renderItem={buildMedia}
-              ListEmptyComponent={emptyListReload(list, 'Nothing to show yet.', dark)}
-              refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} colors={[colors.blue]} />}
-              // The list recycles its cards: it keeps drawn about half a screen above
-              // and below the visible ones, so a wheel step or a fling moves into drawn
-              // cards while the mounted ones stay within one screen beyond the viewport.
-              drawDistance={Math.round(Dimensions.get('window').height / 2)}
-              contentContainerStyle={!dark ? styles.listContent : undefined}
-              ItemSeparatorComponent={dark || inGrid ? undefined : Separator}
-              testID="media-list"
-            />
+            <HeldWhileCovered>
+              <FlashList
+                key={grid?.key ?? 'panel'}
+                numColumns={grid?.columns ?? 1}
+                {...pagingProps}
+                ref={listRef as never}
+                data={list.items}
+                keyExtractor={(m, i) => `${m.mediaId ?? ''}#${i}`}
+                renderItem={buildMedia}
+                ListEmptyComponent={emptyListReload(list, 'Nothing to show yet.', dark)}
+                refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} colors={[colors.blue]} />}
+                // The list recycles its cards: it keeps drawn about half a screen above
+                // and below the visible ones, so a wheel step or a fling moves into drawn
+                // cards while the mounted ones stay within one screen beyond the viewport.
+                drawDistance={Math.round(Dimensions.get('window').height / 2)}
+                contentContainerStyle={!dark ? styles.listContent : undefined}
+                ItemSeparatorComponent={dark || inGrid ? undefined : Separator}
+                testID="media-list"
+              />
+            </HeldWhileCovered>
           </View>
           {list.isLoading ? (
             <View style={styles.spinnerLayer} pointerEvents="none">

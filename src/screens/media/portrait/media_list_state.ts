@@ -18,6 +18,7 @@ import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
 import { Session } from '@/util/session';
 import { DialogWidget } from '@/widgets/dialog_widget';
+import { openAhead } from '@/widgets/media/open_ahead';
 import { showReloadDialog } from '@/widgets/reload_dialog';
 
 export interface MediaListScreenProps {
@@ -97,6 +98,8 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
       props.onMediaSelected(media);
       return;
     }
+    // The video starts loading with the tap, while the page is drawn.
+    openAhead(media);
     await nav.push('MediaDetail', { mediaId: media.mediaId ?? '' }, { record: media });
     list.rebuild();
   };

@@ -35,18 +35,7 @@ export function copyCountsBack(from: MediaModel, into: MediaModel): void {
   if (from.countcomment !== undefined) into.countcomment = from.countcomment;
 }
 
-/**
- * Whether the panel may start playing from the record in hand (a card's),
- * before the detail answer comes: the record names its media, and its address
- * carries no signature. A signed address (an unpublished item's, given to its
- * creator) expires; the panel then waits for the answer's fresh one.
- */
-export function startsFromRecord(media: MediaModel): boolean {
-  const url = media.mediaUrl;
-  if (media.mediaId === undefined || !url || media.contentTypeId === undefined) return false;
-  const query = url.split('#')[0].split('?')[1] ?? '';
-  return !query.split('&').some((part) => part.startsWith('sig='));
-}
+export { startsFromRecord } from '@/widgets/media/warm_player';
 
 interface LoadState {
   isLoading: boolean;
