@@ -1,4 +1,5 @@
 import React, { createContext, Suspense, useContext } from 'react';
+import { Platform } from 'react-native';
 
 /**
  * Whether a page on top of the stack covers the screen a component is drawn
@@ -9,6 +10,13 @@ export const ScreenCoveredContext = createContext(false);
 export function useScreenCovered(): boolean {
   return useContext(ScreenCoveredContext);
 }
+
+/**
+ * Only in the browser, whose stack hides a covered screen at once. A device's
+ * stack keeps it in view under the page sliding over it and under the back
+ * swipe, where a held (hidden) part would leave a blank.
+ */
+const holds = () => Platform.OS === 'web';
 
 /** Never settles: a part that waits on it stays as it was last drawn. */
 const held = new Promise<never>(() => undefined);
@@ -27,7 +35,7 @@ function Held({ hold, children }: { hold: boolean; children: React.ReactNode }) 
  * the screen.
  */
 export function HeldWhileCovered({ children }: { children: React.ReactNode }) {
-  const covered = useScreenCovered();
+  const covered = useScreenCovered() && holds();
   return (
     <Suspense fallback={null}>
       <Held hold={covered}>{children}</Held>

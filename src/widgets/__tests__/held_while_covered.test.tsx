@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { useLayoutEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { HeldWhileCovered, ScreenCoveredContext } from '@/widgets/held_while_covered';
 
@@ -36,6 +36,13 @@ function Page({
   );
 }
 
+// The browser's stack hides a covered screen; a device's keeps it in view (see the last case).
+let platform: jest.ReplaceProperty<typeof Platform.OS>;
+beforeEach(() => {
+  platform = jest.replaceProperty(Platform, 'OS', 'web');
+});
+afterEach(() => platform.restore());
+
 describe('a part held while its screen is covered', () => {
   it('is not drawn again under the covering page, rests its layout effects, and comes back with its state and latest update', () => {
     const log: string[] = [];
@@ -59,6 +66,15 @@ describe('a part held while its screen is covered', () => {
     // Back in the same commit, with its own state (no fresh mount) and the waiting update.
     expect(log).toEqual(['draw 5', 'layout']);
     expect(screen.getByTestId('counted')).toHaveTextContent('value 5');
+  });
+
+  it('on a device stays drawn under the covering page (its stack keeps the screen in view)', () => {
+    platform.replaceValue('ios');
+    const log: string[] = [];
+    const view = render(<Page covered={false} log={log} expose={() => undefined} />);
+    view.rerender(<Page covered log={log} expose={() => undefined} />);
+    expect(log).not.toContain('layout gone');
+    expect(screen.getByTestId('counted')).toBeVisible();
   });
 
   it('draws its children as they are outside a covered screen', () => {
