@@ -1,12 +1,12 @@
-import { Image } from 'expo-image';
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 import React, { useImperativeHandle, useRef } from 'react';
-import { Image as RNImage, Platform, StyleSheet } from 'react-native';
+import { Image as RNImage, Platform } from 'react-native';
 import { CropZoom, type CropZoomRefType } from 'react-native-zoom-toolkit';
 
 import type { LocalFile } from '@/platform/picker';
 
 import { clampRect } from './rect';
+import { CropPicture } from './crop_picture';
 import { type CropRect, type CropViewProps, type ImageCropPort, type PictureSize } from './index';
 
 /** Pinch (or the wheel and a drag on the web) moves the picture under the frame. */
@@ -26,7 +26,7 @@ function CropView({ uri, picture, frame, handleRef, testID }: CropViewProps) {
   );
   return (
     <CropZoom ref={zoom} cropSize={frame} resolution={picture} panMode="clamp" scaleMode="clamp">
-      <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="fill" testID={testID} />
+      <CropPicture uri={uri} testID={testID} />
     </CropZoom>
   );
 }
