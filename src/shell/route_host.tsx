@@ -12,7 +12,7 @@ import { applyDocumentTitle, setDefaultTitle } from '@/navigation/title';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { DialogWidget } from '@/widgets/dialog_widget';
-import { ScreenLandmarks } from '@/widgets/screen_landmarks';
+import { ScreenLandmarks } from '@/widgets/screen_landmarks_context';
 import { Spinner } from '@/widgets/spinner';
 
 /**

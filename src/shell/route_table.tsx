@@ -122,7 +122,7 @@ const LOADERS: { [N in RouteName]: Loader<N, any> } = {
   }),
   // The picture cropper; its record is the picked file, and it pops with the cropped one.
   Cropper: route({
-    load: () => import('@/screens/cropper/cropper_screen').then((m) => m.CropperScreen),
+    load: () => import('@/shell/screens').then((m) => m.screens.CropperScreen),
     props: (_p, record) => ({ file: record as LocalFile }),
     needsRecord: true,
   }),

@@ -16,8 +16,8 @@
  * it from here, never by a dynamic import of its own module: a piece of its
  * own would overlap this one, and the overlap would go back into the shared
  * piece. What stays apart is code no other screen uses and that is large
- * (the picture cropper with its gesture libraries, the PDF renderer, the
- * HLS player).
+ * (the cropper's pan-and-zoom view with its gesture libraries, the PDF
+ * renderer, the HLS player): it loads from inside the part that needs it.
  *
  * Each screen's module runs when the screen is first asked for (a getter
  * below): the piece's code arrives at once, but what runs is only what is
@@ -33,6 +33,9 @@ export const screens = {
   },
   get openItemMenu(): typeof import('@/downloads/download_actions').openItemMenu {
     return require('@/downloads/download_actions').openItemMenu;
+  },
+  get CropperScreen(): typeof import('@/screens/cropper/cropper_screen').CropperScreen {
+    return require('@/screens/cropper/cropper_screen').CropperScreen;
   },
   get DownloadsScreen(): typeof import('@/screens/downloads/downloads_screen').DownloadsScreen {
     return require('@/screens/downloads/downloads_screen').DownloadsScreen;

@@ -1,33 +1,22 @@
-import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
-import React, { useImperativeHandle, useRef } from 'react';
+import React, { Suspense } from 'react';
 import { Image as RNImage, Platform } from 'react-native';
-import { CropZoom, type CropZoomRefType } from 'react-native-zoom-toolkit';
+
+import type { ImageManipulatorContext } from 'expo-image-manipulator';
 
 import type { LocalFile } from '@/platform/picker';
 
-import { clampRect } from './rect';
-import { CropPicture } from './crop_picture';
 import { type CropRect, type CropViewProps, type ImageCropPort, type PictureSize } from './index';
 
-/** Pinch (or the wheel and a drag on the web) moves the picture under the frame. */
-function CropView({ uri, picture, frame, handleRef, testID }: CropViewProps) {
-  const zoom = useRef<CropZoomRefType>(null);
-  useImperativeHandle(
-    handleRef,
-    () => ({
-      crop: () => {
-        const result = zoom.current?.crop();
-        if (!result) return { originX: 0, originY: 0, width: picture.width, height: picture.height };
-        return clampRect(result.crop, picture);
-      },
-      reset: () => zoom.current?.reset(false),
-    }),
-    [picture],
-  );
+// The pan-and-zoom view, with its gesture and animation libraries, and the
+// picture writer load when a cropper first needs them: the screen around them
+// is drawn meanwhile (its "Done" waits for the view).
+const LoadedCropView = React.lazy(() => import('./crop_view').then((m) => ({ default: m.CropView })));
+
+function CropView(props: CropViewProps) {
   return (
-    <CropZoom ref={zoom} cropSize={frame} resolution={picture} panMode="clamp" scaleMode="clamp">
-      <CropPicture uri={uri} testID={testID} />
-    </CropZoom>
+    <Suspense fallback={null}>
+      <LoadedCropView {...props} />
+    </Suspense>
   );
 }
 
@@ -47,6 +36,7 @@ function croppedName(name: string): string {
 }
 
 async function crop(file: LocalFile, rect: CropRect): Promise<LocalFile> {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   // The module is an instance on every target (its web typing names the class).
   const manipulator = ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext };
   const context = manipulator.manipulate(file.uri);
