@@ -6,6 +6,7 @@ import { appIdentity } from '../app_identity';
 import { createServer } from './app';
 import { startTestServer } from './testing';
 import { linkedIndexHtml, webManifest } from './web_app';
+import { TEXT_FONT_FILES, withTextFonts, writeTextFonts } from './web_fonts';
 
 describe('the installable web app', () => {
   const identity = appIdentity({ EXPO_PUBLIC_APP_NAME: 'Café <TV> & "Radio"', APP_SHORT_NAME: 'Café TV' });
@@ -24,6 +25,33 @@ describe('the installable web app', () => {
     const m = webManifest(identity);
     expect(m).toMatchObject({ name: identity.name, short_name: 'Café TV', display: 'standalone', start_url: '/' });
     expect((m.icons as { sizes: string }[]).map((i) => i.sizes)).toEqual(['192x192', '512x512']);
+  });
+
+  it('gives the page its text fonts as small WOFF2 files, declared with swap and preloaded, and named for the app', async () => {
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'web-fonts-'));
+    try {
+      const fonts = await writeTextFonts(out);
+      expect(fonts.map((f) => f.family)).toEqual(Object.keys(TEXT_FONT_FILES));
+      for (const f of fonts) {
+        const file = fs.readFileSync(path.join(out, f.href));
+        expect(file.subarray(0, 4).toString('latin1')).toBe('wOF2');
+        // Cut down to the kept characters: well under half of the whole font.
+        expect(file.length).toBeLessThan(fs.statSync(require.resolve(TEXT_FONT_FILES[f.family])).size / 2);
+        // Named by content, as the server's long caching of hashed files expects.
+        expect(f.href).toMatch(/^\/fonts\/DMSans_\w+\.[0-9a-f]{32}\.woff2$/);
+      }
+      const page = '<!doctype html><html><head><title>x</title><script src="/a.js"></script></head></html>';
+      const html = withTextFonts(page, fonts);
+      expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('<script'));
+      expect(html.match(/<link rel="preload" href="\/fonts\/[^"]+" as="font" type="font\/woff2" crossorigin>/g)).toHaveLength(4);
+      expect(html.match(/@font-face\{[^}]*font-display:swap;unicode-range:U\+20-7E,U\+A0-FF,[^}]*\}/g)).toHaveLength(4);
+      expect(html).toContain(`<meta name="text-fonts" content="${Object.keys(TEXT_FONT_FILES).join(',')}">`);
+      // Finishing the same export twice declares each font once.
+      expect(withTextFonts(html, fonts).match(/rel="preload"/g)).toHaveLength(4);
+      expect(withTextFonts(html, fonts).match(/name="text-fonts"/g)).toHaveLength(1);
+    } finally {
+      fs.rmSync(out, { recursive: true, force: true });
+    }
   });
 
   it('serves the page, the manifest and the service worker for a check on every start', async () => {

@@ -13,6 +13,7 @@ import { generateSW } from 'workbox-build';
 
 import { appIdentity, type AppIdentity } from '../app_identity';
 import { API_PREFIXES } from './routes/files_routes';
+import { withTextFonts, writeTextFonts } from './web_fonts';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -125,7 +126,8 @@ async function writeServiceWorker(outDir: string): Promise<{ count: number; size
 
 /**
  * Adds the installable app to a finished export in `outDir`: icons, manifest,
- * index.html links, service worker. `env` holds the build's identity settings.
+ * the subset text fonts, index.html links, service worker. `env` holds the
+ * build's identity settings.
  */
 export async function makeInstallable(
   outDir: string,
@@ -136,7 +138,8 @@ export async function makeInstallable(
   await writeIcons(outDir, root, identity);
   fs.writeFileSync(path.join(outDir, MANIFEST_FILE), JSON.stringify(webManifest(identity), null, 2) + '\n');
   const indexFile = path.join(outDir, 'index.html');
-  fs.writeFileSync(indexFile, linkedIndexHtml(fs.readFileSync(indexFile, 'utf8'), identity));
+  const fonts = await writeTextFonts(outDir);
+  fs.writeFileSync(indexFile, withTextFonts(linkedIndexHtml(fs.readFileSync(indexFile, 'utf8'), identity), fonts));
   const { count, size } = await writeServiceWorker(outDir);
   return { precached: count, precacheBytes: size };
 }

@@ -44,9 +44,21 @@ export const TEXT_FONTS = { DMSans_400Regular, DMSans_500Medium, DMSans_600SemiB
  * system font, and DM Sans takes its place when it arrives (`font-display: swap`).
  */
 const DRAWS_BEFORE_FONTS = Platform.OS === 'web';
+/**
+ * Families an exported page declares itself (subset WOFF2 files it preloads):
+ * loading them here as well would fetch the full fonts. A development server's
+ * page declares none.
+ */
+function declaredByPage(): Set<string> {
+  if (typeof document === 'undefined') return new Set();
+  const names = document.querySelector('meta[name="text-fonts"]')?.getAttribute('content') ?? '';
+  return new Set(names.split(',').filter(Boolean));
+}
 const TEXT_FONT_SOURCES: Record<string, Font.FontSource> = DRAWS_BEFORE_FONTS
   ? Object.fromEntries(
-      Object.entries(TEXT_FONTS).map(([family, uri]) => [family, { uri, display: Font.FontDisplay.SWAP }]),
+      Object.entries(TEXT_FONTS)
+        .filter(([family]) => !declaredByPage().has(family))
+        .map(([family, uri]) => [family, { uri, display: Font.FontDisplay.SWAP }]),
     )
   : TEXT_FONTS;
 

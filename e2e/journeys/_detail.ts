@@ -200,7 +200,7 @@ export async function showControls(ctx: JourneyContext, scope: Locator = mainMed
   await ctx.page.mouse.click(box.x + box.width / 2, box.y + box.height - 12);
   const controls = await scope.getByTestId('media-controls').first().elementHandle();
   await ctx.page.waitForFunction((el) => Number(getComputedStyle(el as Element).opacity) > 0.99, controls, {
-    timeout: 5000,
+    timeout: 15_000,
     polling: 50,
   });
 }

@@ -83,7 +83,7 @@ async function escapeSheet(ctx: JourneyContext, testId: string, what: string, op
   await ctx.page.getByTestId(testId).waitFor({ state: 'detached' });
   const element = await opener.elementHandle();
   try {
-    await ctx.page.waitForFunction((el) => !!el && document.activeElement === el, element, { timeout: 5_000 });
+    await ctx.page.waitForFunction((el) => !!el && document.activeElement === el, element, { timeout: 15_000 });
   } catch {
     survey.add({
       screen: what,

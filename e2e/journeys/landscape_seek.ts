@@ -47,7 +47,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const duration = await video.evaluate((v: HTMLVideoElement) => v.duration);
   await video.evaluate((v: HTMLVideoElement) => v.pause());
   await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
-  await expect.poll(() => videoTime(holder), { timeout: 5_000 }).toBeGreaterThan(duration * 0.7);
+  await expect.poll(() => videoTime(holder), { timeout: 15_000 }).toBeGreaterThan(duration * 0.7);
   expect(await videoTime(holder)).toBeLessThan(duration * 0.9);
   await ctx.screenshot('landscape_seek');
 

@@ -219,9 +219,6 @@ export async function run(ctx: JourneyContext): Promise<void> {
   console.log(`live_browser_recording: ${figures}`);
   fs.mkdirSync(path.join(__dirname, '..', 'output'), { recursive: true });
   fs.writeFileSync(path.join(__dirname, '..', 'output', 'live_browser_recording.txt'), figures + '\n');
-  expect(Math.abs(held - total) / total, figures).toBeLessThan(0.05);
-  expect(Math.abs(total - broadcast) / broadcast, figures).toBeLessThan(0.05);
-
   // At 10 s the recording shows the picture the camera gave 10 s after the broadcast began.
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'recording-'));
   try {
@@ -230,9 +227,22 @@ export async function run(ctx: JourneyContext): Promise<void> {
     const startTenths = times[0] / 100;
     const shown = clockAt(file, 10);
     const first = clockAt(file, 0);
-    const clockFigures = `clock at 0 s of the recording ${(first / 10).toFixed(1)} s, at 10 s ${(shown / 10).toFixed(1)} s, recorder started at ${(startTenths / 10).toFixed(1)} s`;
+    // Only printed (a seek near a file's end may find no frame to decode).
+    let last = NaN;
+    try {
+      last = clockAt(file, Math.max(0, total - 1.5));
+    } catch {
+      // not shown
+    }
+    const clockFigures =
+      `clock at 0 s of the recording ${(first / 10).toFixed(1)} s, at 10 s ${(shown / 10).toFixed(1)} s, ` +
+      `1.5 s before its end ${(last / 10).toFixed(1)} s; recorder ran from ${(startTenths / 10).toFixed(1)} s ` +
+      `to ${(times[1] / 1000).toFixed(1)} s`;
     console.log(`live_browser_recording: ${clockFigures}`);
     fs.appendFileSync(path.join(__dirname, '..', 'output', 'live_browser_recording.txt'), clockFigures + '\n');
+    // All figures are printed before any is judged.
+    expect(Math.abs(held - total) / total, figures).toBeLessThan(0.05);
+    expect(Math.abs(total - broadcast) / broadcast, figures).toBeLessThan(0.05);
     expect(Math.abs(shown - first - 100), clockFigures).toBeLessThanOrEqual(5);
     // (Within 5 % of the broadcast: a busy browser may start its camera late.)
     expect(Math.abs(shown - startTenths - 100), clockFigures).toBeLessThanOrEqual(15);

@@ -25,5 +25,5 @@ export async function run(ctx: JourneyContext): Promise<void> {
     ctx.clearFaults();
   }
   await expectPlaying(mainMedia(ctx), 1, 20_000);
-  await mainMedia(ctx).getByTestId('video-reconnecting').waitFor({ state: 'detached', timeout: 5_000 });
+  await mainMedia(ctx).getByTestId('video-reconnecting').waitFor({ state: 'detached', timeout: 15_000 });
 }

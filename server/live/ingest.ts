@@ -23,10 +23,9 @@ import { RelayNames } from './relay_names';
 import { clearOnAir, clearRunning, noteOnAir, noteRunning, recoverBroadcasts } from './recovery';
 
 export const INGEST_APP = 'Movralive';
-/**
- * Segments a broadcast has written before its item goes on air: players start
- * a live stream some segments behind its end, and one with fewer stalls.
- */
+/** Why a broadcast ended: its publisher left, or the server ended it. */
+export type BroadcastEnd = 'publisher' | 'server';
+/** Segments written before the item goes on air: players start some segments behind the end. */
 const ON_AIR_SEGMENTS = 3;
 /** ffmpeg's unread input beyond which the broadcast is given up (it has stopped reading). */
 const MAX_BACKLOG = 64 * 1024 * 1024;
@@ -58,13 +57,15 @@ interface Broadcast {
   feed: FlvFeed;
   ffmpeg: FfmpegProcess;
   poll: ReturnType<typeof setInterval>;
+  endedBy?: BroadcastEnd;
   done: Promise<void>;
 }
 
 export interface IngestEvents {
   publish: [publishName: string, channel: Channel];
   live: [channel: Channel];
-  ended: [publishName: string, channel: Channel];
+  /** The broadcast has ended and its recording is written; `by` says who ended it. */
+  ended: [publishName: string, channel: Channel, by: BroadcastEnd];
 }
 
 export interface IngestOptions {
@@ -132,7 +133,7 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
   async stop(): Promise<void> {
     const server = this.server;
     this.server = null;
-    await Promise.all([...this.broadcasts.values()].map((b) => this.end(b)));
+    await Promise.all([...this.broadcasts.values()].map((b) => this.end(b, 'server')));
     for (const socket of this.sockets) socket.destroy();
     this.relayNames.clear();
     if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -264,6 +265,7 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
     ffmpeg.on('close', () => {
       if (b.state === 'ended') return;
       log(`HLS of ${name}: ffmpeg ended before the publisher; the broadcast ends`);
+      b.endedBy ??= 'server';
       session.socket.destroy();
     });
     log(`RTMP ingest: a broadcast to the channel ${channel.mediaId} started`);
@@ -283,12 +285,17 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
   }
 
   private onClosed(session: RtmpSession): void {
-    for (const b of this.broadcasts.values()) if (b.session === session) void this.end(b);
+    for (const b of this.broadcasts.values()) if (b.session === session) void this.end(b, 'publisher');
   }
 
-  /** Ends a broadcast: the item goes off air, ffmpeg finishes the playlist. */
-  private end(b: Broadcast): Promise<void> {
+  /**
+   * Ends a broadcast: the item goes off air, ffmpeg finishes the playlist.
+   * `by` names who ended it (a cause noted before, as the muxer's failure,
+   * counts over the closing of the publisher's connection it brings).
+   */
+  private end(b: Broadcast, by: BroadcastEnd): Promise<void> {
     if (b.state === 'ended') return b.done;
+    const endedBy = (b.endedBy ??= by);
     const wasLive = b.state === 'live';
     b.state = 'ended';
     clearInterval(b.poll);
@@ -305,7 +312,7 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
     b.done = finishFfmpeg(b.ffmpeg, MUX_DRAIN_MS).then(() => {
       this.record(b, ended);
       clearRunning(this.opts.store, b.channel.streamName);
-      this.emit('ended', b.publishName, b.channel);
+      this.emit('ended', b.publishName, b.channel, endedBy);
     });
     return b.done;
   }
@@ -335,9 +342,7 @@ export class LiveIngest extends EventEmitter<IngestEvents> {
       });
       this.opts.log(`RTMP ingest: the broadcast to the channel ${b.channel.mediaId} is recording ${id}`);
     } catch (err) {
-      this.opts.log(
-        `RTMP ingest: the broadcast to the channel ${b.channel.mediaId} was not recorded (${(err as Error).message})`,
-      );
+      this.opts.log(`RTMP ingest: the broadcast to ${b.channel.mediaId} was not recorded (${(err as Error).message})`);
     }
   }
 }

@@ -14,11 +14,12 @@ import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket, RawData } from 'ws';
 import type { Db } from '../db';
-import { channelByKey } from './channels';
+import { channelByKey, type Channel } from './channels';
 import { finishFfmpeg, startFfmpeg, type FfmpegProcess } from './ffmpeg';
-import { INGEST_APP, type LiveIngest } from './ingest';
+import { INGEST_APP, type BroadcastEnd, type LiveIngest } from './ingest';
 
 export const WEB_INGEST_PATH = '/live-ingest';
+const ENCODER_STOPPED = 'The relay’s encoder stopped';
 
 const HELLO_TIMEOUT_MS = 15_000;
 const CONNECT_TIMEOUT_MS = 30_000;
@@ -106,11 +107,12 @@ export class WebRelay {
       clearTimeout(timer);
       send({ event: 'connected' });
     };
-    const onEnded = (name: string) => {
+    const onEnded = (name: string, _channel: Channel, by: BroadcastEnd) => {
       if (name !== publishName) return;
-      finish(
-        state === 'connected' ? { event: 'disconnected' } : { event: 'failed', reason: 'The ingest ended the stream' },
-      );
+      if (state !== 'connected') return finish({ event: 'failed', reason: 'The ingest ended the stream' });
+      // The publisher is this relay's encoder: its leaving while the browser still sends is its failure,
+      // however the ending of its process and of its connection are ordered on a busy machine.
+      finish(by === 'publisher' ? { event: 'failed', reason: ENCODER_STOPPED } : { event: 'disconnected' });
     };
     let timer = setTimeout(() => finish({ event: 'failed', reason: 'No stream key was sent' }), HELLO_TIMEOUT_MS);
 
@@ -175,7 +177,7 @@ export class WebRelay {
         proc.on('close', () =>
           finish({
             event: 'failed',
-            reason: state === 'connected' ? 'The relay’s encoder stopped' : 'The stream could not be published',
+            reason: state === 'connected' ? ENCODER_STOPPED : 'The stream could not be published',
           }),
         );
         return;

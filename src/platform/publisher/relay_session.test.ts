@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { WebSocket as NodeWebSocket } from 'ws';
+import { WebSocket as NodeWebSocket, WebSocketServer } from 'ws';
 
 import { ffmpegPath } from '../../../server/live/ffmpeg';
 import { call, signIn } from '../../../server/test_client';
@@ -37,6 +37,7 @@ class RecorderStandIn {
   state: 'inactive' | 'recording' = 'inactive';
   ondataavailable: ((e: { data: { size: number } }) => void) | null = null;
   onerror: ((e: unknown) => void) | null = null;
+  onstop: (() => void) | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   constructor() {
     RecorderStandIn.last = this;
@@ -50,9 +51,17 @@ class RecorderStandIn {
       if (chunk.length) this.ondataavailable?.({ data: Object.assign(Buffer.from(chunk), { size: chunk.length }) });
     }, 20);
   }
+  /** How long after a stop the recorder hands over its last chunk and says it stopped (an encoder behind the camera). */
+  static stopLagMs = 0;
   stop() {
+    if (this.state === 'inactive') return;
     this.state = 'inactive';
     if (this.timer) clearInterval(this.timer);
+    const lag = RecorderStandIn.stopLagMs;
+    setTimeout(() => {
+      if (lag > 0) this.ondataavailable?.({ data: Object.assign(Buffer.from('the end'), { size: 7 }) });
+      this.onstop?.();
+    }, lag);
   }
 }
 
@@ -141,6 +150,38 @@ describe('a browser broadcast over the web ingest relay', () => {
     await srv.restart();
     await until('the drop to be reported', () => reported.length > 0);
     expect(reported).toEqual([`failed: ${RELAY_LOST}`]);
+  });
+
+  it('on a stop, sends what a lagging recorder still holds before it closes the socket', async () => {
+    // The relay's side of the socket, on loopback: it takes any key and counts what comes after it.
+    const peer = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    const got = { bytes: 0, last: '', closedAt: 0 };
+    peer.on('connection', (s) => {
+      s.once('message', () => s.send(JSON.stringify({ event: 'connected' })));
+      s.on('message', (data, isBinary) => {
+        if (!isBinary) return;
+        got.bytes += (data as Buffer).length;
+        got.last = String(data);
+      });
+      s.on('close', () => (got.closedAt = Date.now()));
+    });
+    try {
+      await new Promise((r) => peer.once('listening', r));
+      const { port } = peer.address() as { port: number };
+      const { session } = start('any', `ws://127.0.0.1:${port}/`);
+      await session.started;
+      await until('some media', () => got.bytes > 0);
+      // This recorder's encoder is 2.5 s behind: its last chunk comes that long after the stop.
+      RecorderStandIn.stopLagMs = 2500;
+      const stoppedAt = Date.now();
+      session.stop();
+      await until('the socket to close', () => got.closedAt > 0);
+      expect(got.last).toBe('the end');
+      expect(got.closedAt - stoppedAt).toBeGreaterThanOrEqual(2500);
+    } finally {
+      RecorderStandIn.stopLagMs = 0;
+      await new Promise((r) => peer.close(r));
+    }
   });
 
   it('reports an encoder failure of a running broadcast, and nothing after a stop', async () => {

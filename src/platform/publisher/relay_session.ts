@@ -13,6 +13,13 @@ type RelayEvent = { event: 'connected' } | { event: 'failed'; reason?: string } 
 
 export const RELAY_LOST = 'The connection to the web ingest relay was lost';
 export const RELAY_UNREACHABLE = 'The web ingest relay cannot be reached';
+/**
+ * How long a stop waits for the recorder's last chunk before it closes the
+ * socket. The recorder hands over what it still holds and then says it
+ * stopped; on a busy machine its encoder lags the camera by seconds, and
+ * closing earlier cuts that end off the recording.
+ */
+const FLUSH_LIMIT_MS = 15_000;
 
 export interface RelaySessionOptions {
   url: string;
@@ -70,9 +77,13 @@ export function startRelaySession(opts: RelaySessionOptions, events: RelaySessio
     if (r && r.state !== 'inactive') {
       if (flush && s && s.readyState === 1) {
         closeLater = true;
-        const close = () => s.readyState <= 1 && s.close(1000);
+        // The limit is only for a recorder that never says it stopped: a busy machine's may take seconds.
+        const limit = setTimeout(() => close(), FLUSH_LIMIT_MS);
+        const close = () => {
+          clearTimeout(limit);
+          if (s.readyState <= 1) s.close(1000);
+        };
         r.onstop = close;
-        setTimeout(close, 1000);
       }
       try {
         r.stop();
