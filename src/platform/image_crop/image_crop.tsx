@@ -8,19 +8,41 @@ import type { LocalFile } from '@/platform/picker';
 import { type CropRect, type CropViewProps, type ImageCropPort, type PictureSize } from './index';
 
 // The pan-and-zoom view, with its gesture and animation libraries, and the
-// picture writer load when a cropper first needs them: the screen around them
-// is drawn meanwhile (its "Done" waits for the view).
-const LoadedCropView = React.lazy(() => import('./crop_view').then((m) => ({ default: m.CropView })));
+// picture writer load when a cropper first needs them. The view's code is
+// asked for with the picture's size, which a cropper waits for before it draws
+// the view (and enables its "Done"): the view then draws at once.
+let LoadedView: React.ComponentType<CropViewProps> | undefined;
+let viewLoad: Promise<React.ComponentType<CropViewProps>> | undefined;
+
+function loadView(): Promise<React.ComponentType<CropViewProps>> {
+  viewLoad ??= import('./crop_view').then(
+    (m) => (LoadedView = m.CropView),
+    (error: unknown) => {
+      // The next cropper tries again.
+      viewLoad = undefined;
+      throw error;
+    },
+  );
+  return viewLoad;
+}
+
+const LazyView = React.lazy(() => loadView().then((view) => ({ default: view })));
 
 function CropView(props: CropViewProps) {
+  if (LoadedView) return <LoadedView {...props} />;
   return (
     <Suspense fallback={null}>
-      <LoadedCropView {...props} />
+      <LazyView {...props} />
     </Suspense>
   );
 }
 
-function sizeOf(uri: string): Promise<PictureSize> {
+async function sizeOf(uri: string): Promise<PictureSize> {
+  const [size] = await Promise.all([measure(uri), loadView()]);
+  return size;
+}
+
+function measure(uri: string): Promise<PictureSize> {
   return new Promise((resolve, reject) =>
     RNImage.getSize(
       uri,
