@@ -128,3 +128,34 @@ export async function expectSnack(ctx: JourneyContext, text: string): Promise<vo
 }
 
 export { expect };
+
+/**
+ * Waits for a comment just posted in `scope` and answers its row. The comment
+ * comes with the list's next page, in order of creation: when other comments
+ * not yet loaded come with it, it lies further down than the rows the list
+ * draws around the end it had, and the user scrolls down to it.
+ */
+export async function postedComment(scope: Locator, text: string): Promise<Locator> {
+  const row = scope.getByTestId('message-row').filter({ hasText: text }).first();
+  await expect
+    .poll(
+      async () => {
+        if ((await row.count()) > 0) return true;
+        // The scrolling element that holds the rows (the innermost, should lists nest).
+        await scope.evaluate((root) => {
+          const lists = [root, ...root.querySelectorAll('*')].filter(
+            (el) => el.scrollHeight > el.clientHeight + 1 && el.querySelector('[data-testid="message-row"]'),
+          );
+          const el = lists.at(-1);
+          if (!el) return;
+          el.scrollTop = el.scrollHeight;
+          el.dispatchEvent(new Event('scroll'));
+        });
+        return (await row.count()) > 0;
+      },
+      { timeout: 30_000, intervals: [250], message: `the comment "${text}" never showed` },
+    )
+    .toBe(true);
+  await row.waitFor();
+  return row;
+}

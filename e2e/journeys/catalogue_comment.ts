@@ -1,4 +1,4 @@
-import { expect, expectSnack, openHome, readyForShot, sheetReady, signIn } from '../helpers';
+import { expect, expectSnack, openHome, postedComment, readyForShot, sheetReady, signIn } from '../helpers';
 import type { JourneyContext } from '../types';
 import { countButton, countOf, firstCard } from './_catalogue';
 
@@ -23,7 +23,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const posted = page.waitForResponse((r) => r.url().includes('/message/insert'));
   await sheet.getByLabel('Send', { exact: true }).click();
   await posted;
-  await sheet.getByText(text, { exact: true }).waitFor();
+  await postedComment(sheet, text);
   expect(await sheet.getByLabel('Write message ...', { exact: true }).inputValue()).toBe('');
   await readyForShot(sheet);
   await ctx.screenshot('catalogue_comment');

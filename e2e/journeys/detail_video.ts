@@ -1,4 +1,4 @@
-import { expect, openHome, signIn } from '../helpers';
+import { expect, openHome, postedComment, signIn } from '../helpers';
 import type { JourneyContext } from '../types';
 import {
   SEED,
@@ -47,7 +47,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const posted = page.waitForResponse((r) => r.url().includes('/message/insert'));
   await detail.getByLabel('Send', { exact: true }).click();
   await posted;
-  await detail.getByText(text, { exact: true }).waitFor();
+  await postedComment(detail, text);
 
   // Back on the list the card shows what the page saw.
   await detail.getByRole('tab', { name: 'Description' }).click();

@@ -1,4 +1,4 @@
-import { expect, readyForShot } from '../helpers';
+import { expect, postedComment, readyForShot } from '../helpers';
 import type { JourneyContext } from '../types';
 import {
   chooseMenu,
@@ -67,7 +67,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await panel.getByLabel('Write message ...', { exact: true }).fill(text);
   await panel.getByLabel('Send', { exact: true }).click();
   await posted;
-  await panel.getByTestId('message-row').filter({ hasText: text }).first().waitFor();
+  await postedComment(panel, text);
   await readyForShot(panel);
   await ctx.screenshot('landscape_comments');
   await panel.getByLabel('Close', { exact: true }).click();

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { expect, openHome } from '../helpers';
+import { expect, openHome, postedComment } from '../helpers';
 import type { JourneyContext } from '../types';
 import { detailPage, mainMedia, videoTime } from './_detail';
 
@@ -214,7 +214,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const sent = page.waitForResponse((r) => r.url().includes('/message/insert'));
   await keys.press('Enter');
   await sent;
-  await sheet.getByText(text).waitFor();
+  await postedComment(sheet, text);
   await keys.press('Escape');
   await sheet.waitFor({ state: 'detached' });
   await expect(commentsButton).toBeFocused();

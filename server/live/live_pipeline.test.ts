@@ -222,7 +222,7 @@ describe('the live pipeline', () => {
 
 /** A camera and microphone in real time, VP8 and Opus in WebM as a MediaRecorder makes them, sent over `ws` in chunks. */
 function liveCamera(ws: WebSocket): ChildProcess {
-const recorder = spawn(
+  const recorder = spawn(
     ffmpegPath(),
     [
       '-hide_banner',
@@ -316,8 +316,11 @@ describe('the web ingest relay', () => {
   });
 });
 
-/** A WebM file as a browser's recorder makes it (VP8, Opus); the picture may start `videoFrom` seconds after the sound. */
-function browserRecording(seconds: number, fps: number, videoFrom = 0): Buffer {
+/**
+ * A WebM file as a browser's recorder makes it (VP8, Opus); the picture may
+ * start `videoFrom` seconds after the sound, and end `videoShort` seconds before it.
+ */
+function browserRecording(seconds: number, fps: number, videoFrom = 0, videoShort = 0): Buffer {
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'relay-')), 'camera.webm');
   const made = spawnSync(
     ffmpegPath(),
@@ -325,7 +328,7 @@ function browserRecording(seconds: number, fps: number, videoFrom = 0): Buffer {
       ...['-hide_banner', '-loglevel', 'error', '-y'],
       ...['-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=48000:duration=${seconds}`],
       ...['-itsoffset', String(videoFrom)],
-      ...['-f', 'lavfi', '-i', `testsrc2=size=320x240:rate=${fps}:duration=${seconds - videoFrom}`],
+      ...['-f', 'lavfi', '-i', `testsrc2=size=320x240:rate=${fps}:duration=${seconds - videoFrom - videoShort}`],
       ...['-map', '0:a', '-map', '1:v', '-c:v', 'libvpx', '-deadline', 'realtime', '-b:v', '300k', '-c:a', 'libopus'],
       ...['-f', 'webm', file],
     ],
@@ -381,32 +384,38 @@ describe('the web ingest relay with what browsers really send', () => {
     await waitFor('the item to go off air', async () => (await detail(channel.mediaId)).status === 1);
   });
 
-  it('records a camera of 20 frames a second so that the recording lasts as long as the broadcast and each segment as long as it is listed', async () => {
-    const channel = await createChannel('Uneven camera');
-    const seconds = 12;
-    const { ws, events } = await relay(channel.key, browserRecording(seconds, 20));
-    await waitFor('the relay to connect', async () => events.some((e) => e.event === 'connected'));
-    // The relay encodes all that was sent before it lets go of the broadcast.
-    ws.close();
-    const recording = await waitFor('the recording', async () => {
-      const rows = (
-        await call(srv, 'POST', '/publisher-rest/stream_record/list', {
-          token,
-          body: { offset: 0, limit: 12, filter: { name: channel.streamName } },
-        })
-      ).json.rows as { record_url: string }[];
-      return rows.find((r) => r.record_url.startsWith(`${srv.url}/live/`));
-    });
-    const lines = (await (await fetch(recording.record_url)).text()).split('\n');
-    const listed = lines.filter((l) => l.startsWith('#EXTINF:')).map((l) => parseFloat(l.slice(8)));
-    const uris = lines.filter((l) => l.endsWith('.ts'));
-    const total = listed.reduce((a, b) => a + b, 0);
-    expect(Math.abs(total - seconds) / seconds).toBeLessThan(0.05);
-    for (const [i, uri] of uris.entries()) {
-      const held = framesOf(Buffer.from(await (await fetch(uri)).arrayBuffer())) / 30;
-      expect({ segment: i, held: Math.abs(held - listed[i]) / listed[i] < 0.05 }).toEqual({ segment: i, held: true });
-    }
-  });
+  it.each([
+    ['a camera of 20 frames a second', 0],
+    ['a picture that ends 3 s before its sound (a busy browser)', 3],
+  ])(
+    'records %s so that the recording lasts as long as the broadcast and each segment as long as it is listed',
+    async (_what, videoShort) => {
+      const channel = await createChannel('Uneven camera');
+      const seconds = 12;
+      const { ws, events } = await relay(channel.key, browserRecording(seconds, 20, 0, videoShort));
+      await waitFor('the relay to connect', async () => events.some((e) => e.event === 'connected'));
+      // The relay encodes all that was sent before it lets go of the broadcast.
+      ws.close();
+      const recording = await waitFor('the recording', async () => {
+        const rows = (
+          await call(srv, 'POST', '/publisher-rest/stream_record/list', {
+            token,
+            body: { offset: 0, limit: 12, filter: { name: channel.streamName } },
+          })
+        ).json.rows as { record_url: string }[];
+        return rows.find((r) => r.record_url.startsWith(`${srv.url}/live/`));
+      });
+      const lines = (await (await fetch(recording.record_url)).text()).split('\n');
+      const listed = lines.filter((l) => l.startsWith('#EXTINF:')).map((l) => parseFloat(l.slice(8)));
+      const uris = lines.filter((l) => l.endsWith('.ts'));
+      const total = listed.reduce((a, b) => a + b, 0);
+      expect(Math.abs(total - seconds) / seconds).toBeLessThan(0.05);
+      for (const [i, uri] of uris.entries()) {
+        const held = framesOf(Buffer.from(await (await fetch(uri)).arrayBuffer())) / 30;
+        expect({ segment: i, held: Math.abs(held - listed[i]) / listed[i] < 0.05 }).toEqual({ segment: i, held: true });
+      }
+    },
+  );
 });
 
 describe('the RTMP port', () => {

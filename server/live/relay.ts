@@ -38,8 +38,12 @@ export const BROADCAST_ENCODING = [
   'zerolatency',
   '-pix_fmt',
   'yuv420p',
+  // A busy browser's recorder may end its picture seconds before its sound: the last frame stands
+  // (up to 5 s) until the sound ends, and the broadcast ends with its sound, so that neither the
+  // last words nor the length of the recording are lost.
   '-vf',
-  'scale=-2:480',
+  'scale=-2:480,tpad=stop_mode=clone:stop_duration=5',
+  '-shortest',
   '-r',
   '30',
   '-g',
