@@ -1,12 +1,19 @@
 // The bundler's configuration: Expo's, with the icon families' glyph maps
-// replaced by maps of the icons the app uses (see tools/icon_subset.js).
+// replaced by maps of the icons the app uses (see tools/icon_subset.js), and
+// the Material kit's old palette by the colours its modules use (see
+// tools/paper_colors_subset.js).
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { writeIconSubsets } = require('./tools/icon_subset');
+const { writePaperColorsSubset } = require('./tools/paper_colors_subset');
 
 const config = getDefaultConfig(__dirname);
 const subsets = writeIconSubsets(__dirname);
 const GLYPH_MAP = /glyphmaps\/(\w+)\.json$/;
+const paperColors = writePaperColorsSubset(__dirname);
+const PAPER = `${path.sep}react-native-paper${path.sep}`;
+const PAPER_PALETTE = path.join('react-native-paper', 'lib', 'module', 'styles', 'themes', 'v2', 'colors.js');
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -14,7 +21,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (m && subsets[m[1]] && context.originModulePath.includes('@expo/vector-icons')) {
     return { type: 'sourceFile', filePath: subsets[m[1]] };
   }
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    paperColors &&
+    resolved.type === 'sourceFile' &&
+    resolved.filePath.endsWith(PAPER_PALETTE) &&
+    context.originModulePath.includes(PAPER)
+  ) {
+    return { type: 'sourceFile', filePath: paperColors };
+  }
+  return resolved;
 };
 
 module.exports = config;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { WEB_INGEST_PATH } from '../server/live';
 import type { DeploymentSettings } from '../server/settings';
 import { makeInstallable } from '../server/web_app';
-import { settingsEnv, shipPdfWorker } from '../server/web_build';
+import { settingsEnv, shipPdfWorker, WEB_EXPORT_ENV } from '../server/web_build';
 import { SAME_ORIGIN } from '../src/deployment';
 
 /**
@@ -45,7 +45,7 @@ export function exportWeb(outDir: string, settings: DeploymentSettings, { sameOr
   return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: root,
-      env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp },
+      env: { ...process.env, ...env, ...WEB_EXPORT_ENV, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

@@ -34,6 +34,17 @@ export function shipPdfWorker(outDir: string, root = path.resolve(__dirname, '..
   fs.copyFileSync(path.join(root, PDF_WORKER), path.join(outDir, 'pdf.worker.min.mjs'));
 }
 
+/**
+ * How the web client is exported: the bundler looks at the whole module graph
+ * and leaves out what no module uses (the framework's and the kits' package
+ * roots re-export far more than the app draws). Only the browser build is
+ * made this way; the device bundles are built as before.
+ */
+export const WEB_EXPORT_ENV: Record<string, string> = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 export function settingsEnv(settings: DeploymentSettings): Record<string, string> {
   return {
     EXPO_PUBLIC_BASE_URL: settings.baseUrl,
@@ -104,7 +115,7 @@ export async function ensureWebBuild(settings: DeploymentSettings, opts: WebBuil
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: root,
-      env: { ...process.env, ...settingsEnv(settings), CI: '1' },
+      env: { ...process.env, ...settingsEnv(settings), ...WEB_EXPORT_ENV, CI: '1' },
       stdio: ['ignore', 'inherit', 'inherit'],
     });
     child.on('error', reject);

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -14,6 +13,7 @@ import { Session } from '@/util/session';
 import { ButtonWidget } from '@/widgets/button_widget';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { ImageWidget } from '@/widgets/image_widget';
+import { LocalPicture } from '@/widgets/local_picture';
 import { ReloadLine } from '@/widgets/reload_line';
 import { Spinner } from '@/widgets/spinner';
 
@@ -142,13 +142,7 @@ export function SplashScreen({ appsModel }: SplashScreenProps) {
       ) : (
         <>
           <View style={{ height: 100 }} />
-          <Image
-            source={brandPicture}
-            style={styles.brand}
-            contentFit="contain"
-            accessibilityLabel="Orvane"
-            alt="Orvane"
-          />
+          <LocalPicture source={brandPicture} style={styles.brand} accessibilityLabel="Orvane" />
           <View style={{ height: 30 }} />
           <View style={styles.free}>
             <ImageWidget
@@ -162,13 +156,7 @@ export function SplashScreen({ appsModel }: SplashScreenProps) {
           </View>
           {refused && <ReloadLine message="The app could not be loaded." onReload={getAppsDetail} />}
           <Text style={styles.powered}>Powered By</Text>
-          <Image
-            source={productLogo}
-            style={styles.product}
-            contentFit="contain"
-            accessibilityLabel="Movra"
-            alt="Movra"
-          />
+          <LocalPicture source={productLogo} style={styles.product} accessibilityLabel="Movra" />
         </>
       )}
       <View style={{ height: 50 }} />

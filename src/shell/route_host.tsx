@@ -14,7 +14,7 @@ import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { ScreenCoveredContext } from '@/widgets/held_while_covered';
-import { ScreenLandmarks } from '@/widgets/screen_landmarks';
+import { ScreenLandmarks } from '@/widgets/screen_landmarks_context';
 import { Spinner } from '@/widgets/spinner';
 
 /**

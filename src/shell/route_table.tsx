@@ -26,10 +26,11 @@ import { ROUTE_NAMES, ROUTE_PATHS, type RouteDef, type RouteName } from '@/navig
  * the error dialog ("Reload", "Close").
  *
  * Adding a route: add its params to `RouteParams` and its address to
- * `ROUTE_PATHS` (`routes.ts`), its entry here with a lazy `load` (a dynamic
- * `import()`, so that the screen's code loads on demand; never import a
- * screen here or in another screen to open it), and open it by name. The
- * linking configuration and the browser addresses follow from the table.
+ * `ROUTE_PATHS` (`routes.ts`), its screen to `screens.ts` and its entry here
+ * with a lazy `load` (a dynamic `import('@/shell/screens')`, so that the
+ * screen's code loads on demand; never import a screen here or in another
+ * screen to open it), and open it by name. The linking configuration and the
+ * browser addresses follow from the table.
  */
 
 type Loader<N extends RouteName, P> = Omit<RouteDef<N, P>, 'path'>;
@@ -51,12 +52,12 @@ const LOADERS: { [N in RouteName]: Loader<N, any> } = {
     props: (_p, record) => ({ appsModel: recordOf(record, AppsModel) ?? new AppsModel({ appsId: Config.appsId }) }),
   }),
   Home: route({
-    load: () => import('@/screens/media/portrait/media_list_screen').then((m) => m.MediaListScreen),
+    load: () => import('@/shell/screens').then((m) => m.screens.MediaListScreen),
     props: (_p, record) => ({ appsModel: recordOf(record, AppsModel) ?? new AppsModel(), isLandscape: false }),
     title: (_p, record) => recordOf(record, AppsModel)?.appName,
   }),
   MediaDetail: route({
-    load: () => import('@/screens/media/portrait/media_detail_screen').then((m) => m.MediaDetailScreen),
+    load: () => import('@/shell/screens').then((m) => m.screens.MediaDetailScreen),
     props: (p, record) => ({ media: recordOf(record, MediaModel) ?? new MediaModel({ mediaId: p.mediaId }) }),
     title: (_p, record) => recordOf(record, MediaModel)?.title,
     resolve: async (p) => {
@@ -67,19 +68,19 @@ const LOADERS: { [N in RouteName]: Loader<N, any> } = {
     notFound: 'Media not found',
   }),
   MediaViews: route({
-    load: () => import('@/screens/media_view/media_view_list_screen').then((m) => m.MediaViewListScreen),
+    load: () => import('@/shell/screens').then((m) => m.screens.MediaViewListScreen),
     props: () => ({}),
   }),
   MediaComments: route({
-    load: () => import('@/screens/message/comments_page').then((m) => m.CommentsPage),
+    load: () => import('@/shell/screens').then((m) => m.screens.CommentsPage),
     props: (p, record) => ({ media: recordOf(record, MediaModel) ?? new MediaModel({ mediaId: p.mediaId }) }),
   }),
   Folder: route({
-    load: () => import('@/screens/folder_media/folder_media_list_screen').then((m) => m.FolderMediaListScreen),
+    load: () => import('@/shell/screens').then((m) => m.screens.FolderMediaListScreen),
     props: (p, record) => ({ menu: recordOf(record, MenuModel) ?? new MenuModel({ menuId: p.menuId }) }),
   }),
   Recording: route({
-    load: () => import('@/screens/stream_record/stream_record_detail_screen').then((m) => m.StreamRecordDetailScreen),
+    load: () => import('@/shell/screens').then((m) => m.screens.StreamRecordDetailScreen),
     props: (p, record) => ({
       streamRecord:
         recordOf(record, StreamRecordModel) ?? new StreamRecordModel({ streamRecordId: Number(p.streamRecordId) }),
@@ -87,53 +88,50 @@ const LOADERS: { [N in RouteName]: Loader<N, any> } = {
     resolve: async (p) => {
       const id = Number(p.streamRecordId);
       if (!Number.isSafeInteger(id)) return undefined;
-      const { StreamRecordProvider } = await import('@/providers/stream_record_provider');
+      const { StreamRecordProvider } = (await import('@/shell/screens')).screens;
       const record = await new StreamRecordProvider().getStreamRecordDetail(id);
       return record.streamRecordId === undefined ? undefined : record;
     },
     notFound: 'Recording not found',
   }),
   Profile: route({
-    load: () => import('@/screens/auth/profile_screen').then((m) => m.ProfileScreen),
+    load: () => import('@/shell/screens').then((m) => m.screens.ProfileScreen),
     props: () => ({}),
   }),
   Landscape: route({
     // The landscape presentation draws its landscape look in any window.
-    load: () =>
-      Promise.all([import('@/screens/media/landscape/index_screen'), import('@/util/screen_helper')]).then(([m, h]) =>
-        h.withLandscapeLook(m.IndexScreen),
-      ),
+    load: () => import('@/shell/screens').then((m) => m.screens.withLandscapeLook(m.screens.IndexScreen)),
     props: (_p, record) => ({ appsModel: recordOf(record, AppsModel) }),
   }),
   Report: route({
-    load: () => import('@/screens/reporting/create_reporting_screen').then((m) => m.CreateReportingScreen),
+    load: () => import('@/shell/screens').then((m) => m.screens.CreateReportingScreen),
     props: () => ({}),
   }),
   PhotoView: route({
-    load: () => import('@/screens/viewer/photo_view_screen').then((m) => m.PhotoViewScreen),
+    load: () => import('@/shell/screens').then((m) => m.screens.PhotoViewScreen),
     props: (p) => ({ url: p.url }),
   }),
   PdfView: route({
-    load: () => import('@/screens/viewer/pdf_view_screen').then((m) => m.PdfViewScreen),
+    load: () => import('@/shell/screens').then((m) => m.screens.PdfViewScreen),
     props: (p) => ({ url: p.url }),
   }),
   MediaViewDetail: route({
-    load: () => import('@/screens/media_view/media_view_detail_screen').then((m) => m.MediaViewDetailScreen),
+    load: () => import('@/shell/screens').then((m) => m.screens.MediaViewDetailScreen),
     props: (_p, record) => ({ mediaView: recordOf(record, MediaViewModel) ?? new MediaViewModel() }),
     needsRecord: true,
   }),
   // The picture cropper; its record is the picked file, and it pops with the cropped one.
   Cropper: route({
-    load: () => import('@/screens/cropper/cropper_screen').then((m) => m.CropperScreen),
+    load: () => import('@/shell/screens').then((m) => m.screens.CropperScreen),
     props: (_p, record) => ({ file: record as LocalFile }),
     needsRecord: true,
   }),
   LiveView: route({
-    load: () => import('@/screens/upload/live_view_screen').then((m) => m.LiveViewScreen),
+    load: () => import('@/shell/screens').then((m) => m.screens.LiveViewScreen),
     props: () => ({}),
   }),
   Downloads: route({
-    load: () => import('@/screens/downloads/downloads_screen').then((m) => m.DownloadsScreen),
+    load: () => import('@/shell/screens').then((m) => m.screens.DownloadsScreen),
     props: () => ({}),
     title: () => 'Downloads',
   }),

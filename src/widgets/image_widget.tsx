@@ -1,6 +1,7 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { LocalPicture } from '@/widgets/local_picture';
 import { NetworkPicture } from '@/widgets/network_picture';
 import { useOnScreen } from '@/widgets/on_screen';
 import { Spinner } from '@/widgets/spinner';
@@ -101,13 +102,7 @@ export function ImageWidget(props: ImageWidgetProps) {
     >
       {failed ? (
         <View style={styles.placeholderBox} testID="image-placeholder">
-          <Image
-            source={placeholderFor(props.fileType)}
-            style={StyleSheet.absoluteFill}
-            contentFit="contain"
-            accessibilityLabel=""
-            alt=""
-          />
+          <LocalPicture source={placeholderFor(props.fileType)} style={StyleSheet.absoluteFill} accessibilityLabel="" />
         </View>
       ) : !loadable ? (
         onScreen && <Spinner size={40} style={styles.spinner} testID="image-loading" accessibilityLabel="Loading" />

@@ -163,7 +163,7 @@ export function MediaInfoWidget({ media, onLike }: MediaInfoWidgetProps) {
           testID="media-info-more"
           accessibilityLabel="More"
           accessibilityRole="button"
-          onPress={() => void import('@/downloads/download_actions').then((m) => m.openItemMenu(media))}
+          onPress={() => void import('@/shell/screens').then((m) => m.screens.openItemMenu(media))}
         >
           <MaterialCommunityIcons name="dots-vertical" size={20} color={colors.black} />
         </Pressable>

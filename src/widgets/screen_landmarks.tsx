@@ -1,15 +1,10 @@
-import React, { createContext, useContext, useLayoutEffect, type ComponentProps } from 'react';
+import React, { useContext, useLayoutEffect, type ComponentProps } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-/**
- * A screen's landmarks: its app bar is the banner and the rest of it the main
- * part, side by side, so the banner is a landmark of the page's top level (an
- * app bar inside the main part is no banner). The route host makes a screen
- * that marks no main part of its own the main part as a whole; a screen with a
- * `ScreenMain` tells it so through this context.
- */
-export const ScreenLandmarks = createContext<{ claimMain: () => () => void } | undefined>(undefined);
+import { ScreenLandmarks } from '@/widgets/screen_landmarks_context';
+
+export { ScreenLandmarks };
 
 /** The screen's app bar as the page's banner. */
 export function ScreenBanner(props: ComponentProps<typeof Appbar.Header>) {

@@ -1,37 +1,48 @@
-import { Image } from 'expo-image';
-import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
-import React, { useImperativeHandle, useRef } from 'react';
-import { Image as RNImage, Platform, StyleSheet } from 'react-native';
-import { CropZoom, type CropZoomRefType } from 'react-native-zoom-toolkit';
+import React, { Suspense } from 'react';
+import { Image as RNImage, Platform } from 'react-native';
+
+import type { ImageManipulatorContext } from 'expo-image-manipulator';
 
 import type { LocalFile } from '@/platform/picker';
 
-import { clampRect } from './rect';
 import { type CropRect, type CropViewProps, type ImageCropPort, type PictureSize } from './index';
 
-/** Pinch (or the wheel and a drag on the web) moves the picture under the frame. */
-function CropView({ uri, picture, frame, handleRef, testID }: CropViewProps) {
-  const zoom = useRef<CropZoomRefType>(null);
-  useImperativeHandle(
-    handleRef,
-    () => ({
-      crop: () => {
-        const result = zoom.current?.crop();
-        if (!result) return { originX: 0, originY: 0, width: picture.width, height: picture.height };
-        return clampRect(result.crop, picture);
-      },
-      reset: () => zoom.current?.reset(false),
-    }),
-    [picture],
+// The pan-and-zoom view, with its gesture and animation libraries, and the
+// picture writer load when a cropper first needs them. The view's code is
+// asked for with the picture's size, which a cropper waits for before it draws
+// the view (and enables its "Done"): the view then draws at once.
+let LoadedView: React.ComponentType<CropViewProps> | undefined;
+let viewLoad: Promise<React.ComponentType<CropViewProps>> | undefined;
+
+function loadView(): Promise<React.ComponentType<CropViewProps>> {
+  viewLoad ??= import('./crop_view').then(
+    (m) => (LoadedView = m.CropView),
+    (error: unknown) => {
+      // The next cropper tries again.
+      viewLoad = undefined;
+      throw error;
+    },
   );
+  return viewLoad;
+}
+
+const LazyView = React.lazy(() => loadView().then((view) => ({ default: view })));
+
+function CropView(props: CropViewProps) {
+  if (LoadedView) return <LoadedView {...props} />;
   return (
-    <CropZoom ref={zoom} cropSize={frame} resolution={picture} panMode="clamp" scaleMode="clamp">
-      <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="fill" testID={testID} />
-    </CropZoom>
+    <Suspense fallback={null}>
+      <LazyView {...props} />
+    </Suspense>
   );
 }
 
-function sizeOf(uri: string): Promise<PictureSize> {
+async function sizeOf(uri: string): Promise<PictureSize> {
+  const [size] = await Promise.all([measure(uri), loadView()]);
+  return size;
+}
+
+function measure(uri: string): Promise<PictureSize> {
   return new Promise((resolve, reject) =>
     RNImage.getSize(
       uri,
@@ -47,6 +58,7 @@ function croppedName(name: string): string {
 }
 
 async function crop(file: LocalFile, rect: CropRect): Promise<LocalFile> {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   // The module is an instance on every target (its web typing names the class).
   const manipulator = ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext };
   const context = manipulator.manipulate(file.uri);

@@ -148,7 +148,7 @@ export function useFolderMediaListScreenState({ menu }: FolderMediaListScreenPro
   };
 
   const onCommentPressed = async (media: MediaModel) => {
-    const { MessageListScreen } = await import('@/screens/message/message_list_screen');
+    const { MessageListScreen } = (await import('@/shell/screens')).screens;
     await nav.sheet(MessageListScreen, { topicsId: media.mediaId ?? '', mediaModel: media }, { heightFactor: 0.8 });
     list.rebuild();
   };

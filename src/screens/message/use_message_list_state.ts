@@ -8,7 +8,6 @@ import type { MediaModel } from '@/models/media_model';
 import { MessageModel } from '@/models/message_model';
 import { nav } from '@/navigation/nav';
 import { MessageProvider } from '@/providers/message_provider';
-import { LoginScreen } from '@/screens/auth/login_screen';
 import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
 import { Session } from '@/util/session';
@@ -73,6 +72,8 @@ export function useMessageListState({ topicsId, requireLogin, mediaModel }: Mess
   };
 
   const openLogin = async () => {
+    // The sign-in's code loads when it is first asked for.
+    const { LoginScreen } = (await import('@/shell/screens')).screens;
     await nav.sheet(LoginScreen, {}, { heightFactor: 0.8 });
     await readAccount();
   };

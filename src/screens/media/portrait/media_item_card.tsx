@@ -91,7 +91,7 @@ function MediaItemCard(props: MediaItemScreenProps) {
   };
   const onMore = () => {
     Log.print(`MEDIA URL : ${media.mediaUrl}`);
-    void import('@/downloads/download_actions').then((m) => m.openItemMenu(media));
+    void import('@/shell/screens').then((m) => m.screens.openItemMenu(media));
   };
 
   const icon = contentTypeIcon(media);

@@ -135,7 +135,7 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
       showSignInHint();
       return;
     }
-    const { MessageListScreen } = await import('@/screens/message/message_list_screen');
+    const { MessageListScreen } = (await import('@/shell/screens')).screens;
     await nav.sheet(MessageListScreen, { topicsId: media.mediaId ?? '', mediaModel: media }, { heightFactor: 0.8 });
     list.rebuild();
   };
@@ -146,7 +146,7 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
 
   const showLoginScreen = async () => {
     if (!account) {
-      const { LoginScreen } = await import('@/screens/auth/login_screen');
+      const { LoginScreen } = (await import('@/shell/screens')).screens;
       await nav.sheet(LoginScreen, {}, { heightFactor: 0.8 });
     } else await nav.push('Profile', {});
     await readAccount();
