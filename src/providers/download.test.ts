@@ -1,6 +1,7 @@
 import fileOpener from '@/platform/file_opener/fake';
 import fileSystem from '@/platform/file_system/fake';
-import { MediaProvider, NO_FILE } from '@/providers/media_provider';
+import { downloadMedia } from '@/providers/media_download';
+import { NO_FILE } from '@/providers/media_provider';
 import { Log } from '@/util/log';
 
 jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
@@ -19,7 +20,7 @@ async function download(url: string, withDone = true) {
   const progress: number[] = [];
   const done: string[] = [];
   const lines = await Log.capture(() =>
-    new MediaProvider().downloadMedia(url, {
+    downloadMedia(url, {
       onDowloading: (p) => progress.push(p),
       onDone: withDone ? (path) => done.push(path) : undefined,
     }),
@@ -81,7 +82,7 @@ describe('downloadMedia', () => {
       error: new TypeError('Network request failed'),
     });
     const done = jest.fn();
-    await expect(new MediaProvider().downloadMedia('http://h/files/guide.pdf', { onDone: done })).rejects.toThrow(
+    await expect(downloadMedia('http://h/files/guide.pdf', { onDone: done })).rejects.toThrow(
       'Network request failed',
     );
     expect(done).not.toHaveBeenCalled();
@@ -93,7 +94,7 @@ describe('downloadMedia', () => {
     'an item at %j is not downloaded: nothing is fetched, nothing reports success',
     async (url) => {
       const done = jest.fn();
-      await expect(new MediaProvider().downloadMedia(url, { onDone: done })).rejects.toThrow(NO_FILE);
+      await expect(downloadMedia(url, { onDone: done })).rejects.toThrow(NO_FILE);
       expect(fileSystem.calls.filter((c) => c.operation === 'download')).toEqual([]);
       expect(done).not.toHaveBeenCalled();
     },

@@ -1,7 +1,5 @@
 import { Config } from '@/config';
 import { MediaModel } from '@/models/media_model';
-import fileOpener from '@/platform/file_opener';
-import fileSystem, { safeFileName } from '@/platform/file_system';
 import { Provider } from '@/providers/provider';
 import {
   dataRecord,
@@ -43,7 +41,7 @@ export function hasFileAddress(mediaUrl: string | undefined | null): boolean {
 }
 
 /**
- * The media catalogue: pages of items, one item, new channels and downloads.
+ * The media catalogue: pages of items, one item and new channels (downloads: `media_download.ts`).
  * The list, detail and channel answers may carry stream keys: their lines
  * hold the address (and the channel's request map) only.
  */
@@ -114,37 +112,5 @@ export class MediaProvider extends Provider {
     writeLog(this.tag, `URL -> ${url} REQ BODY -> ${describeMap(logged)}`);
     const envelope = successEnvelope(answer);
     return envelope ? dataRecord(envelope, MediaModel.fromJson, () => new MediaModel()) : new MediaModel();
-  }
-
-  /**
-   * Streams the file at `mediaUrl` (a full address, sent without headers) into
-   * the documents folder under the last segment of its address (a generated
-   * name when that is empty, "." or ".."), reporting progress after each
-   * chunk. Then gives the file's path to `onDone`, or without it opens the
-   * file in the system viewer. A failed download throws and calls neither.
-   *
-   * When the answer announces no length, progress stays at 0 until the end
-   * and 100 is reported once the file is written.
-   */
-  async downloadMedia(mediaUrl: string, { onDowloading, onDone }: DownloadActions = {}): Promise<void> {
-    // An empty or relative address would fetch the app's own page.
-    if (!hasFileAddress(mediaUrl)) throw new Error(NO_FILE);
-    let before = 0;
-    let announced = false;
-    const file = await fileSystem.download(mediaUrl, safeFileName(mediaUrl), ({ received, total }) => {
-      Log.print(`downloadPercentage: ${before}`);
-      announced = total !== undefined && total > 0;
-      const percentage = announced ? Math.min(100, (received / total!) * 100) : 0;
-      before = percentage;
-      onDowloading?.(percentage);
-    });
-    if (!announced) onDowloading?.(100);
-    Log.info(this.tag, String(file.size));
-    if (onDone) {
-      onDone(file.path);
-      return;
-    }
-    const result = await fileOpener.openFile(file);
-    Log.info(this.tag, result);
   }
 }

@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@/widgets/glyph';
-import React, { useReducer, useRef, useState } from 'react';
+import React, { useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMounted } from '@/hooks/use_mounted';
 import type { MediaModel } from '@/models/media_model';
 import { nav } from '@/navigation/nav';
 import fileSystem from '@/platform/file_system';
-import { hasFileAddress, MediaProvider } from '@/providers/media_provider';
+import { downloadMedia } from '@/providers/media_download';
+import { hasFileAddress } from '@/providers/media_provider';
 import { colors } from '@/theme';
 import { Log } from '@/util/log';
 
@@ -32,7 +33,6 @@ export function downloadLabel(percentage?: number): string {
  */
 export function ButtonDownloadWidget({ media }: ButtonDownloadWidgetProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [provider] = useState(() => new MediaProvider());
   const mounted = useMounted();
   const isDownloading = useRef(false);
   const progressText = useRef('Unduh');
@@ -66,23 +66,22 @@ export function ButtonDownloadWidget({ media }: ButtonDownloadWidgetProps) {
     isDownloading.current = true;
     setProgress(downloadLabel());
     let done: Promise<void> | undefined;
-    provider
-      .downloadMedia(media.mediaUrl ?? '', {
-        onDowloading: (percentage) => {
-          if (!mounted.current) return;
-          Log.info('DOWNLOAD', String(Math.trunc(percentage)));
-          setProgress(downloadLabel(percentage));
-        },
-        onDone: (localPath) => {
-          // The button went (another item is shown): its copy is not kept.
-          if (!mounted.current) {
-            void fileSystem.delete(localPath).catch(() => undefined);
-            return;
-          }
-          Log.info('DOWNLOAD', localPath);
-          done = keepCopy(localPath);
-        },
-      })
+    downloadMedia(media.mediaUrl ?? '', {
+      onDowloading: (percentage) => {
+        if (!mounted.current) return;
+        Log.info('DOWNLOAD', String(Math.trunc(percentage)));
+        setProgress(downloadLabel(percentage));
+      },
+      onDone: (localPath) => {
+        // The button went (another item is shown): its copy is not kept.
+        if (!mounted.current) {
+          void fileSystem.delete(localPath).catch(() => undefined);
+          return;
+        }
+        Log.info('DOWNLOAD', localPath);
+        done = keepCopy(localPath);
+      },
+    })
       .then(() => done)
       .then(() => {
         if (mounted.current && done) finish('Unduh selesai !!! ');

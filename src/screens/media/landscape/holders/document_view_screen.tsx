@@ -1,11 +1,12 @@
-import React, { useCallback, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMounted } from '@/hooks/use_mounted';
 import type { MediaModel } from '@/models/media_model';
 import { nav } from '@/navigation/nav';
 import fileOpener from '@/platform/file_opener';
-import { hasFileAddress, MediaProvider } from '@/providers/media_provider';
+import { downloadMedia } from '@/providers/media_download';
+import { hasFileAddress } from '@/providers/media_provider';
 import { colors } from '@/theme';
 import { Log } from '@/util/log';
 
@@ -30,7 +31,6 @@ export function loadingLabel(percentage?: number): string {
  */
 export function DocumentViewScreen({ media }: DocumentViewScreenProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [provider] = useState(() => new MediaProvider());
   const mounted = useMounted();
   const isDownloading = useRef(false);
   const progressText = useRef('');
@@ -65,21 +65,20 @@ export function DocumentViewScreen({ media }: DocumentViewScreenProps) {
     isDownloading.current = true;
     setProgress(loadingLabel());
     let opened: Promise<void> | undefined;
-    provider
-      .downloadMedia(media.mediaUrl ?? '', {
-        onDowloading: (percentage) => {
-          if (!mounted.current) return;
-          Log.info('DOWNLOAD', String(Math.trunc(percentage)));
-          setProgress(loadingLabel(percentage));
-        },
-        onDone: (localPath) => {
-          if (!mounted.current) return;
-          Log.info('DOWNLOAD', localPath);
-          isDownloading.current = false;
-          rebuild();
-          opened = openFile(localPath);
-        },
-      })
+    downloadMedia(media.mediaUrl ?? '', {
+      onDowloading: (percentage) => {
+        if (!mounted.current) return;
+        Log.info('DOWNLOAD', String(Math.trunc(percentage)));
+        setProgress(loadingLabel(percentage));
+      },
+      onDone: (localPath) => {
+        if (!mounted.current) return;
+        Log.info('DOWNLOAD', localPath);
+        isDownloading.current = false;
+        rebuild();
+        opened = openFile(localPath);
+      },
+    })
       .then(() => opened)
       .catch(failed);
   };

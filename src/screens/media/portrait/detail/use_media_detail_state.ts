@@ -10,6 +10,7 @@ import { nav } from '@/navigation/nav';
 import fileOpener from '@/platform/file_opener';
 import { safeFileName } from '@/platform/file_system/file_name';
 import { MediaLikeProvider } from '@/providers/media_like_provider';
+import { downloadMedia } from '@/providers/media_download';
 import { MediaProvider } from '@/providers/media_provider';
 import { MediaViewProvider } from '@/providers/media_view_provider';
 import { OfflineError } from '@/providers/pipeline/offline';
@@ -148,28 +149,26 @@ export function useMediaDetailState(media: MediaModel, { waitForPanel = false } 
     const name = safeFileName(url, () => 'document');
     s.download = { name, percentage: 0 };
     update();
-    mediaProvider
-      .downloadMedia(url, {
-        onDowloading: (percentage) => {
-          if (!s.download || !mounted.current) return;
-          s.download = { name, percentage };
-          update();
-        },
-      })
-      .then(
-        () => {
-          s.download = undefined;
-          update();
-          if (mounted.current) DialogWidget.displaySnackBar(`${name} downloaded`);
-        },
-        (error: unknown) => {
-          const text = Log.errorText(error);
-          Log.info(TAG, `media_detail_screen => ${text}`);
-          s.download = undefined;
-          update();
-          if (mounted.current) DialogWidget.displaySnackBar(`${name} could not be downloaded: ${text}`);
-        },
-      );
+    downloadMedia(url, {
+      onDowloading: (percentage) => {
+        if (!s.download || !mounted.current) return;
+        s.download = { name, percentage };
+        update();
+      },
+    }).then(
+      () => {
+        s.download = undefined;
+        update();
+        if (mounted.current) DialogWidget.displaySnackBar(`${name} downloaded`);
+      },
+      (error: unknown) => {
+        const text = Log.errorText(error);
+        Log.info(TAG, `media_detail_screen => ${text}`);
+        s.download = undefined;
+        update();
+        if (mounted.current) DialogWidget.displaySnackBar(`${name} could not be downloaded: ${text}`);
+      },
+    );
   };
 
   const openMedia = (m: MediaModel, url: string) => {
