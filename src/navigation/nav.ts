@@ -19,3 +19,4 @@ export { useBackHandler } from '@/navigation/pop';
 export type { RouteOptions } from '@/navigation/push';
 export type { SheetOptions } from '@/navigation/overlays';
 export { navigationRef } from '@/navigation/stack_ref';
+export { onDemand } from '@/navigation/on_demand';

@@ -5,7 +5,11 @@ import { MediaViewModel } from '@/models/media_view_model';
 import { MenuModel } from '@/models/menu_model';
 import type { LocalFile } from '@/platform/picker';
 import { StreamRecordModel } from '@/models/stream_record_model';
+import { setOnDemandLoader } from '@/navigation/on_demand';
 import { ROUTE_NAMES, ROUTE_PATHS, type RouteDef, type RouteName } from '@/navigation/routes';
+
+// What the screens open on demand comes from the same piece as the screens.
+setOnDemandLoader(() => import('@/shell/screens').then((m) => m.screens as unknown as Record<string, unknown>));
 
 /**
  * The loader of every route's screen and how its props are made; the names,

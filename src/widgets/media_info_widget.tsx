@@ -6,6 +6,9 @@ import type { MediaModel } from '@/models/media_model';
 import { colors, fontFor } from '@/theme';
 import { contentTypeIcon } from '@/widgets/content_type_icon';
 import { relativeTime } from '@/widgets/relative_time';
+import { onDemand } from '@/navigation/nav';
+
+type ItemMenuType = typeof import('@/downloads/download_actions').openItemMenu;
 
 /** English relative time of the upload (of now, when the record has no time). */
 export function uploadedAgo(created: Date | undefined, now: Date = new Date()): string {
@@ -163,7 +166,7 @@ export function MediaInfoWidget({ media, onLike }: MediaInfoWidgetProps) {
           testID="media-info-more"
           accessibilityLabel="More"
           accessibilityRole="button"
-          onPress={() => void import('@/shell/screens').then((m) => m.screens.openItemMenu(media))}
+          onPress={() => void onDemand<ItemMenuType>('openItemMenu').then((open) => open(media))}
         >
           <MaterialCommunityIcons name="dots-vertical" size={20} color={colors.black} />
         </Pressable>

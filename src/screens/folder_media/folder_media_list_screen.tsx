@@ -10,7 +10,7 @@ import type { CategoryModel } from '@/models/category_model';
 import { MediaLikeModel } from '@/models/media_like_model';
 import type { MediaModel } from '@/models/media_model';
 import type { MenuModel } from '@/models/menu_model';
-import { nav } from '@/navigation/nav';
+import { nav , onDemand } from '@/navigation/nav';
 import { BannerProvider } from '@/providers/banner_provider';
 import { CategoryProvider } from '@/providers/category_provider';
 import { CommonProvider } from '@/providers/common_provider';
@@ -31,6 +31,8 @@ import { Spinner } from '@/widgets/spinner';
 import { useCardGrid } from '@/widgets/card_grid';
 import { ChoiceChip } from '@/widgets/choice_chip';
 import { ScreenBanner, ScreenMain } from '@/widgets/screen_landmarks';
+
+type MessageListType = typeof import('@/screens/message/message_list_screen').MessageListScreen;
 
 export interface FolderMediaListScreenProps {
   menu: MenuModel;
@@ -148,7 +150,7 @@ export function useFolderMediaListScreenState({ menu }: FolderMediaListScreenPro
   };
 
   const onCommentPressed = async (media: MediaModel) => {
-    const { MessageListScreen } = (await import('@/shell/screens')).screens;
+    const MessageListScreen = await onDemand<MessageListType>('MessageListScreen');
     await nav.sheet(MessageListScreen, { topicsId: media.mediaId ?? '', mediaModel: media }, { heightFactor: 0.8 });
     list.rebuild();
   };

@@ -1,8 +1,11 @@
 import React, { Suspense } from 'react';
 
 import type { MessageListScreenProps } from './message_list_screen';
+import { onDemand } from '@/navigation/nav';
 
-const Loaded = React.lazy(() => import('@/shell/screens').then((m) => ({ default: m.screens.MessageListScreen })));
+const Loaded = React.lazy(() =>
+  onDemand<React.ComponentType<MessageListScreenProps>>('MessageListScreen').then((screen) => ({ default: screen })),
+);
 
 /**
  * The comment list for pages that embed it (the detail page's tab and panel,

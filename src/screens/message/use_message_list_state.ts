@@ -6,13 +6,15 @@ import { usePagedList } from '@/hooks/use_paged_list';
 import type { AccountModel } from '@/models/account_model';
 import type { MediaModel } from '@/models/media_model';
 import { MessageModel } from '@/models/message_model';
-import { nav } from '@/navigation/nav';
+import { nav , onDemand } from '@/navigation/nav';
 import { MessageProvider } from '@/providers/message_provider';
 import { Log } from '@/util/log';
 import { QueryParam } from '@/util/query_param';
 import { Session } from '@/util/session';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { showReloadDialog } from '@/widgets/reload_dialog';
+
+type LoginType = typeof import('@/screens/auth/login_screen').LoginScreen;
 
 export const MESSAGE_TAG = 'MessageListScreenState';
 const PAGE_SIZE = 12;
@@ -73,7 +75,7 @@ export function useMessageListState({ topicsId, requireLogin, mediaModel }: Mess
 
   const openLogin = async () => {
     // The sign-in's code loads when it is first asked for.
-    const { LoginScreen } = (await import('@/shell/screens')).screens;
+    const LoginScreen = await onDemand<LoginType>('LoginScreen');
     await nav.sheet(LoginScreen, {}, { heightFactor: 0.8 });
     await readAccount();
   };

@@ -40,6 +40,7 @@ jest.mock('@/navigation/nav', () => ({
   useBackHandler: (fn: () => boolean) => {
     mockBack = fn;
   },
+  onDemand: jest.requireActual('@/navigation/on_demand').onDemand,
 }));
 
 const fileSystem = fileSystemFake as FakeFileSystem;

@@ -14,6 +14,9 @@ import { ImageWidget } from '@/widgets/image_widget';
 import { isOnAir, LiveBadge } from '@/widgets/live_badge';
 
 import { formatTimestamp, thumbnailFileType } from './card_text';
+import { onDemand } from '@/navigation/nav';
+
+type ItemMenuType = typeof import('@/downloads/download_actions').openItemMenu;
 
 export { formatTimestamp, thumbnailFileType };
 export { contentTypeIcon } from '@/widgets/content_type_icon';
@@ -91,7 +94,7 @@ function MediaItemCard(props: MediaItemScreenProps) {
   };
   const onMore = () => {
     Log.print(`MEDIA URL : ${media.mediaUrl}`);
-    void import('@/shell/screens').then((m) => m.screens.openItemMenu(media));
+    void onDemand<ItemMenuType>('openItemMenu').then((open) => open(media));
   };
 
   const icon = contentTypeIcon(media);

@@ -7,7 +7,7 @@ import type { AppsModel } from '@/models/apps_model';
 import { MediaLikeModel } from '@/models/media_like_model';
 import type { MediaModel } from '@/models/media_model';
 import { MenuModel } from '@/models/menu_model';
-import { nav } from '@/navigation/nav';
+import { nav , onDemand } from '@/navigation/nav';
 import { CommonProvider } from '@/providers/common_provider';
 import { MediaLikeProvider } from '@/providers/media_like_provider';
 import { MediaProvider } from '@/providers/media_provider';
@@ -20,6 +20,9 @@ import { Session } from '@/util/session';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { openAhead } from '@/widgets/media/open_ahead';
 import { showReloadDialog } from '@/widgets/reload_dialog';
+
+type LoginType = typeof import('@/screens/auth/login_screen').LoginScreen;
+type MessageListType = typeof import('@/screens/message/message_list_screen').MessageListScreen;
 
 export interface MediaListScreenProps {
   appsModel: AppsModel;
@@ -135,7 +138,7 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
       showSignInHint();
       return;
     }
-    const { MessageListScreen } = (await import('@/shell/screens')).screens;
+    const MessageListScreen = await onDemand<MessageListType>('MessageListScreen');
     await nav.sheet(MessageListScreen, { topicsId: media.mediaId ?? '', mediaModel: media }, { heightFactor: 0.8 });
     list.rebuild();
   };
@@ -146,7 +149,7 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
 
   const showLoginScreen = async () => {
     if (!account) {
-      const { LoginScreen } = (await import('@/shell/screens')).screens;
+      const LoginScreen = await onDemand<LoginType>('LoginScreen');
       await nav.sheet(LoginScreen, {}, { heightFactor: 0.8 });
     } else await nav.push('Profile', {});
     await readAccount();
