@@ -101,8 +101,9 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
       props.onMediaSelected(media);
       return;
     }
-    // The video starts loading with the tap, while the page is drawn.
-    openAhead(media);
+    // The video starts loading with the tap, while the page is drawn. The page's first render
+    // waits for the next task, so the browser has begun fetching the video by then.
+    if (openAhead(media)) await new Promise<void>((resolve) => setTimeout(resolve, 0));
     await nav.push('MediaDetail', { mediaId: media.mediaId ?? '' }, { record: media });
     list.rebuild();
   };
