@@ -14,6 +14,7 @@ import {
   onNavigationReset,
   resetNavigationState,
   subscribeFeedback,
+  type NoticeEntry,
   type SnackEntry,
 } from '@/navigation/store';
 import { theme } from '@/theme';
@@ -48,11 +49,16 @@ export function renderWithHost(ui: React.ReactElement) {
 }
 
 let lastShownSnack: SnackEntry | undefined;
+let lastShownNotice: NoticeEntry | undefined;
 subscribeFeedback(() => {
-  const { snack } = getFeedbackState();
+  const { snack, notice } = getFeedbackState();
   if (snack) lastShownSnack = snack;
+  if (notice) lastShownNotice = notice;
 });
-onNavigationReset(() => (lastShownSnack = undefined));
+onNavigationReset(() => {
+  lastShownSnack = undefined;
+  lastShownNotice = undefined;
+});
 
 /**
  * The last snack bar shown since the host was reset, even if its timer has
@@ -61,6 +67,11 @@ onNavigationReset(() => (lastShownSnack = undefined));
  */
 export function lastSnack(): SnackEntry | undefined {
   return lastShownSnack;
+}
+
+/** The last top notification shown since the host was reset (as `lastSnack`). */
+export function lastNotice(): NoticeEntry | undefined {
+  return lastShownNotice;
 }
 
 export function resetHost(): void {
