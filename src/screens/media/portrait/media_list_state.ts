@@ -7,7 +7,7 @@ import type { AppsModel } from '@/models/apps_model';
 import { MediaLikeModel } from '@/models/media_like_model';
 import type { MediaModel } from '@/models/media_model';
 import { MenuModel } from '@/models/menu_model';
-import { nav , onDemand } from '@/navigation/nav';
+import { nav, onDemand } from '@/navigation/nav';
 import { CommonProvider } from '@/providers/common_provider';
 import { MediaLikeProvider } from '@/providers/media_like_provider';
 import { MediaProvider } from '@/providers/media_provider';
