@@ -7,12 +7,14 @@ import { Log } from '@/util/log';
 
 /**
  * The tenant's active running texts for the panels of one page: one request
- * when the page opens (or the one the splash sent), shared by every panel on it. An empty answer or a
- * failure leaves the ticker hidden (undefined).
+ * when the page opens (or the one the splash sent), shared by every panel on it; with `wait`, once
+ * it has turned false (a page that draws its ticker after its video's first frame). An empty answer
+ * or a failure leaves the ticker hidden (undefined).
  */
-export function useRunningTexts(tag = 'MediaWidgetState'): RuningTextModel[] | undefined {
+export function useRunningTexts(tag = 'MediaWidgetState', { wait = false } = {}): RuningTextModel[] | undefined {
   const [texts, setTexts] = useState<RuningTextModel[] | undefined>(undefined);
   useEffect(() => {
+    if (wait) return;
     let shown = true;
     (takePrefetched<RuningTextModel[]>(PREFETCH.runningTexts) ?? new RunningTextProvider().getRunningText())
       .then((answer) => {
@@ -22,6 +24,6 @@ export function useRunningTexts(tag = 'MediaWidgetState'): RuningTextModel[] | u
     return () => {
       shown = false;
     };
-  }, [tag]);
+  }, [tag, wait]);
   return texts;
 }

@@ -33,6 +33,12 @@ export interface MediaWidgetProps {
   runningTexts?: RuningTextModel[];
   /** Called once the first item shown is ready: its player has a frame or has failed, or it is not played. */
   onReady?: () => void;
+  /**
+   * The picture only, for now: the ticker, the live badge and the control
+   * layer are left out while it is true (the page draws them once the first
+   * frame has shown).
+   */
+  pictureOnly?: boolean;
 }
 
 /** The ticker line: every record's content, in order, joined with " | ". */
@@ -77,9 +83,13 @@ export function MediaWidget(props: MediaWidgetProps) {
   return (
     <View testID="media-widget" style={styles.root}>
       <MediaLayer state={state} onOpen={props.onOpen} />
-      <Ticker texts={props.runningTexts} />
-      <PanelLiveBadge state={state} />
-      {hasControlLayer(type) ? <ControlLayer state={state} actions={actions} landscape={landscape} /> : null}
+      {props.pictureOnly ? null : (
+        <>
+          <Ticker texts={props.runningTexts} />
+          <PanelLiveBadge state={state} />
+          {hasControlLayer(type) ? <ControlLayer state={state} actions={actions} landscape={landscape} /> : null}
+        </>
+      )}
       <PlayerError state={state} />
       {props.onReady ? <ReadySignal state={state} onReady={props.onReady} /> : null}
     </View>

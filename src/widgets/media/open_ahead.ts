@@ -7,13 +7,13 @@ import type { MediaModel } from '@/models/media_model';
  * the page opens its player itself. This module holds no player code, so the
  * lists that call it carry none.
  */
-let starter: ((media: MediaModel) => void) | undefined;
+let starter: ((media: MediaModel) => boolean) | undefined;
 
-export function setOpenAhead(start: ((media: MediaModel) => void) | undefined): void {
+export function setOpenAhead(start: ((media: MediaModel) => boolean) | undefined): void {
   starter = start;
 }
 
-/** Starts opening the video of `media` for the page about to show it (when the player's code is in). */
-export function openAhead(media: MediaModel): void {
-  starter?.(media);
+/** Starts opening the video of `media` for the page about to show it (when the player's code is in); true when it did. */
+export function openAhead(media: MediaModel): boolean {
+  return starter?.(media) ?? false;
 }

@@ -38,19 +38,20 @@ function releaseWarm(): void {
  * Creates and opens the player of `media` at once (on the tap that opens its
  * page), as the page's panel would: the video loads while the page is drawn.
  * Only for a video or live stream the page starts from the card's record, at
- * an address known without waiting.
+ * an address known without waiting. True when a player was opened.
  */
-export function openPlayerAhead(media: MediaModel): void {
+export function openPlayerAhead(media: MediaModel): boolean {
   releaseWarm();
-  if (!playable(media) || !startsFromRecord(media)) return;
+  if (!playable(media) || !startsFromRecord(media)) return false;
   const address = playbackAddress(media);
-  if (typeof address !== 'string' || !address) return;
+  if (typeof address !== 'string' || !address) return false;
   const player = videoPlayer.create(
     address,
     itemPlayerOptions(media, { mixWithOthers: false, allowBackgroundPlayback: false }),
   );
   player.initialize().catch(() => undefined);
   warm = { media, url: address, player, timer: setTimeout(releaseWarm, UNCLAIMED_MS) };
+  return true;
 }
 
 /** The player opened ahead for this record and address, handed over once; none for anything else. */

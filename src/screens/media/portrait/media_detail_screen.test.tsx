@@ -11,7 +11,7 @@ import { renderScreen } from '@/screens/viewer/testing/render';
 import systemChromeFake, { type FakeSystemChrome } from '@/platform/system_chrome/fake';
 import videoFake from '@/platform/video_player/fake';
 import { MediaWidget } from '@/widgets/media_widget';
-import { copyCountsBack, MediaDetailScreen } from './media_detail_screen';
+import { copyCountsBack, FIRST_PART_LIMIT_MS, MediaDetailScreen } from './media_detail_screen';
 
 jest.mock('@/platform/secure_storage', () => require('@/platform/secure_storage/fake'));
 jest.mock('@/platform/video_player', () => require('@/platform/video_player/fake'));
@@ -360,6 +360,52 @@ describe('MediaDetailScreen', () => {
       await settle();
       expect(videoFake.playersFor(answerUrl)).toHaveLength(1);
       expect(videoFake.playersFor(cardUrl).every((p) => p.released)).toBe(true);
+    });
+
+    describe('draws the picture first and the rest of the panel after it', () => {
+      const rest = () => ({
+        controls: screen.queryByTestId('media-control-layer', { includeHiddenElements: true }) !== null,
+        ticker: screen.queryAllByText('Breaking', { exact: false, includeHiddenElements: true }).length > 0,
+        textsAsked: net.sent('POST', '/media-rest/ads/list/active').length,
+      });
+      const none = { controls: false, ticker: false, textsAsked: 0 };
+      const all = { controls: true, ticker: true, textsAsked: 1 };
+
+      beforeEach(() => {
+        net.on('POST', '/media-rest/ads/list/active', rows([{ ads_id: 'a1', content: 'Breaking news' }]));
+        detail = { media_id: 'm1', title: 'Item', content_type_id: '1', media_url: VIDEO };
+      });
+
+      it.each([
+        ['its first frame', (p: ReturnType<typeof videoFake.playersFor>[number]) => p.becomeReady()],
+        ['its failure', (p: ReturnType<typeof videoFake.playersFor>[number]) => p.failWith('no decoder')],
+      ])('after %s', async (_name, settleWith) => {
+        renderScreen(<MediaDetailScreen media={card(VIDEO)} />);
+        await settle();
+        expect(screen.getByTestId('media-black')).toBeTruthy();
+        expect(rest()).toEqual(none);
+        act(() => settleWith(videoFake.playersFor(VIDEO)[0]));
+        await settle();
+        expect(rest()).toEqual(all);
+      });
+
+      it('without a first frame, once its limit has passed', async () => {
+        renderScreen(<MediaDetailScreen media={card(VIDEO)} />);
+        await act(async () => {
+          jest.advanceTimersByTime(FIRST_PART_LIMIT_MS - 50);
+        });
+        expect(rest()).toEqual(none);
+        await act(async () => {
+          jest.advanceTimersByTime(50);
+        });
+        await settle();
+        expect(rest()).toEqual(all);
+        // The video still opens and plays when it comes.
+        const [player] = videoFake.playersFor(VIDEO);
+        act(() => player.becomeReady());
+        await settle();
+        expect(screen.getByTestId('media-picture')).toBeTruthy();
+      });
     });
 
     it('a refused answer replaces the playing card with the reload line and releases its player', async () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   RefreshControl,
@@ -71,6 +71,26 @@ function useAfterFirstFrame(ready: boolean): boolean {
   return after;
 }
 
+/** The longest the page waits for its player's first frame before it draws the rest of the panel. */
+export const FIRST_PART_LIMIT_MS = 1000;
+
+/**
+ * Whether the page's first part (the player's picture) is all it draws for
+ * now: true from the start while `waiting`, until `done` is called (the first
+ * item is ready: a frame, a failure, or a still) or `FIRST_PART_LIMIT_MS` has
+ * passed, then false for good.
+ */
+function useFirstPart(waiting: boolean): [first: boolean, done: () => void] {
+  const [first, setFirst] = useState(waiting);
+  useEffect(() => {
+    if (!first) return;
+    const timer = setTimeout(() => setFirst(false), FIRST_PART_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [first]);
+  const done = useCallback(() => setFirst(false), []);
+  return [first, done];
+}
+
 /**
  * The page of one media item: player, tabs by content type, and the landscape
  * view with its panels. Both looks are one tree: switching between them moves
@@ -90,8 +110,10 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
     pipMediaController,
     detail.update,
   );
-  // One request for the ticker of both panels.
-  const runningTexts = useRunningTexts();
+  // The player's picture first; its ticker and controls once it shows a frame.
+  const [pictureOnly, firstPartDone] = useFirstPart(early);
+  // One request for the ticker of both panels, once the video has its first frame.
+  const runningTexts = useRunningTexts(undefined, { wait: pictureOnly });
   const scope = useRefreshScope();
 
   const onBackPressed = (): boolean => {
@@ -118,6 +140,12 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
     detail.onRefresh();
     scope.refreshAll();
   };
+
+  const { panelReady } = detail;
+  const onPanelReady = useCallback(() => {
+    firstPartDone();
+    panelReady();
+  }, [firstPartDone, panelReady]);
 
   const m = detail.mediaModel;
   const restShown = useAfterFirstFrame(detail.hasLoaded);
@@ -179,7 +207,8 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
                     onOpen={detail.onMediaPressed}
                     onComment={landscape ? () => toggle('isChatVisible') : undefined}
                     onChildList={landscape && isEvent ? () => toggle('isChildListVisible') : undefined}
-                    onReady={early ? detail.panelReady : undefined}
+                    onReady={early ? onPanelReady : undefined}
+                    pictureOnly={pictureOnly}
                     onMediaList={landscape && !isEvent ? () => toggle('isMediaListVisible') : undefined}
                   />
                 </View>

@@ -7,7 +7,7 @@ import type { AppsModel } from '@/models/apps_model';
 import { MediaLikeModel } from '@/models/media_like_model';
 import type { MediaModel } from '@/models/media_model';
 import { MenuModel } from '@/models/menu_model';
-import { nav , onDemand } from '@/navigation/nav';
+import { nav, onDemand } from '@/navigation/nav';
 import { CommonProvider } from '@/providers/common_provider';
 import { MediaLikeProvider } from '@/providers/media_like_provider';
 import { MediaProvider } from '@/providers/media_provider';
@@ -101,8 +101,9 @@ export function useMediaListScreenState(props: MediaListScreenProps) {
       props.onMediaSelected(media);
       return;
     }
-    // The video starts loading with the tap, while the page is drawn.
-    openAhead(media);
+    // The video starts loading with the tap, while the page is drawn. The page's first render
+    // waits for the next task, so the browser has begun fetching the video by then.
+    if (openAhead(media)) await new Promise<void>((resolve) => setTimeout(resolve, 0));
     await nav.push('MediaDetail', { mediaId: media.mediaId ?? '' }, { record: media });
     list.rebuild();
   };
