@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@/widgets/glyph';
 import React, { memo, useEffect, useState } from 'react';
-import { I18nManager, Pressable, StyleSheet, Text as PlainText, View, type TextProps } from 'react-native';
+import { I18nManager, Platform, Pressable, StyleSheet, Text as PlainText, View, type TextProps } from 'react-native';
 
 import type { MediaModel } from '@/models/media_model';
 import { shareTextOf } from '@/navigation/routes';
@@ -296,7 +296,14 @@ const styles = StyleSheet.create({
     textAlign: 'left',
     writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
   },
-  card: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.7)', overflow: 'hidden' },
+  card: {
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.7)',
+    overflow: 'hidden',
+    // In the browser a card's inner layout and painting stay its own: a recycled
+    // card's new texts and picture lay out and repaint that card, not the list.
+    ...(Platform.OS === 'web' ? ({ contain: 'layout paint' } as object) : null),
+  },
   cardLight: { backgroundColor: colors.white },
   cardDark: { backgroundColor: 'rgba(0,0,0,0.38)' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingTop: 12, paddingBottom: 10 },
