@@ -4,7 +4,7 @@ import { _messageHandler, initFirebase, main } from '@/main';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { getFeedbackState } from '@/navigation/store';
+import { lastNotice } from '@/navigation/testing';
 import { Log } from '@/util/log';
 import { Session } from '@/util/session';
 
@@ -91,7 +91,7 @@ describe('start-up', () => {
     const { recoverFromRefusal } = jest.requireActual('@/providers/pipeline/session_recovery');
     await Session.set('accessToken', 'stale');
     await recoverFromRefusal({ Authorization: 'Bearer stale', appsId: 'x' });
-    expect(getFeedbackState().notice?.title).toBe('Session ended');
+    expect(lastNotice()?.title).toBe('Session ended');
   });
 
   it('logs background messages and notification taps only', async () => {

@@ -9,7 +9,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BehindOverlays, FeedbackHost } from '@/navigation/feedback_host';
-import { resetNavigationState } from '@/navigation/store';
+import {
+  getFeedbackState,
+  onNavigationReset,
+  resetNavigationState,
+  subscribeFeedback,
+  type NoticeEntry,
+  type SnackEntry,
+} from '@/navigation/store';
 import { theme } from '@/theme';
 
 export const TEST_SETTINGS = {
@@ -39,6 +46,32 @@ export function renderWithHost(ui: React.ReactElement) {
       </PaperProvider>
     </SafeAreaProvider>,
   );
+}
+
+let lastShownSnack: SnackEntry | undefined;
+let lastShownNotice: NoticeEntry | undefined;
+subscribeFeedback(() => {
+  const { snack, notice } = getFeedbackState();
+  if (snack) lastShownSnack = snack;
+  if (notice) lastShownNotice = notice;
+});
+onNavigationReset(() => {
+  lastShownSnack = undefined;
+  lastShownNotice = undefined;
+});
+
+/**
+ * The last snack bar shown since the host was reset, even if its timer has
+ * hidden it since: on a busy machine a test can take longer than the snack
+ * bar's few seconds to reach its check.
+ */
+export function lastSnack(): SnackEntry | undefined {
+  return lastShownSnack;
+}
+
+/** The last top notification shown since the host was reset (as `lastSnack`). */
+export function lastNotice(): NoticeEntry | undefined {
+  return lastShownNotice;
 }
 
 export function resetHost(): void {

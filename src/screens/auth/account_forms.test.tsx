@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Config } from '@/config';
-import { renderWithHost, resetHost, TEST_SETTINGS } from '@/navigation/testing';
+import { lastNotice, renderWithHost, resetHost, TEST_SETTINGS } from '@/navigation/testing';
 import storage from '@/platform/secure_storage/fake';
 import { ForgetPasswordScreen } from '@/screens/auth/forget_password_screen';
 import { LoginScreen } from '@/screens/auth/login_screen';
@@ -161,7 +161,7 @@ describe('LoginScreen', () => {
     const sent = net.sent('POST', '/auth-rest/login')[0];
     expect(sent.headers.Authorization).toBe(`Basic ${btoa('demo:with colon: pw ')}`);
     expect(closed).toBe(true);
-    expect(getFeedbackState().notice).toMatchObject({ title: 'Logged', message: 'Login as Demo User' });
+    expect(lastNotice()).toMatchObject({ title: 'Logged', message: 'Login as Demo User' });
     expect(fakeStorage.entries.get('accessToken')).toBe('user-token');
     expect(JSON.parse(fakeStorage.entries.get('accountModel')!).display_name).toBe('Demo User');
   });

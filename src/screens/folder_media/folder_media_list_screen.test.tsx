@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { MenuModel } from '@/models/menu_model';
 import { nav } from '@/navigation/nav';
 import { getFeedbackState } from '@/navigation/store';
+import { lastSnack } from '@/navigation/testing';
 import picker from '@/platform/picker';
 import type { FakePicker } from '@/platform/picker/fake';
 import { renderApp, settle, signIn } from '@/shell/testing/app_host';
@@ -228,7 +229,7 @@ describe('the upload menu', () => {
     await settle();
     fireEvent.press(screen.getByText('Done'));
     await settle();
-    expect(getFeedbackState().snack?.message).toBe('Successfully added new channel!');
-    expect(getFeedbackState().snack?.durationMs).toBe(4000);
+    expect(lastSnack()?.message).toBe('Successfully added new channel!');
+    expect(lastSnack()?.durationMs).toBe(4000);
   });
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MediaModel } from '@/models/media_model';
 import { nav } from '@/navigation/nav';
 import { getFeedbackState } from '@/navigation/store';
+import { lastSnack } from '@/navigation/testing';
 import { MessageListScreen as LandscapeMessageList } from '@/screens/media/landscape/message_list';
 import { renderApp, settle, signIn } from '@/shell/testing/app_host';
 import { data, net, refused, rows, type Answer } from '@/testing/fake_network';
@@ -130,7 +131,7 @@ describe('MessageListScreen (portrait)', () => {
     await type('Bleibt hier');
     await send();
     expect(screen.getByLabelText('Write message ...').props.value).toBe('Bleibt hier');
-    expect(getFeedbackState().snack?.message).toContain('Network request failed');
+    expect(lastSnack()?.message).toContain('Network request failed');
     expect(offsets()).toEqual([0]);
   });
 

@@ -3,8 +3,7 @@ import React from 'react';
 
 import { Config } from '@/config';
 import { nav } from '@/navigation/nav';
-import { getFeedbackState } from '@/navigation/store';
-import { renderWithHost, resetHost, TEST_SETTINGS } from '@/navigation/testing';
+import { lastSnack, renderWithHost, resetHost, TEST_SETTINGS } from '@/navigation/testing';
 import picker from '@/platform/picker';
 import type { FakePicker } from '@/platform/picker/fake';
 import secureStorage from '@/platform/secure_storage';
@@ -109,7 +108,7 @@ describe('CreateReportingScreen', () => {
     await openScreen();
     fireEvent.press(screen.getByText('POST'));
     await flush();
-    expect(getFeedbackState().snack).toMatchObject({ message: 'Anda belum login', durationMs: 4000 });
+    expect(lastSnack()).toMatchObject({ message: 'Anda belum login', durationMs: 4000 });
     expect(screen.queryByText('Judul tidak boleh kosong')).toBeNull();
     expect(fakeUploader.sent).toHaveLength(0);
   });
@@ -119,7 +118,7 @@ describe('CreateReportingScreen', () => {
     await openScreen();
     fireEvent.press(screen.getByText('POST'));
     await flush();
-    expect(getFeedbackState().snack?.message).toBe('Vidio tidak boleh kosong');
+    expect(lastSnack()?.message).toBe('Vidio tidak boleh kosong');
     fakePicker.nextVideo = file('clip.mp4');
     await attach('Video');
     fireEvent.press(screen.getByText('POST'));
@@ -181,7 +180,7 @@ describe('CreateReportingScreen', () => {
       JSON.stringify({ rcode: 0, rmessage: 'The file content does not match its type' }),
     );
     await flush();
-    expect(getFeedbackState().snack?.message).toBe('Upload gagal: The file content does not match its type');
+    expect(lastSnack()?.message).toBe('Upload gagal: The file content does not match its type');
     expect(screen.queryByTestId('report-progress')).toBeNull();
     expect(outcome.closed).toBe(false);
     expect(net.sent('POST', '/media-rest/folder_media/insert')).toHaveLength(0);

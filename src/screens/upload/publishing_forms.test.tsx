@@ -3,8 +3,7 @@ import React from 'react';
 
 import { Config } from '@/config';
 import { nav } from '@/navigation/nav';
-import { getFeedbackState } from '@/navigation/store';
-import { renderWithHost, resetHost, TEST_SETTINGS } from '@/navigation/testing';
+import { lastSnack, renderWithHost, resetHost, TEST_SETTINGS } from '@/navigation/testing';
 import clipboard from '@/platform/clipboard';
 import type { FakeClipboard } from '@/platform/clipboard/fake';
 import secureStorage from '@/platform/secure_storage';
@@ -75,7 +74,7 @@ describe('UploadVideoScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Title'), 'Holiday');
     fireEvent.press(screen.getByText('Upload'));
     await flush();
-    expect(getFeedbackState().snack).toMatchObject({ message: 'Anda belum login', durationMs: 4000 });
+    expect(lastSnack()).toMatchObject({ message: 'Anda belum login', durationMs: 4000 });
     expect(fakeUploader.sent).toHaveLength(0);
     expect(outcome.closed).toBe(false);
   });
@@ -166,7 +165,7 @@ describe('CreateChannelScreen', () => {
     fireEvent.press(screen.getByText('Create'));
     await flush();
     expect(outcome).toEqual({ closed: true, result: false });
-    expect(getFeedbackState().snack?.message).toBe(message);
+    expect(lastSnack()?.message).toBe(message);
     expect(screen.queryByTestId('button-spinner')).toBeNull();
   });
 

@@ -7,7 +7,7 @@ import { MediaModel } from '@/models/media_model';
 import { Config } from '@/config';
 import share from '@/platform/share';
 import type { FakeShare } from '@/platform/share/fake';
-import { getFeedbackState } from '@/navigation/store';
+import { lastSnack } from '@/navigation/testing';
 import { Log } from '@/util/log';
 
 import { formatTimestamp, MediaItemScreen, thumbnailFileType, type MediaItemScreenProps } from './media_item_card';
@@ -182,7 +182,7 @@ describe('MediaItemScreen', () => {
     expect(fakeShare.shared).toEqual([`Café am Abend ${Config.webUrl}/media/m1`]);
     expect(lines).toContain('MEDIA URL : http://127.0.0.1:9/files/video.mp4');
     await Promise.resolve();
-    expect(getFeedbackState().snack?.message).toBe('Link copied to the clipboard');
+    expect(lastSnack()?.message).toBe('Link copied to the clipboard');
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { AppsModel } from '@/models/apps_model';
 import { MenuModel } from '@/models/menu_model';
 import { nav } from '@/navigation/nav';
 import { getFeedbackState } from '@/navigation/store';
+import { lastSnack } from '@/navigation/testing';
 import { prefetchHome } from '@/providers/home_prefetch';
 import { data, net, refused, rows } from '@/testing/fake_network';
 
@@ -131,7 +132,7 @@ describe('MediaListScreen', () => {
     await renderHome();
     fireEvent.press(within(firstCard()).getByRole('button', { name: countName(label) }));
     await settle();
-    expect(getFeedbackState().snack).toMatchObject({ title: 'Info', message: 'Harap login terlebih dahulu' });
+    expect(lastSnack()).toMatchObject({ title: 'Info', message: 'Harap login terlebih dahulu' });
     expect(net.sent('POST', '/media-rest/media_like/insert')).toHaveLength(0);
     expect(screen.queryByTestId('message-list-screen')).toBeNull();
   });
