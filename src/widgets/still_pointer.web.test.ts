@@ -2,7 +2,7 @@
 import React, { act, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { SETTLE_MS, useStillPointerWhileScrolling } from './still_pointer.web';
+import { SCROLLING_FLAG, SETTLE_MS, useStillPointerWhileScrolling } from './still_pointer.web';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -19,7 +19,11 @@ function Box() {
 
 let root: Root;
 let host: HTMLDivElement;
-const content = () => document.getElementById('content') as HTMLElement;
+const scroller = () => document.getElementById('scroller') as HTMLElement;
+/** Whether the scroller's content is out of pointer reach (the rule in the page and the scroller's mark). */
+const still = () =>
+  Boolean(document.getElementById('still-pointer-rule')?.textContent?.includes('pointer-events: none')) &&
+  scroller().hasAttribute(SCROLLING_FLAG);
 const scroll = () => act(() => void document.getElementById('scroller')!.dispatchEvent(new Event('scroll')));
 const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 
@@ -39,26 +43,26 @@ afterEach(() => {
 
 describe('still pointer while a list scrolls', () => {
   it('takes the pointer from the content from the first scroll event until the list has stood still', () => {
-    expect(content().style.pointerEvents).toBe('');
+    expect(still()).toBe(false);
     scroll();
-    expect(content().style.pointerEvents).toBe('none');
+    expect(still()).toBe(true);
     // Scrolling goes on: the content stays out of reach for the settling time after the last event.
     wait(SETTLE_MS - 50);
     scroll();
     wait(SETTLE_MS - 50);
-    expect(content().style.pointerEvents).toBe('none');
+    expect(still()).toBe(true);
     wait(60);
-    expect(content().style.pointerEvents).toBe('');
+    expect(still()).toBe(false);
     // And again on the next scroll.
     scroll();
-    expect(content().style.pointerEvents).toBe('none');
+    expect(still()).toBe(true);
   });
 
   it('gives the pointer back when the list goes away mid-scroll', () => {
     scroll();
-    const el = content();
+    const el = scroller();
     act(() => root.unmount());
-    expect(el.style.pointerEvents).toBe('');
+    expect(el.hasAttribute(SCROLLING_FLAG)).toBe(false);
     root = createRoot(host);
   });
 });

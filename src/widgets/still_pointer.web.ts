@@ -3,6 +3,21 @@ import { useEffect, type RefObject } from 'react';
 /** How long after the last scroll event the content takes the pointer again. */
 export const SETTLE_MS = 150;
 
+/** The mark on a scroller whose content is out of pointer reach. */
+export const SCROLLING_FLAG = 'data-still-pointer';
+
+/**
+ * Every element inside a marked scroller, whatever its own setting (a box
+ * that passes the pointer to its children gives them `auto`).
+ */
+function installRule(): void {
+  if (document.getElementById('still-pointer-rule')) return;
+  const style = document.createElement('style');
+  style.id = 'still-pointer-rule';
+  style.textContent = `[${SCROLLING_FLAG}] * { pointer-events: none !important; }`;
+  document.head.appendChild(style);
+}
+
 /**
  * While a list inside the box behind `ref` scrolls, its content takes no
  * pointer events: content moving under a resting pointer would otherwise
@@ -16,7 +31,8 @@ export function useStillPointerWhileScrolling(ref: RefObject<unknown>): void {
   useEffect(() => {
     const box = ref.current;
     if (!(box instanceof HTMLElement)) return;
-    let content: HTMLElement | null = null;
+    installRule();
+    let scroller: HTMLElement | null = null;
     let lastScroll = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = () => {
@@ -26,17 +42,15 @@ export function useStillPointerWhileScrolling(ref: RefObject<unknown>): void {
         return;
       }
       timer = undefined;
-      if (content) content.style.pointerEvents = '';
-      content = null;
+      scroller?.removeAttribute(SCROLLING_FLAG);
+      scroller = null;
     };
     const onScroll = (event: Event) => {
       lastScroll = performance.now();
       if (timer !== undefined) return;
-      const scroller = event.target;
-      const first = scroller instanceof HTMLElement ? scroller.firstElementChild : null;
-      if (!(first instanceof HTMLElement)) return;
-      content = first;
-      content.style.pointerEvents = 'none';
+      if (!(event.target instanceof HTMLElement)) return;
+      scroller = event.target;
+      scroller.setAttribute(SCROLLING_FLAG, '');
       timer = setTimeout(settle, SETTLE_MS);
     };
     // Scroll events do not bubble: the box hears its lists' in the capture phase.
@@ -44,7 +58,7 @@ export function useStillPointerWhileScrolling(ref: RefObject<unknown>): void {
     return () => {
       box.removeEventListener('scroll', onScroll, { capture: true });
       if (timer !== undefined) clearTimeout(timer);
-      if (content) content.style.pointerEvents = '';
+      scroller?.removeAttribute(SCROLLING_FLAG);
     };
   }, [ref]);
 }
