@@ -1,43 +1,33 @@
 /** @jest-environment jsdom */
-import React, { act, useRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { SCROLLING_FLAG, SETTLE_MS, stillPointerWhileScrolling } from './still_pointer.web';
 
-import { SCROLLING_FLAG, SETTLE_MS, useStillPointerWhileScrolling } from './still_pointer.web';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-/** A box holding a scroller whose first child is its content, as the list draws them. */
-function Box() {
-  const ref = useRef<HTMLDivElement>(null);
-  useStillPointerWhileScrolling(ref);
-  return React.createElement(
-    'div',
-    { ref },
-    React.createElement('div', { id: 'scroller' }, React.createElement('div', { id: 'content' })),
-  );
+/** A box holding a scroller with its content, as the list draws them. */
+function drawBox() {
+  const box = document.createElement('div');
+  const scroller = document.createElement('div');
+  scroller.appendChild(document.createElement('div'));
+  box.appendChild(scroller);
+  document.body.appendChild(box);
+  return { box, scroller };
 }
 
-let root: Root;
-let host: HTMLDivElement;
-const scroller = () => document.getElementById('scroller') as HTMLElement;
-/** Whether the scroller's content is out of pointer reach (the rule in the page and the scroller's mark). */
+let drawn: ReturnType<typeof drawBox>;
+let stop: () => void;
+const scroll = (el: HTMLElement = drawn.scroller) => el.dispatchEvent(new Event('scroll'));
+/** Whether the scroller's content is out of pointer reach (the page's rule and the scroller's mark). */
 const still = () =>
   Boolean(document.getElementById('still-pointer-rule')?.textContent?.includes('pointer-events: none')) &&
-  scroller().hasAttribute(SCROLLING_FLAG);
-const scroll = () => act(() => void document.getElementById('scroller')!.dispatchEvent(new Event('scroll')));
-const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+  drawn.scroller.hasAttribute(SCROLLING_FLAG);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  act(() => root.render(React.createElement(Box)));
+  drawn = drawBox();
+  stop = stillPointerWhileScrolling(() => drawn.box);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  stop();
+  document.body.innerHTML = '';
   jest.useRealTimers();
 });
 
@@ -47,22 +37,30 @@ describe('still pointer while a list scrolls', () => {
     scroll();
     expect(still()).toBe(true);
     // Scrolling goes on: the content stays out of reach for the settling time after the last event.
-    wait(SETTLE_MS - 50);
+    jest.advanceTimersByTime(SETTLE_MS - 50);
     scroll();
-    wait(SETTLE_MS - 50);
+    jest.advanceTimersByTime(SETTLE_MS - 50);
     expect(still()).toBe(true);
-    wait(60);
+    jest.advanceTimersByTime(60);
     expect(still()).toBe(false);
     // And again on the next scroll.
     scroll();
     expect(still()).toBe(true);
   });
 
+  it('leaves a scroller outside its box alone', () => {
+    const other = document.createElement('div');
+    document.body.appendChild(other);
+    scroll(other);
+    expect(other.hasAttribute(SCROLLING_FLAG)).toBe(false);
+    expect(still()).toBe(false);
+  });
+
   it('gives the pointer back when the list goes away mid-scroll', () => {
     scroll();
-    const el = scroller();
-    act(() => root.unmount());
-    expect(el.hasAttribute(SCROLLING_FLAG)).toBe(false);
-    root = createRoot(host);
+    stop();
+    expect(drawn.scroller.hasAttribute(SCROLLING_FLAG)).toBe(false);
+    scroll();
+    expect(drawn.scroller.hasAttribute(SCROLLING_FLAG)).toBe(false);
   });
 });

@@ -28,37 +28,45 @@ function installRule(): void {
  * Keyboard focus and assistive technology are not affected.
  */
 export function useStillPointerWhileScrolling(ref: RefObject<unknown>): void {
-  useEffect(() => {
-    const box = ref.current;
-    if (!(box instanceof HTMLElement)) return;
-    installRule();
-    let scroller: HTMLElement | null = null;
-    let lastScroll = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const settle = () => {
-      const left = SETTLE_MS - (performance.now() - lastScroll);
-      if (left > 0) {
-        timer = setTimeout(settle, left);
-        return;
-      }
-      timer = undefined;
-      scroller?.removeAttribute(SCROLLING_FLAG);
-      scroller = null;
-    };
-    const onScroll = (event: Event) => {
-      lastScroll = performance.now();
-      if (timer !== undefined) return;
-      if (!(event.target instanceof HTMLElement)) return;
-      scroller = event.target;
-      scroller.setAttribute(SCROLLING_FLAG, '');
-      timer = setTimeout(settle, SETTLE_MS);
-    };
-    // Scroll events do not bubble: the box hears its lists' in the capture phase.
-    box.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    return () => {
-      box.removeEventListener('scroll', onScroll, { capture: true });
-      if (timer !== undefined) clearTimeout(timer);
-      scroller?.removeAttribute(SCROLLING_FLAG);
-    };
-  }, [ref]);
+  useEffect(() => stillPointerWhileScrolling(() => ref.current), [ref]);
+}
+
+/** What the hook does, for the box `box()` gives at each event; returns the way to stop. */
+export function stillPointerWhileScrolling(box: () => unknown): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  installRule();
+  let scroller: HTMLElement | null = null;
+  let lastScroll = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const settle = () => {
+    const left = SETTLE_MS - (performance.now() - lastScroll);
+    if (left > 0) {
+      timer = setTimeout(settle, left);
+      return;
+    }
+    timer = undefined;
+    scroller?.removeAttribute(SCROLLING_FLAG);
+    scroller = null;
+  };
+  const onScroll = (event: Event) => {
+    const target = event.target;
+    if (timer !== undefined) {
+      if (target === scroller) lastScroll = performance.now();
+      return;
+    }
+    // The box is read at each event: the screen's host may have given it a new element since.
+    const within = box();
+    if (!(target instanceof HTMLElement) || !(within instanceof Node) || !within.contains(target)) return;
+    lastScroll = performance.now();
+    scroller = target;
+    scroller.setAttribute(SCROLLING_FLAG, '');
+    timer = setTimeout(settle, SETTLE_MS);
+  };
+  // Scroll events do not bubble: the document hears every scroller's in the capture phase.
+  document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  return () => {
+    document.removeEventListener('scroll', onScroll, { capture: true });
+    if (timer !== undefined) clearTimeout(timer);
+    scroller?.removeAttribute(SCROLLING_FLAG);
+  };
 }
