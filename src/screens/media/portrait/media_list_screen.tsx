@@ -20,7 +20,6 @@ import { HeldWhileCovered } from '@/widgets/held_while_covered';
 import { Spinner } from '@/widgets/spinner';
 import { useCardGrid } from '@/widgets/card_grid';
 import { ScreenBanner, ScreenMain } from '@/widgets/screen_landmarks';
-import { useStillPointerWhileScrolling } from '@/widgets/still_pointer';
 
 export { useMediaListScreenState, type MediaListScreenProps } from '@/screens/media/portrait/media_list_state';
 
@@ -66,8 +65,6 @@ export function MediaListScreen(props: MediaListScreenProps) {
     [dark, actions, cell],
   );
   const inGrid = (grid?.columns ?? 1) > 1;
-  const listBox = useRef<View>(null);
-  useStillPointerWhileScrolling(listBox);
 
   return (
     <View style={[styles.page, dark ? styles.pageDark : styles.pageLight]} testID="media-list-screen">
@@ -107,7 +104,6 @@ export function MediaListScreen(props: MediaListScreenProps) {
         <PullToRefresh onRefresh={list.refresh} style={styles.body}>
           {/* The cards are the items of a list (while there are any: the empty list shows a way to reload). */}
           <View
-            ref={listBox}
             style={styles.body}
             role={list.items.length > 0 ? 'list' : undefined}
             aria-label={dark ? 'Content List' : 'Media'}
