@@ -130,6 +130,28 @@ describe('ImageWidget', () => {
     renderWithHost(<ImageWidget radius={4} imageUrl="http://127.0.0.1:9/p.jpg" />);
     expect(screen.getByTestId('image-loading')).toBeTruthy();
   });
+
+  it.each([
+    ['a tap and a name', true, 'Open it', 'button'],
+    ['a name and no tap', false, 'Open it', 'image'],
+    ['neither', false, undefined, undefined],
+  ])('with %s is named and has the role of what it does', (_what, tappable, label, role) => {
+    const onTap = jest.fn();
+    renderWithHost(
+      <ImageWidget
+        radius={4}
+        imageUrl="http://127.0.0.1:9/p.jpg"
+        onTap={tappable ? onTap : undefined}
+        accessibilityLabel={label}
+        testID="pic"
+      />,
+    );
+    const pic = screen.getByTestId('pic');
+    expect(pic.props.accessibilityRole).toBe(role);
+    expect(pic.props.accessibilityLabel).toBe(label);
+    fireEvent.press(pic);
+    expect(onTap).toHaveBeenCalledTimes(tappable ? 1 : 0);
+  });
 });
 
 describe('AvatarWidget', () => {

@@ -90,38 +90,51 @@ export function ImageWidget(props: ImageWidgetProps) {
     return () => clearTimeout(timer);
   }, [url, loadable]);
 
-  return (
+  const content = failed ? (
+    <View style={styles.placeholderBox} testID="image-placeholder">
+      <LocalPicture source={placeholderFor(props.fileType)} style={StyleSheet.absoluteFill} accessibilityLabel="" />
+    </View>
+  ) : !loadable ? (
+    onScreen && <Spinner size={40} style={styles.spinner} testID="image-loading" accessibilityLabel="Loading" />
+  ) : (
+    <>
+      <NetworkPicture
+        uri={url}
+        fit={props.fit ?? 'cover'}
+        onLoad={() => setState({ url, load: 'shown' })}
+        onError={() => setState({ url, load: 'failed' })}
+      />
+      {load === 'loading' && onScreen ? (
+        <View style={styles.spinnerLayer} pointerEvents="none">
+          <Spinner size={40} style={styles.spinner} testID="image-loading" accessibilityLabel="Loading" />
+        </View>
+      ) : null}
+    </>
+  );
+  const boxStyle = [styles.box, clip(props), props.style];
+  const role = props.accessibilityLabel ? (props.onTap ? 'button' : 'image') : undefined;
+  // A picture that does nothing on a tap is a plain box: no press or hover handling for each one a list draws.
+  return props.onTap ? (
     <Pressable
       ref={box}
       onPress={props.onTap}
-      disabled={!props.onTap}
       accessibilityLabel={props.accessibilityLabel}
-      accessibilityRole={props.accessibilityLabel ? (props.onTap ? 'button' : 'image') : undefined}
+      accessibilityRole={role}
       testID={props.testID}
-      style={[styles.box, clip(props), props.style]}
+      style={boxStyle}
     >
-      {failed ? (
-        <View style={styles.placeholderBox} testID="image-placeholder">
-          <LocalPicture source={placeholderFor(props.fileType)} style={StyleSheet.absoluteFill} accessibilityLabel="" />
-        </View>
-      ) : !loadable ? (
-        onScreen && <Spinner size={40} style={styles.spinner} testID="image-loading" accessibilityLabel="Loading" />
-      ) : (
-        <>
-          <NetworkPicture
-            uri={url}
-            fit={props.fit ?? 'cover'}
-            onLoad={() => setState({ url, load: 'shown' })}
-            onError={() => setState({ url, load: 'failed' })}
-          />
-          {load === 'loading' && onScreen ? (
-            <View style={styles.spinnerLayer} pointerEvents="none">
-              <Spinner size={40} style={styles.spinner} testID="image-loading" accessibilityLabel="Loading" />
-            </View>
-          ) : null}
-        </>
-      )}
+      {content}
     </Pressable>
+  ) : (
+    <View
+      ref={box}
+      accessibilityLabel={props.accessibilityLabel}
+      accessibilityRole={role}
+      testID={props.testID}
+      style={boxStyle}
+    >
+      {content}
+    </View>
   );
 }
 

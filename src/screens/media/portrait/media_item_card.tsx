@@ -1,17 +1,17 @@
 import { MaterialCommunityIcons } from '@/widgets/glyph';
 import React, { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { I18nManager, Platform, Pressable, StyleSheet, Text as PlainText, View, type TextProps } from 'react-native';
 
 import type { MediaModel } from '@/models/media_model';
 import { shareTextOf } from '@/navigation/routes';
 import share from '@/platform/share';
-import { colors, fontFor } from '@/theme';
+import { colors, fontFor, theme } from '@/theme';
 import { Log } from '@/util/log';
 import { DialogWidget } from '@/widgets/dialog_widget';
 import { contentTypeIcon } from '@/widgets/content_type_icon';
 import { ImageWidget } from '@/widgets/image_widget';
 import { isOnAir, LiveBadge } from '@/widgets/live_badge';
+import { LightIconButton } from '@/widgets/light_icon_button';
 
 import { formatTimestamp, thumbnailFileType } from './card_text';
 import { onDemand } from '@/navigation/nav';
@@ -165,40 +165,41 @@ function MediaItemCard(props: MediaItemScreenProps) {
           value={media.countlike}
           color={textColor}
           label="Like"
-          onPress={() => props.onLike(media)}
+          media={media}
+          onPress={props.onLike}
         />
         <Count
           icon="comment-outline"
           value={media.countcomment}
           color={textColor}
           label="Comments"
-          onPress={() => props.onComment(media)}
+          media={media}
+          onPress={props.onComment}
         />
         <Count
           icon="eye-outline"
           value={media.countplay}
           color={textColor}
           label="Views"
-          onPress={() => props.onViews(media)}
+          media={media}
+          onPress={props.onViews}
         />
         <View style={styles.flex} />
         {dark ? null : (
-          <IconButton
+          <LightIconButton
             icon="share-variant-outline"
             size={22}
             iconColor={textColor}
             onPress={() => void onShare()}
             accessibilityLabel={`Share ${title}`}
-            style={styles.iconButton}
           />
         )}
-        <IconButton
+        <LightIconButton
           icon="dots-vertical"
           size={22}
           iconColor={textColor}
           onPress={onMore}
           accessibilityLabel={`More about ${title}`}
-          style={styles.iconButton}
         />
       </Pressable>
 
@@ -246,11 +247,29 @@ MediaItemCard.displayName = 'MediaItemCard';
 /** The card, drawn again only when its inputs or its record's counts change. */
 export const MediaItemScreen = memo(MediaItemCard, sameCard);
 
-function Count(props: { icon: string; value?: number; color: string; label: string; onPress: () => void }) {
+/**
+ * The kit's text as the card draws it (the theme's body face and colour), as
+ * the platform's text: the cards of a recycling list are drawn again on every
+ * scroll, and the kit's text looks its theme up on each drawing.
+ */
+function Text({ style, ...rest }: TextProps) {
+  return <PlainText {...rest} style={[styles.text, style]} />;
+}
+
+interface CountProps {
+  icon: string;
+  value?: number;
+  color: string;
+  label: string;
+  media: MediaModel;
+  onPress: (media: MediaModel) => void;
+}
+
+const Count = memo(function Count(props: CountProps) {
   const shown = String(props.value ?? 0);
   return (
     <Pressable
-      onPress={props.onPress}
+      onPress={() => props.onPress(props.media)}
       style={styles.count}
       accessibilityRole="button"
       // The name holds the count it shows ("Like, 95"), as a voice user says it.
@@ -268,10 +287,23 @@ function Count(props: { icon: string; value?: number; color: string; label: stri
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.7)', overflow: 'hidden' },
+  text: {
+    ...theme.fonts.default,
+    color: theme.colors.onSurface,
+    textAlign: 'left',
+    writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+  },
+  card: {
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.7)',
+    overflow: 'hidden',
+    // In the browser a card's inner layout and painting stay its own: a recycled
+    // card's new texts and picture lay out and repaint that card, not the list.
+    ...(Platform.OS === 'web' ? ({ contain: 'layout paint' } as object) : null),
+  },
   cardLight: { backgroundColor: colors.white },
   cardDark: { backgroundColor: 'rgba(0,0,0,0.38)' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingTop: 12, paddingBottom: 10 },
@@ -307,7 +339,6 @@ const styles = StyleSheet.create({
   count: { flexDirection: 'row', alignItems: 'center', marginRight: 20, paddingVertical: 8 },
   countText: { marginLeft: 5, fontFamily: fontFor('500'), fontSize: 13 },
   flex: { flex: 1 },
-  iconButton: { margin: 0 },
   titleLine: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 14, paddingRight: 12, paddingBottom: 8 },
   typeIcon: { marginRight: 5, marginTop: 1 },
   titleLight: { flex: 1, fontFamily: fontFor('700'), fontWeight: '700', fontSize: 15, color: colors.black },
