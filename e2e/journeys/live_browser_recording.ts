@@ -17,12 +17,18 @@ const BROADCAST_MS = 30_000;
 /** The camera's burnt-in clock: the page's time in tenths of a second, as bits in a row of blocks. */
 const CLOCK = { bits: 14, x: 20, step: 43, size: 36, y: 410, width: 640, height: 480 };
 
-/** Reads the clock off the picture at `seconds` into the file `file` (tenths of a second of the page's time). */
-function clockAt(file: string, seconds: number): number {
+/**
+ * Reads the clock off the picture at `seconds` into the file `file` (tenths of a second of the page's time).
+ * A recorder's WebM has no index to seek by, so its frames are decoded from the start (`decodeTo`).
+ */
+function clockAt(file: string, seconds: number, decodeTo = false): number {
+  const seek = ['-ss', String(seconds)];
   const out = spawnSync(
     ffmpegPath(),
     [
-      ...['-hide_banner', '-loglevel', 'error', '-ss', String(seconds), '-i', file, '-frames:v', '1'],
+      ...['-hide_banner', '-loglevel', 'error', ...(decodeTo ? [] : seek), '-i', file, ...(decodeTo ? seek : [])],
+      '-frames:v',
+      '1',
       ...['-vf', `scale=${CLOCK.width}:${CLOCK.height}`, '-pix_fmt', 'gray', '-f', 'rawvideo', 'pipe:1'],
     ],
     { maxBuffer: 16 * 1024 * 1024 },
@@ -41,21 +47,19 @@ function clockAt(file: string, seconds: number): number {
   return value;
 }
 
-/** How long the picture of a WebM runs, from its first frame's time to its last's (seconds). */
-function pictureSpan(webm: Buffer): number {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'broadcast-'));
-  try {
-    fs.writeFileSync(path.join(dir, 'b.webm'), webm);
-    const out = spawnSync(
-      ffmpegPath(),
-      ['-hide_banner', '-i', path.join(dir, 'b.webm'), '-map', '0:v', '-vf', 'showinfo', '-f', 'null', '-'],
-      { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-    );
-    const times = [...out.stderr.matchAll(/pts_time:\s*([\d.]+)/g)].map((m) => Number(m[1]));
-    return times.length > 1 ? Math.max(...times) - Math.min(...times) : 0;
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+/** When the picture of a WebM file starts and how long it runs, from its first frame's time to its last's (seconds). */
+function pictureOf(file: string): { start: number; span: number } {
+  const out = spawnSync(
+    ffmpegPath(),
+    ['-hide_banner', '-i', file, '-map', '0:v', '-vf', 'showinfo', '-f', 'null', '-'],
+    {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  const times = [...out.stderr.matchAll(/pts_time:\s*([\d.]+)/g)].map((m) => Number(m[1]));
+  if (times.length < 2) return { start: 0, span: 0 };
+  return { start: Math.min(...times), span: Math.max(...times) - Math.min(...times) };
 }
 
 /** The picture frames in an MPEG-TS segment (the broadcast is encoded at 30 a second). */
@@ -171,7 +175,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
     }
     return v.duration;
   });
-  // The span of its picture alone (the sound may run on after the last frame).
+  // What the recorder made, as a file: the broadcast's own timestamps against its burnt-in clock.
   const webm = Buffer.from(
     await page.evaluate(async () => {
       const chunks = (window as unknown as { recorderChunks: Blob[] }).recorderChunks;
@@ -182,51 +186,61 @@ export async function run(ctx: JourneyContext): Promise<void> {
     }),
     'base64',
   );
-  const picture = pictureSpan(webm);
-
-  const token = await signIn(ctx.server);
-  let recordUrl = '';
-  await expect
-    .poll(
-      async () => {
-        const rows = (
-          await call(ctx.server, 'POST', '/publisher-rest/stream_record/list', {
-            token,
-            body: { offset: 0, limit: 12, filter: { name: channel.streamName } },
-          })
-        ).json?.rows as { record_url: string }[] | undefined;
-        recordUrl = rows?.find((r) => r.record_url.includes('/live/'))?.record_url ?? '';
-        return recordUrl !== '';
-      },
-      { timeout: 150_000, message: 'the broadcast never became a recording' },
-    )
-    .toBe(true);
-
-  const lines = (await (await fetch(recordUrl)).text()).split('\n');
-  const listed = lines.filter((l) => l.startsWith('#EXTINF:')).map((l) => parseFloat(l.slice(8)));
-  const uris = lines.filter((l) => l.endsWith('.ts'));
-  let held = 0;
-  const segments: Buffer[] = [];
-  for (const uri of uris) {
-    const segment = Buffer.from(await (await fetch(uri)).arrayBuffer());
-    segments.push(segment);
-    held += framesOf(segment) / 30;
-  }
-  const total = listed.reduce((a, b) => a + b, 0);
-  const figures =
-    `recorder ran ${running.toFixed(2)} s, broadcast (what it made) ${broadcast.toFixed(2)} s, ` +
-    `its picture ${picture.toFixed(2)} s, recording listed ${total.toFixed(2)} s, held ${held.toFixed(2)} s`;
-  console.log(`live_browser_recording: ${figures}`);
-  fs.mkdirSync(path.join(__dirname, '..', 'output'), { recursive: true });
-  fs.writeFileSync(path.join(__dirname, '..', 'output', 'live_browser_recording.txt'), figures + '\n');
-  // At 10 s the recording shows the picture the camera gave 10 s after the broadcast began.
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'recording-'));
   try {
+    const source = path.join(work, 'broadcast.webm');
+    fs.writeFileSync(source, webm);
+    // The span of its picture alone (the sound may run on after the last frame).
+    const picture = pictureOf(source);
+
+    const token = await signIn(ctx.server);
+    let recordUrl = '';
+    await expect
+      .poll(
+        async () => {
+          const rows = (
+            await call(ctx.server, 'POST', '/publisher-rest/stream_record/list', {
+              token,
+              body: { offset: 0, limit: 12, filter: { name: channel.streamName } },
+            })
+          ).json?.rows as { record_url: string }[] | undefined;
+          recordUrl = rows?.find((r) => r.record_url.includes('/live/'))?.record_url ?? '';
+          return recordUrl !== '';
+        },
+        { timeout: 150_000, message: 'the broadcast never became a recording' },
+      )
+      .toBe(true);
+
+    const lines = (await (await fetch(recordUrl)).text()).split('\n');
+    const listed = lines.filter((l) => l.startsWith('#EXTINF:')).map((l) => parseFloat(l.slice(8)));
+    const uris = lines.filter((l) => l.endsWith('.ts'));
+    let held = 0;
+    const segments: Buffer[] = [];
+    for (const uri of uris) {
+      const segment = Buffer.from(await (await fetch(uri)).arrayBuffer());
+      segments.push(segment);
+      held += framesOf(segment) / 30;
+    }
+    const total = listed.reduce((a, b) => a + b, 0);
+    const figures =
+      `recorder ran ${running.toFixed(2)} s, broadcast (what it made) ${broadcast.toFixed(2)} s, ` +
+      `its picture ${picture.span.toFixed(2)} s from ${picture.start.toFixed(2)} s, ` +
+      `recording listed ${total.toFixed(2)} s, held ${held.toFixed(2)} s`;
+    console.log(`live_browser_recording: ${figures}`);
+    fs.mkdirSync(path.join(__dirname, '..', 'output'), { recursive: true });
+    fs.writeFileSync(path.join(__dirname, '..', 'output', 'live_browser_recording.txt'), figures + '\n');
+
+    // At 10 s the recording shows the picture the broadcast itself has at 10 s, and that is the
+    // camera's picture of about 10 s after the recorder began. (The browser's first picture may be
+    // stamped later than its sound begins; the recording keeps those stamps, so its first picture
+    // is no measure of its second 10.)
     const file = path.join(work, 'recording.ts');
     fs.writeFileSync(file, Buffer.concat(segments));
     const startTenths = times[0] / 100;
     const shown = clockAt(file, 10);
     const first = clockAt(file, 0);
+    const sourceShown = clockAt(source, 10, true);
+    const sourceFirst = clockAt(source, 0, true);
     // Only printed (a seek near a file's end may find no frame to decode).
     let last = NaN;
     try {
@@ -234,36 +248,38 @@ export async function run(ctx: JourneyContext): Promise<void> {
     } catch {
       // not shown
     }
+    const tenths = (t: number) => `${(t / 10).toFixed(1)} s`;
     const clockFigures =
-      `clock at 0 s of the recording ${(first / 10).toFixed(1)} s, at 10 s ${(shown / 10).toFixed(1)} s, ` +
-      `1.5 s before its end ${(last / 10).toFixed(1)} s; recorder ran from ${(startTenths / 10).toFixed(1)} s ` +
-      `to ${(times[1] / 1000).toFixed(1)} s`;
+      `clock at 0 s of the recording ${tenths(first)}, at 10 s ${tenths(shown)}, ` +
+      `1.5 s before its end ${tenths(last)}; in the broadcast at 0 s ${tenths(sourceFirst)}, ` +
+      `at 10 s ${tenths(sourceShown)}; recorder ran from ${tenths(startTenths)} to ${(times[1] / 1000).toFixed(1)} s`;
     console.log(`live_browser_recording: ${clockFigures}`);
     fs.appendFileSync(path.join(__dirname, '..', 'output', 'live_browser_recording.txt'), clockFigures + '\n');
     // All figures are printed before any is judged.
     expect(Math.abs(held - total) / total, figures).toBeLessThan(0.05);
     expect(Math.abs(total - broadcast) / broadcast, figures).toBeLessThan(0.05);
-    expect(Math.abs(shown - first - 100), clockFigures).toBeLessThanOrEqual(5);
+    expect(Math.abs(first - sourceFirst), clockFigures).toBeLessThanOrEqual(5);
+    expect(Math.abs(shown - sourceShown), clockFigures).toBeLessThanOrEqual(5);
     // (Within 5 % of the broadcast: a busy browser may start its camera late.)
     expect(Math.abs(shown - startTenths - 100), clockFigures).toBeLessThanOrEqual(15);
+
+    // The recording plays in the page, and a seek to 10 s lands there.
+    const duration = await page.evaluate(async (url) => {
+      const v = document.createElement('video');
+      v.muted = true;
+      v.src = url;
+      document.body.appendChild(v);
+      await new Promise((r) => v.addEventListener('loadedmetadata', r, { once: true }));
+      v.currentTime = 10;
+      await new Promise((r) => v.addEventListener('seeked', r, { once: true }));
+      const at = v.currentTime;
+      const d = v.duration;
+      v.remove();
+      return { at, d };
+    }, recordUrl);
+    expect(Math.abs(duration.d - total)).toBeLessThan(1);
+    expect(Math.abs(duration.at - 10)).toBeLessThan(0.5);
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
-
-  // The recording plays in the page, and a seek to 10 s lands there.
-  const duration = await page.evaluate(async (url) => {
-    const v = document.createElement('video');
-    v.muted = true;
-    v.src = url;
-    document.body.appendChild(v);
-    await new Promise((r) => v.addEventListener('loadedmetadata', r, { once: true }));
-    v.currentTime = 10;
-    await new Promise((r) => v.addEventListener('seeked', r, { once: true }));
-    const at = v.currentTime;
-    const d = v.duration;
-    v.remove();
-    return { at, d };
-  }, recordUrl);
-  expect(Math.abs(duration.d - total)).toBeLessThan(1);
-  expect(Math.abs(duration.at - 10)).toBeLessThan(0.5);
 }
