@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, RefreshControl } from 'react-native';
+import { Dimensions, Platform, RefreshControl } from 'react-native';
 
 import { MediaModel } from '@/models/media_model';
 import fileOpenerFake, { type FakeFileOpener } from '@/platform/file_opener/fake';
@@ -387,6 +387,23 @@ describe('MediaDetailScreen', () => {
         act(() => settleWith(videoFake.playersFor(VIDEO)[0]));
         await settle();
         expect(rest()).toEqual(all);
+      });
+
+      it('in a browser, once the frame with the first picture has been painted', async () => {
+        jest.replaceProperty(Platform, 'OS', 'web');
+        renderScreen(<MediaDetailScreen media={card(VIDEO)} />);
+        await settle();
+        const [player] = videoFake.playersFor(VIDEO);
+        act(() => player.becomeReady());
+        // The player's ready state has rendered, but no frame has been painted yet.
+        await act(async () => {
+          for (let k = 0; k < 10; k++) await Promise.resolve();
+        });
+        expect(rest()).toEqual(none);
+        expect(net.sent('GET', '/media-rest/media/detail/m1')).toHaveLength(0);
+        await settle();
+        expect(rest()).toEqual(all);
+        expect(net.sent('GET', '/media-rest/media/detail/m1')).toHaveLength(1);
       });
 
       it('without a first frame, once its limit has passed', async () => {

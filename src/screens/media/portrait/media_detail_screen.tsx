@@ -71,6 +71,43 @@ function useAfterFirstFrame(ready: boolean): boolean {
   return after;
 }
 
+/**
+ * A runner that calls its function once the browser has painted its next
+ * frame (elsewhere at once); a call still waiting when the page goes is
+ * dropped.
+ */
+function useAfterPaint(): (then: () => void) => void {
+  const [pending] = useState(() => new Set<{ frame?: number; timer?: ReturnType<typeof setTimeout> }>());
+  useEffect(
+    () => () => {
+      for (const p of pending) {
+        if (p.frame !== undefined) cancelAnimationFrame(p.frame);
+        clearTimeout(p.timer);
+      }
+      pending.clear();
+    },
+    [pending],
+  );
+  return useCallback(
+    (then: () => void) => {
+      if (Platform.OS !== 'web' || typeof requestAnimationFrame !== 'function') {
+        then();
+        return;
+      }
+      const p: { frame?: number; timer?: ReturnType<typeof setTimeout> } = {};
+      pending.add(p);
+      p.frame = requestAnimationFrame(() => {
+        p.frame = undefined;
+        p.timer = setTimeout(() => {
+          pending.delete(p);
+          then();
+        }, 0);
+      });
+    },
+    [pending],
+  );
+}
+
 /** The longest the page waits for its player's first frame before it draws the rest of the panel. */
 export const FIRST_PART_LIMIT_MS = 1000;
 
@@ -142,10 +179,17 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
   };
 
   const { panelReady } = detail;
-  const onPanelReady = useCallback(() => {
-    firstPartDone();
-    panelReady();
-  }, [firstPartDone, panelReady]);
+  const afterPaint = useAfterPaint();
+  // The frame that shows the video's first picture is painted before the rest of the panel
+  // is drawn and the page's requests go out (in a browser the work would hold that frame up).
+  const onPanelReady = useCallback(
+    () =>
+      afterPaint(() => {
+        firstPartDone();
+        panelReady();
+      }),
+    [afterPaint, firstPartDone, panelReady],
+  );
 
   const m = detail.mediaModel;
   const restShown = useAfterFirstFrame(detail.hasLoaded);
