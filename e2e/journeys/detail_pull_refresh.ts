@@ -7,7 +7,20 @@ export const name =
 
 /** A finger pulling down by `distance` from the middle top of an element (touch events through the browser). */
 async function pull(ctx: JourneyContext, testId: string, distance: number): Promise<void> {
-  const box = await ctx.page.getByTestId(testId).first().boundingBox();
+  // The one on screen: the page also holds the landscape chat panel's list, off screen, which mounts
+  // once the page has opened and may come first.
+  const onScreen = async () => {
+    const width = ctx.page.viewportSize()?.width ?? 0;
+    for (const el of await ctx.page.getByTestId(testId).all()) {
+      const b = await el.boundingBox();
+      if (b && b.width > 0 && b.height > 0 && b.x >= 0 && b.x + b.width <= width + 1) return b;
+    }
+    return null;
+  };
+  await expect
+    .poll(async () => (await onScreen()) !== null, { timeout: 20_000, message: `${testId} is not on screen` })
+    .toBe(true);
+  const box = await onScreen();
   if (!box) throw new Error(`${testId} is not on screen`);
   const cdp = await ctx.page.context().newCDPSession(ctx.page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });

@@ -255,6 +255,11 @@ export async function run(ctx: JourneyContext): Promise<void> {
       `at 10 s ${tenths(sourceShown)}; recorder ran from ${tenths(startTenths)} to ${(times[1] / 1000).toFixed(1)} s`;
     console.log(`live_browser_recording: ${clockFigures}`);
     fs.appendFileSync(path.join(__dirname, '..', 'output', 'live_browser_recording.txt'), clockFigures + '\n');
+    // A picture out of step is kept for a look at it (both files, beside the figures).
+    if (Math.abs(first - sourceFirst) > 5 || Math.abs(shown - sourceShown) > 5) {
+      fs.copyFileSync(source, path.join(__dirname, '..', 'output', 'live_browser_recording.webm'));
+      fs.copyFileSync(file, path.join(__dirname, '..', 'output', 'live_browser_recording.ts'));
+    }
     // All figures are printed before any is judged.
     expect(Math.abs(held - total) / total, figures).toBeLessThan(0.05);
     expect(Math.abs(total - broadcast) / broadcast, figures).toBeLessThan(0.05);
