@@ -7,6 +7,9 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^expo/virtual/env$': '<rootDir>/jest/expo_env.js' };
 
 module.exports = {
+  // Half the cores: a shared machine (or CI beside other runs) is not flooded with
+  // test processes, each of which then waits for its turn past its time limit.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'node',

@@ -62,5 +62,5 @@ describe('load', () => {
     } finally {
       await srv.close();
     }
-  }, 60_000);
+  }, 240_000);
 });

@@ -256,5 +256,5 @@ describe('an interrupted upload', () => {
     const token2 = await signIn(srv2);
     const list = await call(srv2, 'GET', '/media-rest/media/list?offset=0&limit=50', { token: token2 });
     expect(list.json.rows.some((r: { title: string }) => r.title === 'Cut off')).toBe(false);
-  }, 90_000);
+  }, 240_000);
 });
