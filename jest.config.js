@@ -14,7 +14,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{src,server,bench}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,server,bench,tools}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup_node.js'],

@@ -5,8 +5,11 @@
  * the app's code (and in the Material kit's, whose controls draw icons of
  * their own), and the bundler is pointed at those maps (see metro.config.js).
  * A new icon in the code is picked up by the next build with no manual step.
- * The fonts themselves are unchanged: the glyphs keep their code points.
+ * The fonts are cut down the same way (`writeIconFontSubsets`): each family's
+ * font keeps only the glyphs of its subset map, at their own code points.
  */
+const { execFileSync } = require('node:child_process');
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -47,7 +50,11 @@ function writeIconSubsets(root) {
       paths: [root],
     }),
   );
-  const paperDir = path.join(path.dirname(require.resolve('react-native-paper/package.json', { paths: [root] })), 'lib', 'module');
+  const paperDir = path.join(
+    path.dirname(require.resolve('react-native-paper/package.json', { paths: [root] })),
+    'lib',
+    'module',
+  );
   const words = literalsIn([path.join(root, 'src'), paperDir]);
   const outDir = path.join(root, 'generated', 'icons');
   fs.mkdirSync(outDir, { recursive: true });
@@ -64,4 +71,48 @@ function writeIconSubsets(root) {
   return maps;
 }
 
-module.exports = { writeIconSubsets, FAMILIES };
+/**
+ * Writes each family's font cut down to the glyphs of its subset map into
+ * `<root>/generated/icons/<family>.ttf`, and returns the path of each. A font
+ * is cut again only when its source or its glyphs changed (a stamp beside it
+ * names both); the cutting runs in a process of its own, synchronously, since
+ * the bundler reads its configuration so.
+ */
+function writeIconFontSubsets(root, maps) {
+  const fontDir = path.dirname(
+    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf', {
+      paths: [root],
+    }),
+  );
+  const fonts = {};
+  const jobs = [];
+  for (const family of FAMILIES) {
+    const source = path.join(fontDir, `${family}.ttf`);
+    const out = path.join(path.dirname(maps[family]), `${family}.ttf`);
+    const codePoints = [...new Set(Object.values(JSON.parse(fs.readFileSync(maps[family], 'utf8'))))].sort(
+      (a, b) => a - b,
+    );
+    const stamp = crypto
+      .createHash('sha256')
+      .update(fs.readFileSync(source))
+      .update(JSON.stringify(codePoints))
+      .digest('hex');
+    const stampFile = `${out}.stamp`;
+    fonts[family] = out;
+    if (fs.existsSync(out) && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) continue;
+    jobs.push({ source, out, codePoints, stampFile, stamp });
+  }
+  if (jobs.length > 0) {
+    const jobsFile = path.join(path.dirname(maps[FAMILIES[0]]), `font-jobs-${process.pid}.json`);
+    fs.writeFileSync(jobsFile, JSON.stringify(jobs));
+    try {
+      execFileSync(process.execPath, [require.resolve('./icon_font_subset.js'), jobsFile], { stdio: 'inherit' });
+    } finally {
+      fs.rmSync(jobsFile, { force: true });
+    }
+    for (const job of jobs) fs.writeFileSync(job.stampFile, job.stamp);
+  }
+  return fonts;
+}
+
+module.exports = { writeIconSubsets, writeIconFontSubsets, FAMILIES };
