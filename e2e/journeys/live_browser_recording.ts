@@ -18,8 +18,9 @@ const BROADCAST_MS = 30_000;
 const CLOCK = { bits: 14, x: 20, step: 43, size: 36, y: 410, width: 640, height: 480 };
 
 /**
- * Reads the clock off the picture at `seconds` into the file `file` (tenths of a second of the page's time).
- * A recorder's WebM has no index to seek by, so its frames are decoded from the start (`decodeTo`).
+ * Reads the clock off the picture at `seconds` into the file `file` (tenths of a second of the page's time):
+ * the first frame at or after that time. A recorder's WebM has no index to seek by, so its frames are
+ * decoded from the start (`decodeTo`).
  */
 function clockAt(file: string, seconds: number, decodeTo = false): number {
   const seek = ['-ss', String(seconds)];
@@ -47,19 +48,33 @@ function clockAt(file: string, seconds: number, decodeTo = false): number {
   return value;
 }
 
-/** When the picture of a WebM file starts and how long it runs, from its first frame's time to its last's (seconds). */
-function pictureOf(file: string): { start: number; span: number } {
+/**
+ * Reads the clock off the picture a player shows at `seconds` into the broadcast's WebM: the last frame
+ * stamped at or before that time. A busy browser's camera gives few frames (a few a second, with gaps of a
+ * second), so the first frame after the time may be far from the one on screen; the recording, at a constant
+ * rate, repeats the frame on screen until the next one, and shows that one at the time.
+ */
+function clockShownAt(file: string, seconds: number, frameTimes: number[]): number {
+  const shown = frameTimes.filter((t) => t <= seconds + 1e-6);
+  const at = shown.length > 0 ? Math.max(...shown) : Math.min(...frameTimes);
+  // The frame's own time, a hair early: the first frame at or after it is that frame.
+  return clockAt(file, Math.max(0, at - 0.0005), true);
+}
+
+/** The times of the picture frames of a WebM file (seconds), in order. */
+function frameTimesOf(file: string): number[] {
   const out = spawnSync(
     ffmpegPath(),
     ['-hide_banner', '-i', file, '-map', '0:v', '-vf', 'showinfo', '-f', 'null', '-'],
-    {
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    },
+    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
-  const times = [...out.stderr.matchAll(/pts_time:\s*([\d.]+)/g)].map((m) => Number(m[1]));
+  return [...out.stderr.matchAll(/pts_time:\s*([\d.]+)/g)].map((m) => Number(m[1])).sort((a, b) => a - b);
+}
+
+/** When the picture of a WebM file starts and how long it runs, from its first frame's time to its last's (seconds). */
+function pictureOf(times: number[]): { start: number; span: number } {
   if (times.length < 2) return { start: 0, span: 0 };
-  return { start: Math.min(...times), span: Math.max(...times) - Math.min(...times) };
+  return { start: times[0], span: times[times.length - 1] - times[0] };
 }
 
 /** The picture frames in an MPEG-TS segment (the broadcast is encoded at 30 a second). */
@@ -191,7 +206,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
     const source = path.join(work, 'broadcast.webm');
     fs.writeFileSync(source, webm);
     // The span of its picture alone (the sound may run on after the last frame).
-    const picture = pictureOf(source);
+    const sourceTimes = frameTimesOf(source);
+    const picture = pictureOf(sourceTimes);
 
     const token = await signIn(ctx.server);
     let recordUrl = '';
@@ -224,7 +240,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
     const total = listed.reduce((a, b) => a + b, 0);
     const figures =
       `recorder ran ${running.toFixed(2)} s, broadcast (what it made) ${broadcast.toFixed(2)} s, ` +
-      `its picture ${picture.span.toFixed(2)} s from ${picture.start.toFixed(2)} s, ` +
+      `its picture ${picture.span.toFixed(2)} s from ${picture.start.toFixed(2)} s in ${sourceTimes.length} frames, ` +
       `recording listed ${total.toFixed(2)} s, held ${held.toFixed(2)} s`;
     console.log(`live_browser_recording: ${figures}`);
     fs.mkdirSync(path.join(__dirname, '..', 'output'), { recursive: true });
@@ -239,7 +255,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
     const startTenths = times[0] / 100;
     const shown = clockAt(file, 10);
     const first = clockAt(file, 0);
-    const sourceShown = clockAt(source, 10, true);
+    // The broadcast's picture on screen at 10 s (a player's, and the recording's, rule), and its first.
+    const sourceShown = clockShownAt(source, 10, sourceTimes);
     const sourceFirst = clockAt(source, 0, true);
     // Only printed (a seek near a file's end may find no frame to decode).
     let last = NaN;
