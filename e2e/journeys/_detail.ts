@@ -133,6 +133,20 @@ export async function videoTime(scope: Locator): Promise<number> {
   return video.evaluate((v: HTMLVideoElement) => v.currentTime);
 }
 
+/**
+ * Plays the video inside `scope` at `rate`: the 10-second seed clip then lasts
+ * long enough for the steps of a journey on a busy machine, where it could end
+ * in the middle of one. The player takes the element's rate as its speed.
+ */
+export async function slowPlayback(scope: Locator, rate = 0.25): Promise<void> {
+  await scope
+    .locator('video')
+    .first()
+    .evaluate((v: HTMLVideoElement, r: number) => {
+      v.playbackRate = r;
+    }, rate);
+}
+
 /** Waits until a video inside `scope` plays: its position moves on by more than `beyond` seconds. */
 export async function expectPlaying(scope: Locator, beyond = 0.5, timeout = 30_000): Promise<void> {
   const video = scope.locator('video').first();

@@ -2,7 +2,7 @@ import type { ElementHandle, Page } from 'playwright-core';
 
 import { expect } from '../helpers';
 import type { JourneyContext } from '../types';
-import { SEED, detailPage, expectPlaying, mainMedia, openDetail, showControls } from './_detail';
+import { SEED, detailPage, expectPlaying, mainMedia, openDetail, showControls, slowPlayback } from './_detail';
 
 export const name =
   "the player's fullscreen button puts the page in the browser's fullscreen and back; the video plays on; Escape leaves too";
@@ -34,12 +34,14 @@ async function look(ctx: JourneyContext): Promise<PageLook> {
 }
 
 /**
- * The 10-second clip is put back near its start before each switch, so that
- * it cannot end during one; then its place is read just before the press.
+ * The 10-second clip is put back near its start and slowed before each switch,
+ * so that it cannot end during one; then its place is read just before the press.
  */
 async function rewind(video: ElementHandle<HTMLVideoElement>): Promise<number> {
   await video.evaluate((v) => {
     v.currentTime = 1;
+    // A quarter of the speed: 36 s to its end, however slowly the switch goes.
+    v.playbackRate = 0.25;
   });
   await video.evaluate(
     (v) =>
@@ -71,6 +73,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await openDetail(ctx, SEED.video);
   const detail = detailPage(ctx);
   await mainMedia(ctx).getByTestId('media-picture').waitFor({ timeout: 20_000 });
+  await slowPlayback(mainMedia(ctx));
   await expectPlaying(mainMedia(ctx), 0.5);
   const video = (await mainMedia(ctx).locator('video').first().elementHandle()) as ElementHandle<HTMLVideoElement>;
   const portrait = await look(ctx);

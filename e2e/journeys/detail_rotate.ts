@@ -1,6 +1,6 @@
 import { expect, openHome, standsStill } from '../helpers';
 import type { JourneyContext } from '../types';
-import { SEED, detailPage, mainMedia, openDetail, pressBack, videoTime } from './_detail';
+import { SEED, detailPage, mainMedia, openDetail, pressBack, slowPlayback, videoTime } from './_detail';
 
 export const name =
   'a playing video survives turning the window (same element, position, tab); one ticker request; read-more; the refresh action';
@@ -57,6 +57,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await detail.getByRole('tab', { name: 'Comment' }).click();
   await detail.getByTestId('message-list').first().waitFor();
   await mainMedia(ctx).getByTestId('media-picture').waitFor({ timeout: 20_000 });
+  // Slowed, the 10-second clip is still playing when a busy machine has turned the window twice.
+  await slowPlayback(mainMedia(ctx));
   await playedTo(ctx, 3);
   await mainMedia(ctx)
     .locator('video')

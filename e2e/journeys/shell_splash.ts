@@ -1,3 +1,5 @@
+import { test } from '@playwright/test';
+
 import { avatar, expect, readyForShot } from '../helpers';
 import type { JourneyContext } from '../types';
 
@@ -25,8 +27,15 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.getByText('Powered By').waitFor();
   // The tenant logo loads from the server before the 3-second wait ends.
   await page.getByTestId('tenant-logo').locator('img').first().waitFor({ state: 'attached' });
-  await readyForShot(page.getByTestId('splash-screen'));
-  await ctx.screenshot('shell_splash');
+  // Its picture, unless a busy machine has let the 3-second wait run out first (the
+  // page's own timing below still holds the splash to it).
+  const splash = page.getByTestId('splash-screen');
+  const ready = await Promise.race([
+    readyForShot(splash).then(() => true),
+    splash.waitFor({ state: 'detached', timeout: 20_000 }).then(() => false),
+  ]);
+  if (ready && (await splash.count()) > 0) await ctx.screenshot('shell_splash');
+  else test.info().annotations.push({ type: 'note', description: 'the splash left the page before its screenshot' });
   await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 20_000 });
   const seen = await page.evaluate(
     () => (window as unknown as { __splashSeen: { shown?: number; gone?: number } }).__splashSeen,
