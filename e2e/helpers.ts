@@ -159,3 +159,39 @@ export async function postedComment(scope: Locator, text: string): Promise<Locat
   await row.waitFor();
   return row;
 }
+
+const offlinePages = new WeakMap<object, (offline: boolean) => Promise<void>>();
+
+/**
+ * Takes the page's network away (or gives it back), as its context's offline
+ * switch does, and keeps the page's own word for it true on every document it
+ * loads: this Chromium carries the switch over to a new document's requests
+ * but not to its `navigator.onLine`, which then says online while every
+ * request fails. The condition is sent again to each new document (and, sent
+ * on a session of its own, is lifted there too).
+ */
+export async function setOffline(ctx: JourneyContext, offline: boolean): Promise<void> {
+  const { page } = ctx;
+  let send = offlinePages.get(page);
+  if (!send) {
+    const cdp = await page.context().newCDPSession(page);
+    let now = offline;
+    const apply = (off: boolean) =>
+      cdp.send('Network.emulateNetworkConditions', {
+        offline: off,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    send = async (off: boolean) => {
+      now = off;
+      await apply(off);
+    };
+    offlinePages.set(page, send);
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && now) apply(true).catch(() => undefined);
+    });
+  }
+  await page.context().setOffline(offline);
+  await send(offline);
+}

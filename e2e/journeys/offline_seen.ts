@@ -1,4 +1,4 @@
-import { expect, openAt, openHome } from '../helpers';
+import { expect, openAt, openHome, setOffline } from '../helpers';
 import type { JourneyContext } from '../types';
 import { SEED, detailPage, openDetail } from './_detail';
 import { controlled } from './offline_install';
@@ -17,7 +17,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   expect(titles.length).toBeGreaterThan(0);
   const item = await openDetail(ctx, SEED.photo, false);
 
-  await page.context().setOffline(true);
+  await setOffline(ctx, true);
   await openHome(ctx);
   await expect(page.getByTestId('offline-strip')).toContainText(STRIP);
   await expect(page.getByTestId('media-card-title').first()).toHaveText(titles[0], { useInnerText: false });
@@ -36,17 +36,17 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await ctx.screenshot('offline_unseen');
 
   // Back online: the dialog's "Reload" loads it, and the strip goes with the first answer.
-  await page.context().setOffline(false);
+  await setOffline(ctx, false);
   await dialog.getByText('Reload', { exact: true }).click();
   await detailPage(ctx).getByTestId('detail-loading').waitFor({ state: 'detached', timeout: 20_000 });
   await expect(page.getByTestId('dialog')).toHaveCount(0);
   await expect(page.getByTestId('offline-strip')).toHaveCount(0);
 
   // Offline again, the strip is back; online, its "Retry" starts the page anew without it.
-  await page.context().setOffline(true);
+  await setOffline(ctx, true);
   await openHome(ctx);
   await expect(page.getByTestId('offline-strip')).toBeVisible();
-  await page.context().setOffline(false);
+  await setOffline(ctx, false);
   await page.getByTestId('offline-strip').getByText('Retry').click();
   await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 20_000 });
   await page.getByTestId('media-card').first().waitFor({ timeout: 20_000 });
