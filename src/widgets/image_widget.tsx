@@ -1,6 +1,7 @@
 import type { ImageContentFit } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { LightPressable } from '@/widgets/light_pressable';
 import { LocalPicture } from '@/widgets/local_picture';
 import { NetworkPicture } from '@/widgets/network_picture';
 import { useOnScreen } from '@/widgets/on_screen';
@@ -115,7 +116,7 @@ export function ImageWidget(props: ImageWidgetProps) {
   const role = props.accessibilityLabel ? (props.onTap ? 'button' : 'image') : undefined;
   // A picture that does nothing on a tap is a plain box: no press or hover handling for each one a list draws.
   return props.onTap ? (
-    <Pressable
+    <LightPressable
       ref={box}
       onPress={props.onTap}
       accessibilityLabel={props.accessibilityLabel}
@@ -124,7 +125,7 @@ export function ImageWidget(props: ImageWidgetProps) {
       style={boxStyle}
     >
       {content}
-    </Pressable>
+    </LightPressable>
   ) : (
     <View
       ref={box}

@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { Platform, Pressable, StyleSheet, type PressableStateCallbackType } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/widgets/glyph';
+import { LightPressable } from '@/widgets/light_pressable';
 
 /** The kit's icon buttons' box around the glyph. */
 const PADDING = 8;
@@ -40,6 +41,31 @@ function layersOf(color: string) {
 }
 
 /**
+ * In the browser the state layers are the page's own style rules, one pair
+ * per glyph colour, put in once: the button then needs no hover or press
+ * state of its own, and the pointer passing over a card's buttons as the list
+ * scrolls under it draws nothing again. Gives the data attribute's value.
+ */
+const webLayerRules = new Map<string, string>();
+function webLayerOf(color: string): string {
+  let key = webLayerRules.get(color);
+  if (key === undefined) {
+    key = String(webLayerRules.size);
+    webLayerRules.set(color, key);
+    if (typeof document !== 'undefined') {
+      const l = layersOf(color) as { hover: { backgroundColor: string }; pressed: { backgroundColor: string } };
+      const sel = `[data-state-layer="${key}"]`;
+      const sheet = document.createElement('style');
+      sheet.textContent =
+        `@media (hover: hover) { ${sel}:hover { background-color: ${l.hover.backgroundColor}; } }\n` +
+        `${sel}:active { background-color: ${l.pressed.backgroundColor}; }`;
+      document.head.appendChild(sheet);
+    }
+  }
+  return key;
+}
+
+/**
  * An icon button drawn like the kit's standard one (a round box of the glyph's
  * size plus 8 on each side, a state layer of the glyph's colour at 6 % under
  * the pointer and 12 % while pressed, the same role, name and reach), for the
@@ -48,6 +74,30 @@ function layersOf(color: string) {
  */
 export const LightIconButton = memo(function LightIconButton(props: LightIconButtonProps) {
   const box = props.size + 2 * PADDING;
+  const glyph = (
+    <MaterialCommunityIcons
+      name={props.icon as keyof typeof MaterialCommunityIcons.glyphMap}
+      size={props.size}
+      color={props.iconColor}
+      style={{ lineHeight: props.size }}
+      pointerEvents="none"
+      selectable={false}
+    />
+  );
+  if (Platform.OS === 'web') {
+    return (
+      <LightPressable
+        onPress={props.onPress}
+        accessibilityRole="button"
+        accessibilityLabel={props.accessibilityLabel}
+        testID={props.testID}
+        dataSet={{ stateLayer: webLayerOf(props.iconColor) }}
+        style={[styles.button, { width: box, height: box, borderRadius: box / 2 }]}
+      >
+        {glyph}
+      </LightPressable>
+    );
+  }
   const l = layersOf(props.iconColor);
   const style = ({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => [
     styles.button,
@@ -63,14 +113,7 @@ export const LightIconButton = memo(function LightIconButton(props: LightIconBut
       testID={props.testID}
       style={style}
     >
-      <MaterialCommunityIcons
-        name={props.icon as keyof typeof MaterialCommunityIcons.glyphMap}
-        size={props.size}
-        color={props.iconColor}
-        style={{ lineHeight: props.size }}
-        pointerEvents="none"
-        selectable={false}
-      />
+      {glyph}
     </Pressable>
   );
 });

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@/widgets/glyph';
 import React, { memo, useEffect, useState } from 'react';
-import { I18nManager, Platform, Pressable, StyleSheet, Text as PlainText, View, type TextProps } from 'react-native';
+import { I18nManager, Platform, StyleSheet, Text as PlainText, View, type TextProps } from 'react-native';
 
 import type { MediaModel } from '@/models/media_model';
 import { shareTextOf } from '@/navigation/routes';
@@ -12,6 +12,7 @@ import { contentTypeIcon } from '@/widgets/content_type_icon';
 import { ImageWidget } from '@/widgets/image_widget';
 import { isOnAir, LiveBadge } from '@/widgets/live_badge';
 import { LightIconButton } from '@/widgets/light_icon_button';
+import { LightPressable } from '@/widgets/light_pressable';
 
 import { formatTimestamp, thumbnailFileType } from './card_text';
 import { onDemand } from '@/navigation/nav';
@@ -107,7 +108,7 @@ function MediaItemCard(props: MediaItemScreenProps) {
       accessibilityLabel={title}
       role="listitem"
     >
-      <Pressable
+      <LightPressable
         onPress={props.onCreator ? () => props.onCreator?.(media) : undefined}
         disabled={!props.onCreator}
         style={styles.header}
@@ -131,7 +132,7 @@ function MediaItemCard(props: MediaItemScreenProps) {
             {subtitle}
           </Text>
         </View>
-      </Pressable>
+      </LightPressable>
 
       <View style={styles.thumbWrap}>
         <ImageWidget
@@ -146,7 +147,7 @@ function MediaItemCard(props: MediaItemScreenProps) {
         />
         {isOnAir(media) ? <LiveBadge style={{ top: 8, left: 8 }} testID="media-card-live" /> : null}
         {dark ? (
-          <Pressable
+          <LightPressable
             onPress={() => props.onPip?.(media)}
             style={styles.pip}
             accessibilityRole="button"
@@ -154,12 +155,12 @@ function MediaItemCard(props: MediaItemScreenProps) {
             testID="media-card-pip"
           >
             <MaterialCommunityIcons name="open-in-new" size={20} color="rgba(255,255,255,0.7)" aria-hidden />
-          </Pressable>
+          </LightPressable>
         ) : null}
       </View>
 
       {/* The strip, title and description open the item on a tap; the keyboard opens it from the picture. */}
-      <Pressable onPress={open} style={styles.actions} testID="media-card-actions" tabIndex={-1}>
+      <LightPressable onPress={open} style={styles.actions} testID="media-card-actions" tabIndex={-1}>
         <Count
           icon="thumb-up-outline"
           value={media.countlike}
@@ -201,9 +202,9 @@ function MediaItemCard(props: MediaItemScreenProps) {
           onPress={onMore}
           accessibilityLabel={`More about ${title}`}
         />
-      </Pressable>
+      </LightPressable>
 
-      <Pressable onPress={open} style={styles.titleLine} testID="media-card-title" tabIndex={-1}>
+      <LightPressable onPress={open} style={styles.titleLine} testID="media-card-title" tabIndex={-1}>
         {dark ? null : (
           <MaterialCommunityIcons
             name={icon.name as keyof typeof MaterialCommunityIcons.glyphMap}
@@ -217,12 +218,12 @@ function MediaItemCard(props: MediaItemScreenProps) {
         <Text style={dark ? styles.titleDark : styles.titleLight} role="heading" aria-level={2}>
           {title}
         </Text>
-      </Pressable>
+      </LightPressable>
 
       {dark ? (
         <View style={styles.darkGap} />
       ) : (
-        <Pressable onPress={open} style={styles.description} testID="media-card-description" tabIndex={-1}>
+        <LightPressable onPress={open} style={styles.description} testID="media-card-description" tabIndex={-1}>
           <Text style={styles.descr} numberOfLines={expanded ? undefined : DESCRIPTION_LINES}>
             {descr}
           </Text>
@@ -235,7 +236,7 @@ function MediaItemCard(props: MediaItemScreenProps) {
               {expanded ? '...less' : '… more'}
             </Text>
           ) : null}
-        </Pressable>
+        </LightPressable>
       )}
       <View style={[styles.divider, dark && styles.dividerDark]} />
     </View>
@@ -268,7 +269,7 @@ interface CountProps {
 const Count = memo(function Count(props: CountProps) {
   const shown = String(props.value ?? 0);
   return (
-    <Pressable
+    <LightPressable
       onPress={() => props.onPress(props.media)}
       style={styles.count}
       accessibilityRole="button"
@@ -285,7 +286,7 @@ const Count = memo(function Count(props: CountProps) {
       <Text style={[styles.countText, { color: props.color }]} testID={`media-card-count-${props.label}`}>
         {shown}
       </Text>
-    </Pressable>
+    </LightPressable>
   );
 });
 
