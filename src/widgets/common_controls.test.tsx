@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -129,6 +130,26 @@ describe('ImageWidget', () => {
   it('with an address shows the spinner until the picture arrives', () => {
     renderWithHost(<ImageWidget radius={4} imageUrl="http://127.0.0.1:9/p.jpg" />);
     expect(screen.getByTestId('image-loading')).toBeTruthy();
+  });
+
+  it('a picture that has arrived once shows at once when drawn again, with no spinner', () => {
+    const url = 'http://127.0.0.1:9/once.jpg';
+    const first = render(<ImageWidget radius={4} imageUrl={url} />);
+    expect(screen.getByTestId('image-loading')).toBeTruthy();
+    act(() => {
+      screen.UNSAFE_getByType(Image).props.onLoad();
+    });
+    expect(screen.queryByTestId('image-loading')).toBeNull();
+    first.unmount();
+
+    // Another box with the same address (a recycled card, a list scrolled back): shown from the start.
+    render(<ImageWidget radius={4} imageUrl={url} />);
+    expect(screen.queryByTestId('image-loading')).toBeNull();
+    // One box handed another address waits for that one.
+    screen.rerender(<ImageWidget radius={4} imageUrl="http://127.0.0.1:9/other.jpg" />);
+    expect(screen.getByTestId('image-loading')).toBeTruthy();
+    screen.rerender(<ImageWidget radius={4} imageUrl={url} />);
+    expect(screen.queryByTestId('image-loading')).toBeNull();
   });
 
   it.each([

@@ -67,6 +67,23 @@ function clip(props: ImageWidgetProps): ViewStyle {
 type LoadState = 'loading' | 'shown' | 'failed';
 
 /**
+ * The addresses of the last pictures that arrived. The loader keeps them, so
+ * one drawn again (a card a recycling list hands another record, a list
+ * scrolled back) shows at once: it starts as shown, with no spinner, no watch
+ * of whether it is on screen and nothing to draw again when it is in.
+ */
+const LOADED_KEPT = 400;
+const loaded = new Set<string>();
+function remember(url: string): void {
+  loaded.delete(url);
+  loaded.add(url);
+  if (loaded.size > LOADED_KEPT) loaded.delete(loaded.values().next().value as string);
+}
+function firstState(url: string): { url: string; load: LoadState } {
+  return { url, load: loaded.has(url) ? 'shown' : 'loading' };
+}
+
+/**
  * A network picture through the caching loader, with a spinner while it loads
  * and a placeholder by file kind when it cannot be loaded. A missing address
  * fails like a bad one. The spinner shows only while the box is on screen: a
@@ -74,9 +91,9 @@ type LoadState = 'loading' | 'shown' | 'failed';
  */
 export function ImageWidget(props: ImageWidgetProps) {
   const url = props.imageUrl ?? 'xxx';
-  const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
-  const load = state.url === url ? state.load : 'loading';
-  if (state.url !== url) setState({ url, load: 'loading' });
+  const [state, setState] = useState<{ url: string; load: LoadState }>(() => firstState(url));
+  const load = state.url === url ? state.load : firstState(url).load;
+  if (state.url !== url) setState(firstState(url));
   const loadable = /^(https?:|blob:|data:|file:)/i.test(url);
   const failed = load === 'failed';
   const box = useRef<View>(null);
@@ -102,7 +119,11 @@ export function ImageWidget(props: ImageWidgetProps) {
       <NetworkPicture
         uri={url}
         fit={props.fit ?? 'cover'}
-        onLoad={() => setState({ url, load: 'shown' })}
+        onLoad={() => {
+          remember(url);
+          // Already shown (a picture the loader had): nothing to draw again.
+          setState((now) => (now.url === url && now.load === 'shown' ? now : { url, load: 'shown' }));
+        }}
         onError={() => setState({ url, load: 'failed' })}
       />
       {load === 'loading' && onScreen ? (
