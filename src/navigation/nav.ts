@@ -20,3 +20,4 @@ export type { RouteOptions } from '@/navigation/push';
 export type { SheetOptions } from '@/navigation/overlays';
 export { navigationRef } from '@/navigation/stack_ref';
 export { onDemand } from '@/navigation/on_demand';
+export { holdScreenFocus } from '@/navigation/screen_focus';

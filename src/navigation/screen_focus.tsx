@@ -6,6 +6,26 @@ import { installFocusRing } from '@/navigation/focus_ring';
 
 /** How long a new screen may take to draw its heading before the focus is left alone. */
 const HEADING_WAIT_MS = 3_000;
+/** The longest a screen may keep the focus move waiting (`holdScreenFocus`). */
+const HOLD_LIMIT_MS = 1_500;
+
+const holds = new Set<object>();
+let onHoldsReleased: (() => void) | undefined;
+
+/**
+ * Keeps the focus where it is while a new screen draws its first part (the
+ * move forces a layout of the whole page, in the middle of that work); the
+ * returned function lets it go, and the focus then moves as it would have.
+ * A hold lasts at most `HOLD_LIMIT_MS`.
+ */
+export function holdScreenFocus(): () => void {
+  const hold = {};
+  holds.add(hold);
+  return () => {
+    if (!holds.delete(hold) || holds.size > 0) return;
+    onHoldsReleased?.();
+  };
+}
 
 type El = HTMLElement;
 
@@ -80,7 +100,19 @@ export function useScreenFocus(): void {
       const untouched = () => focusLost() || document.activeElement === active;
       const settle = () => {
         timer = undefined;
-        if (current !== next || !untouched()) return;
+        if (current !== next) return;
+        if (holds.size > 0 && Date.now() - started < HOLD_LIMIT_MS) {
+          // Once the screen lets go (or the limit has passed), in a task of its own.
+          onHoldsReleased = () => {
+            onHoldsReleased = undefined;
+            clearTimeout(timer);
+            timer = setTimeout(settle, 0);
+          };
+          timer = setTimeout(settle, HOLD_LIMIT_MS - (Date.now() - started));
+          return;
+        }
+        onHoldsReleased = undefined;
+        if (!untouched()) return;
         const opener = returning ? openerOf(left.get(next)) : undefined;
         if (opener && shown(opener)) return focusQuietly(opener);
         const heading = opener ? undefined : screenHeading();
@@ -93,6 +125,7 @@ export function useScreenFocus(): void {
     return () => {
       unsubscribe();
       clearTimeout(timer);
+      onHoldsReleased = undefined;
     };
   }, []);
 }

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   RefreshControl,
@@ -14,7 +14,7 @@ import { Appbar, ProgressBar } from 'react-native-paper';
 import { useRunningTexts } from '@/hooks/use_running_texts';
 import type { MediaChildModel } from '@/models/media_child_model';
 import type { MediaModel } from '@/models/media_model';
-import { nav, useBackHandler } from '@/navigation/nav';
+import { holdScreenFocus, nav, useBackHandler } from '@/navigation/nav';
 import { useScreenTitle } from '@/navigation/title';
 import { colors, fontFor } from '@/theme';
 import { LandscapeLook, detailShape } from '@/util/screen_helper';
@@ -149,6 +149,8 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
   );
   // The player's picture first; its ticker and controls once it shows a frame.
   const [pictureOnly, firstPartDone] = useFirstPart(early);
+  // The focus moves to the page (a forced layout of it) once the picture has been drawn.
+  useLayoutEffect(() => (pictureOnly ? holdScreenFocus() : undefined), [pictureOnly]);
   // One request for the ticker of both panels, once the video has its first frame.
   const runningTexts = useRunningTexts(undefined, { wait: pictureOnly });
   const scope = useRefreshScope();
@@ -217,9 +219,14 @@ export function MediaDetailScreen({ media }: MediaDetailScreenProps) {
       <View style={[styles.page, landscape && styles.pageLandscape]} testID="media-detail-screen">
         {landscape ? null : (
           <ScreenBanner style={styles.bar} statusBarHeight={0}>
-            <BackAction color={colors.black} onPress={() => void onBackPressed()} accessibilityLabel="Back" />
-            <Appbar.Content title={m.title ?? ''} titleStyle={styles.barTitle} color={colors.black} />
-            <RefreshAction onRefresh={refreshAll} color={colors.black} />
+            {/* The bar's buttons and title follow the picture, like the rest of the panel (each a child of the bar itself, which lays them out by kind). */}
+            {pictureOnly ? null : (
+              <BackAction color={colors.black} onPress={() => void onBackPressed()} accessibilityLabel="Back" />
+            )}
+            {pictureOnly ? null : (
+              <Appbar.Content title={m.title ?? ''} titleStyle={styles.barTitle} color={colors.black} />
+            )}
+            {pictureOnly ? null : <RefreshAction onRefresh={refreshAll} color={colors.black} />}
           </ScreenBanner>
         )}
         <PullToRefresh onRefresh={detail.onRefresh} enabled={!landscape} main>
