@@ -6,18 +6,36 @@
  * Lines go to a sink; the default sink writes to the debug console through a
  * small queue so that a burst of long lines is written out over time rather
  * than dropped. Tests swap the sink to read the lines.
+ *
+ * In a browser the queue is written out once the page is idle (within a
+ * quarter of a second): with the developer tools attached every line costs
+ * the page's thread a few tenths of a millisecond, which would otherwise fall
+ * on the work the lines describe (a page opening, a video starting).
  */
 
 export type LogSink = (line: string) => void;
 
 const MAX_LINES_PER_TICK = 200;
+const IDLE_LIMIT_MS = 250;
 let queue: string[] = [];
 let flushing = false;
+
+type IdleScope = {
+  requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number;
+  document?: unknown;
+};
+
+function later(fn: () => void): void {
+  const scope = globalThis as IdleScope;
+  if (typeof scope.requestIdleCallback === 'function' && scope.document !== undefined)
+    scope.requestIdleCallback(fn, { timeout: IDLE_LIMIT_MS });
+  else setTimeout(fn, 0);
+}
 
 function flush(): void {
   const batch = queue.splice(0, MAX_LINES_PER_TICK);
   for (const line of batch) console.log(line);
-  if (queue.length > 0) setTimeout(flush, 0);
+  if (queue.length > 0) later(flush);
   else flushing = false;
 }
 
@@ -25,7 +43,7 @@ const consoleSink: LogSink = (line) => {
   queue.push(line);
   if (!flushing) {
     flushing = true;
-    setTimeout(flush, 0);
+    later(flush);
   }
 };
 

@@ -41,6 +41,7 @@ jest.mock('@/navigation/nav', () => ({
     mockBack = fn;
   },
   onDemand: jest.requireActual('@/navigation/on_demand').onDemand,
+  holdScreenFocus: jest.requireActual('@/navigation/screen_focus').holdScreenFocus,
 }));
 
 const fileSystem = fileSystemFake as FakeFileSystem;
