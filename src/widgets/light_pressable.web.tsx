@@ -17,6 +17,12 @@ interface KeyEventLike {
 }
 
 const isButton = (el: EventTarget | null) => el instanceof Element && el.getAttribute('role') === 'button';
+/**
+ * An element the browser itself clicks on Enter (and a button on Space): a part
+ * with the button role is drawn as a `<button>`, and its click already presses it.
+ */
+const clicksOnKeys = (el: EventTarget | null) =>
+  el instanceof Element && (/^(A|BUTTON|INPUT|SELECT|TEXTAREA)$/.test(el.tagName) || el.getAttribute('role') === 'link');
 const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
 /** Enter presses anything pressable; Space only a button, as the platform's pressable reads keys. */
 const isPressKey = (e: KeyEventLike) => e.key === 'Enter' || (isSpace(e.key) && isButton(e.target));
@@ -28,7 +34,8 @@ const isPressKey = (e: KeyEventLike) => e.key === 'Enter' || (isSpace(e.key) && 
  * and their state (and draws again) for each one. It behaves as that one
  * does: a click presses it (not with Alt held) and goes no further up, so a
  * button inside a pressable part presses only itself; Enter, or Space on a
- * button, presses it when the key is let go on the element it went down on;
+ * button, presses it when the key is let go on the element it went down on,
+ * or through the browser's own click where the element is a native button;
  * Space on a button does not scroll the page. Disabled, it presses nothing
  * and leaves the focus order. The focus ring is the page's own.
  */
@@ -52,8 +59,10 @@ export const LightPressable = forwardRef<View, LightPressableProps>(function Lig
   const onKeyDown = (e: KeyEventLike) => {
     if (!live || !isPressKey(e)) return;
     const down = e.target;
-    if (isSpace(e.key) && isButton(down)) e.preventDefault();
     e.stopPropagation();
+    // Pressed once, by the browser's click: a key-up press as well would press it twice.
+    if (clicksOnKeys(down)) return;
+    if (isSpace(e.key) && isButton(down)) e.preventDefault();
     if (pending.has(down)) return;
     // The key is heard up on the document: the focus may move away while it is held.
     const up = (u: KeyboardEvent) => {
