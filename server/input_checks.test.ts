@@ -3,7 +3,7 @@
  * a 500, a bare framework page or data the caller may not see.
  */
 import net from 'node:net';
-import { call, expectRefusal, signIn } from './test_client';
+import { HOURLY_LIMITS, call, expectRefusal, signIn } from './test_client';
 import { startTestServer, type TestServer } from './testing';
 
 let srv: TestServer;
@@ -221,7 +221,7 @@ describe('floods of the limited routes', () => {
   let own: TestServer;
   let user: string;
   beforeAll(async () => {
-    own = await startTestServer();
+    own = await startTestServer({ rateLimits: HOURLY_LIMITS });
     user = await signIn(own);
   });
   afterAll(() => own.close());

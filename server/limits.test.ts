@@ -3,23 +3,13 @@
  * from one client meets a 429 with the failure envelope and Retry-After, while
  * another client goes on; a user id that failed five times is locked.
  */
-import { DEFAULT_RATE_LIMITS, SignInGuard, type RateLimits } from './limits';
-import { call, expectRefusal, signIn, type Answer } from './test_client';
+import { DEFAULT_RATE_LIMITS, SignInGuard } from './limits';
+import { HOURLY_LIMITS, call, expectRefusal, signIn, type Answer } from './test_client';
 import { startTestServer, type TestServer } from './testing';
-
-/**
- * The default maxima over windows of at least an hour: a loaded machine may take
- * more than a minute to send a flood one request after another, and a window
- * that ended on the way would let the flood through.
- */
-const HOUR = 60 * 60 * 1000;
-const LIMITS = Object.fromEntries(
-  Object.entries(DEFAULT_RATE_LIMITS).map(([k, v]) => [k, { max: v.max, windowMs: Math.max(v.windowMs, HOUR) }]),
-) as unknown as RateLimits;
 
 let srv: TestServer;
 beforeAll(async () => {
-  srv = await startTestServer({ rateLimits: LIMITS });
+  srv = await startTestServer({ rateLimits: HOURLY_LIMITS });
 });
 afterAll(() => srv.close());
 
@@ -89,7 +79,7 @@ describe('requests per client and token', () => {
     expect(res.status).toBe(429);
     const wait = Number(res.headers.get('retry-after'));
     expect(wait).toBeGreaterThanOrEqual(1);
-    expect(wait).toBeLessThanOrEqual(LIMITS.writes.windowMs / 1000);
+    expect(wait).toBeLessThanOrEqual(HOURLY_LIMITS.writes.windowMs / 1000);
   });
 });
 
@@ -110,7 +100,7 @@ describe('sign-in', () => {
   });
 
   it('counts attempts per address: a guessing run meets 429', async () => {
-    const other = await startTestServer({ rateLimits: LIMITS });
+    const other = await startTestServer({ rateLimits: HOURLY_LIMITS });
     try {
       const statuses: number[] = [];
       for (let i = 0; i <= DEFAULT_RATE_LIMITS.signIn.max; i++)

@@ -1,5 +1,17 @@
 /** A small HTTP client for the server's tests: real requests over loopback. */
 import type { RunningServer } from './app';
+import { DEFAULT_RATE_LIMITS, type RateLimits } from './limits';
+
+const HOUR = 60 * 60 * 1000;
+
+/**
+ * The default maxima over windows of at least an hour: a loaded machine may take
+ * more than a minute to send (or to answer) a flood, and a window that ended on
+ * the way would let the flood through.
+ */
+export const HOURLY_LIMITS = Object.fromEntries(
+  Object.entries(DEFAULT_RATE_LIMITS).map(([k, v]) => [k, { max: v.max, windowMs: Math.max(v.windowMs, HOUR) }]),
+) as unknown as RateLimits;
 
 export interface Answer {
   status: number;

@@ -37,6 +37,9 @@ beforeAll(async () => {
     }
     res.writeHead(404).end();
   });
+  // An idle connection stays open for the client's next request: on a crowded machine the
+  // gap between two can pass the default 5 s, and a request sent as the server closes it fails.
+  server.keepAliveTimeout = 10 * 60_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   root = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });

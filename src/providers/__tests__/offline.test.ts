@@ -60,7 +60,8 @@ beforeAll(async () => {
     rtmpIngestHost: '127.0.0.1:1935',
     defaultStreamKey: '',
     placeholderUrl: `${root}/p.png`,
-    requestTimeoutSeconds: 10,
+    // No case here waits for the limit: generous, for a crowded machine's loopback.
+    requestTimeoutSeconds: 120,
   });
 });
 afterAll(async () => {
