@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { MediaModel } from '@/models/media_model';
 import { nav } from '@/navigation/nav';
@@ -188,6 +190,41 @@ describe('MessageListScreen (landscape panel)', () => {
     expect(screen.getByLabelText('Write message ...').props.value).toBe('');
     fireEvent.press(screen.getByLabelText('Close'));
     expect(onClose).toHaveBeenCalled();
+  });
+});
+
+describe('MessageListScreen (landscape panel) paging', () => {
+  it('a scroll asks for the next pages through the list, an over-scroll does not, and the short page is the last', async () => {
+    stored = Array.from({ length: 30 }, (_, i) => comment(i));
+    renderApp(LandscapeMessageList, { topicsId: 'm1', onClose: jest.fn() });
+    await settle();
+    expect(offsets()).toEqual([0]);
+    // The list's scroll view: the recycling list draws by its position and hands the event on.
+    const scroller = within(screen.getByTestId('landscape-message-list')).UNSAFE_getByType(ScrollView);
+    const scrollTo = async (y: number) => {
+      fireEvent.scroll(scroller, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: 1200 },
+          layoutMeasurement: { width: 400, height: 400 },
+        },
+      });
+      // The list tells which rows are on screen once they have been for a while (a quarter of a second).
+      await act(() => new Promise((r) => setTimeout(r, 300)));
+      await settle();
+    };
+    // Pulled past the top: nothing is asked.
+    await scrollTo(-60);
+    expect(offsets()).toEqual([0]);
+    // A scroll: thirty comments are well within three screens, so each page that comes is followed by the next.
+    await scrollTo(100);
+    expect(offsets()).toEqual([0, 12, 24]);
+    const held = () =>
+      (screen.UNSAFE_getByType(FlashList).props.data as { messageId: string }[]).map((m) => m.messageId);
+    expect(held()).toEqual(stored.map((c) => c.message_id));
+    // Six came where twelve were asked: no further page.
+    await scrollTo(800);
+    expect(offsets()).toEqual([0, 12, 24]);
   });
 });
 

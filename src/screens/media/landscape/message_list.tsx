@@ -1,5 +1,6 @@
 import React from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { MessageModel } from '@/models/message_model';
@@ -22,14 +23,16 @@ export interface MessageListScreenProps {
 export function MessageListScreen({ topicsId, onClose }: MessageListScreenProps) {
   const s = useMessageListState({ topicsId, requireLogin: true });
   const { list } = s;
+  const { ref: listRef, ...pagingProps } = list.listProps;
   return (
     <View style={styles.page} testID="landscape-message-list">
       <View style={styles.bar}>
         <IconButton icon="arrow-right" iconColor={colors.white} onPress={onClose} accessibilityLabel="Close" />
       </View>
       {list.isLoading ? <Spinner style={styles.spinner} /> : null}
-      <FlatList<MessageModel>
-        {...list.listProps}
+      <FlashList<MessageModel>
+        {...pagingProps}
+        ref={listRef as never}
         style={styles.list}
         data={list.items}
         keyExtractor={(m, i) => `${m.messageId ?? ''}#${i}`}
