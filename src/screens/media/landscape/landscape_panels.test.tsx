@@ -1,5 +1,7 @@
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -255,6 +257,48 @@ describe('landscape MediaListScreen', () => {
     await settle();
     expect(titles()).toEqual(['Item a']);
     expect(screen.queryByText('Belum Ada Data')).toBeNull();
+  });
+
+  it('asks for the next page once the scroll nears the end of the records (three screens), never before or past the last page', async () => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 900, height: 400, scale: 1, fontScale: 1 });
+    serve({ '': Array.from({ length: 80 }, (_, i) => item(`i${i}`)) });
+    renderList();
+    await settle();
+    const offsets = () =>
+      net
+        .sent('GET', '/media-rest/media/list')
+        .filter((q) => q.query.limit === '50')
+        .map((q) => q.query.offset);
+    // The list's scroll view: the recycling list draws by its position and hands the event on.
+    const scroller = screen.getByTestId('landscape-media-list-items');
+    const scrollTo = async (y: number, content = 5000) => {
+      fireEvent.scroll(scroller, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 880, height: content },
+          layoutMeasurement: { width: 880, height: 400 },
+        },
+      });
+      // The list tells which entries are on screen once they have been for a while (a quarter of a second).
+      await act(() => new Promise((r) => setTimeout(r, 300)));
+      await settle();
+    };
+    expect(offsets()).toEqual(['0']);
+    // Near the top, more than three screens of records are left below: nothing is asked.
+    await scrollTo(0);
+    await scrollTo(1000);
+    // Pulled past the top (an over-scroll): nothing either.
+    await scrollTo(-80);
+    expect(offsets()).toEqual(['0']);
+    // Within three screens of the last record: the next page, once.
+    await scrollTo(4500);
+    await scrollTo(4550);
+    expect(offsets()).toEqual(['0', '50']);
+    expect(screen.UNSAFE_getByType(FlashList).props.data).toHaveLength(80);
+    // The second page was short: it was the last.
+    await scrollTo(7600, 8000);
+    expect(offsets()).toEqual(['0', '50']);
+    jest.restoreAllMocks();
   });
 
   it('a chip filters by its content type, also for the next menu; the picture-in-picture button only on videos and live', async () => {

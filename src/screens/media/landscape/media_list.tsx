@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Dimensions, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/use_mounted';
@@ -79,6 +80,7 @@ export function MediaListScreen(props: MediaListScreenProps) {
       }),
   });
   const { refresh } = list;
+  const { ref: listRef, ...pagingProps } = list.listProps;
 
   const getCategoryList = useCallback(async () => {
     try {
@@ -242,15 +244,16 @@ export function MediaListScreen(props: MediaListScreenProps) {
         <View style={styles.gap10} />
         {/* Also what a refused answer leaves: "Reload" asks again (a list in a browser cannot be pulled). */}
         {empty ? <ReloadLine dark message="Belum Ada Data" onReload={refresh} /> : null}
-        <FlatList
-          {...list.listProps}
+        <FlashList
+          {...pagingProps}
+          ref={listRef as never}
           style={styles.list}
           data={list.items}
           keyExtractor={(m, i) => `${m.mediaId ?? ''}#${i}`}
           renderItem={buildMedia}
           refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} tintColor={colors.white} />}
-          initialNumToRender={8}
-          windowSize={5}
+          // The entries are recycled; about half a screen is kept drawn beyond each edge.
+          drawDistance={Math.round(Dimensions.get('window').height / 2)}
           testID="landscape-media-list-items"
         />
       </View>
