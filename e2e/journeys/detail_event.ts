@@ -17,39 +17,51 @@ export const name = 'an event lists its children page by page, plays one, and of
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
-  // The size of every page of children the server answers, in order.
+  // The size of every page of children the server answers, in order, and the children's titles.
   const pages: number[] = [];
+  const titles: string[] = [];
   page.on('response', async (r) => {
     if (!r.url().includes('/media_child/list')) return;
-    const body = (await r.json().catch(() => ({}))) as { rows?: unknown[] };
+    const body = (await r.json().catch(() => ({}))) as { rows?: { media?: { title?: string } }[] };
     pages.push(body.rows?.length ?? -1);
+    for (const row of body.rows ?? []) titles.push(row.media?.title ?? '');
   });
   await openDetail(ctx, SEED.eventWith30);
   const detail = detailPage(ctx);
   expect(await tabNames(ctx)).toBe('Content,Description,Comment');
 
-  // The children come 12 at a time; scrolling to the end brings the rest.
+  // The children come 12 at a time; scrolling to the end brings the rest. The list
+  // recycles its rows (it draws those near its viewport), so the rows are counted
+  // by the children seen on the way down.
   const rows = detail.getByTestId('media-child-row');
   await rows.first().waitFor();
-  // (The list may ask for the second page at once while the first does not fill it.)
-  expect([12, 24]).toContain(await rows.count());
   expect(pages[0]).toBe(12);
-  for (let round = 0; round < 6 && (await rows.count()) < 30; round += 1) {
-    await rows.last().scrollIntoViewIfNeeded();
-    await page
-      .waitForFunction(
-        (n) => document.querySelectorAll('[data-testid="media-child-row"]').length > n,
-        await rows.count(),
-        { timeout: 10_000 },
-      )
-      .catch(() => undefined);
+  const drawnTitles = () =>
+    rows.evaluateAll((els) => els.map((e) => (e.querySelector('div[dir="auto"]')?.textContent ?? '').trim()));
+  const seen = new Set<string>(await drawnTitles());
+  // The first page's first child is drawn at the top.
+  expect(seen.has(titles[0])).toBe(true);
+  const list = detail.getByTestId('media-child-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 200));
+  for (let round = 0; round < 40 && (seen.size < 30 || pages.length < 3); round += 1) {
+    await page.mouse.wheel(0, 250);
+    await page.waitForTimeout(250);
+    for (const t of await drawnTitles()) seen.add(t);
   }
-  expect(await rows.count()).toBe(30);
   expect(pages).toEqual([12, 12, 6]);
-  await rows.first().scrollIntoViewIfNeeded();
+  // Every child that came was drawn on the way down, the last page's included.
+  expect([...seen].sort()).toEqual([...titles].sort());
+  expect(seen.size).toBe(30);
+  // Back to the top: the first child's row is drawn again.
+  for (let round = 0; round < 40 && !(await drawnTitles()).includes(titles[0]); round += 1) {
+    await page.mouse.wheel(0, -1000);
+    await page.waitForTimeout(150);
+  }
+  const first = rows.filter({ hasText: titles[0] }).first();
+  await first.scrollIntoViewIfNeeded();
 
   // The first child is a video: it plays in the page's player.
-  const first = rows.first();
   const childTitle = (await first.locator('div[dir="auto"]').first().innerText()).trim();
   await first.getByLabel(/^Play /).click();
   await mainMedia(ctx).getByTestId('media-picture').waitFor({ timeout: 20_000 });

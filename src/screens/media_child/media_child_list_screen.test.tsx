@@ -1,6 +1,9 @@
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+
+import type { MediaChildModel } from '@/models/media_child_model';
 
 import { net, refused, rows } from '@/testing/fake_network';
 import { renderScreen } from '@/screens/viewer/testing/render';
@@ -32,6 +35,20 @@ async function settle() {
     jest.advanceTimersByTime(0);
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
+}
+
+/** The recycling list's own scroll view: the list draws the cells of its position and hands the event on. */
+function scroller() {
+  return screen.getByTestId('media-child-list').findByType(ScrollView);
+}
+
+/** The ids of the children the list holds, in order (it draws only those near its position). */
+function listed() {
+  return (screen.UNSAFE_getByType(FlashList).props.data as MediaChildModel[]).map((c) => c.mediaChildId);
+}
+
+function ids(from: number, count: number) {
+  return Array.from({ length: count }, (_, i) => `c${from + i}`);
 }
 
 function scrollToEnd(list: ReturnType<typeof screen.getByTestId>, horizontal = false) {
@@ -74,16 +91,17 @@ describe('MediaChildListScreen', () => {
     serve(total);
     renderScreen(<MediaChildListScreen mediaId="ev 1" onPlay={jest.fn()} />);
     await settle();
-    const list = screen.getByTestId('media-child-list').findByType(require('react-native').FlatList);
     for (let i = 0; i < 4; i++) {
-      scrollToEnd(list);
+      scrollToEnd(scroller());
       await settle();
     }
     const sent = net.sent('POST', '/media-rest/media_child/list');
     expect(sent.map((r) => (r.body as { offset: number }).offset)).toEqual(offsets);
     expect(sent[0].body).toMatchObject({ limit: 12, sort: 'order_no', order: 'asc', filter: { parent_id: 'ev 1' } });
-    // Every row that came is drawn, not only the first page's.
-    expect(screen.queryAllByTestId('media-child-row')).toHaveLength(shown);
+    // Every row that came is in the list, and the rows of the last page are drawn at its end.
+    expect(listed()).toEqual(ids(0, shown));
+    if (shown > 0) expect(screen.getByText(`Segment ${shown - 1}`)).toBeTruthy();
+    else expect(screen.queryAllByTestId('media-child-row')).toHaveLength(0);
   });
 
   it('portrait rows: a tap on the thumbnail plays the child; an untitled child shows an empty title', async () => {
@@ -104,8 +122,11 @@ describe('MediaChildListScreen', () => {
     const onPip = jest.fn();
     renderScreen(<MediaChildListScreen mediaId="ev" onPlay={onPlay} onPip={onPip} />);
     await settle();
-    expect(screen.getAllByTestId('media-child-tile')).toHaveLength(12);
-    expect(screen.getAllByText('Untitled')).toHaveLength(12);
+    // The strip holds the first page; the tiles it draws (those that fit and a few more) are all untitled.
+    expect(listed()).toEqual(ids(0, 12));
+    const drawn = screen.getAllByTestId('media-child-tile').length;
+    expect(drawn).toBeGreaterThanOrEqual(5);
+    expect(screen.getAllByText('Untitled')).toHaveLength(drawn);
     fireEvent.press(screen.getAllByTestId('media-child-play')[3]);
     fireEvent.press(screen.getAllByTestId('media-child-pip')[4]);
     expect(onPlay).toHaveBeenCalledWith(expect.objectContaining({ mediaChildId: 'c3' }));
@@ -114,12 +135,12 @@ describe('MediaChildListScreen', () => {
     let box = screen.getAllByTestId('media-child-play')[0].parent;
     while (box && StyleSheet.flatten(box.props.style)?.borderRadius !== 40) box = box.parent;
     expect(StyleSheet.flatten(box!.props.style).alignSelf).toBe('center');
-    const list = screen.getByTestId('media-child-list').findByType(require('react-native').FlatList);
-    scrollToEnd(list, true);
+    scrollToEnd(scroller(), true);
     await settle();
     expect(net.sent('POST', '/media-rest/media_child/list').map((r) => (r.body as { offset: number }).offset)).toEqual([
       0, 12,
     ]);
+    expect(listed()).toEqual(ids(0, 14));
   });
 
   it('turning the window from rows to tiles and back keeps the children', async () => {
@@ -127,13 +148,24 @@ describe('MediaChildListScreen', () => {
     const onPlay = jest.fn();
     renderScreen(<MediaChildListScreen mediaId="ev" onPlay={onPlay} />);
     await settle();
-    expect(screen.getAllByTestId('media-child-row')).toHaveLength(12);
+    // Each list holds the same twelve children and draws them from the first.
+    const shows = (testID: string) => {
+      expect(listed()).toEqual(ids(0, 12));
+      expect(screen.getAllByTestId(testID).length).toBeGreaterThanOrEqual(5);
+    };
+    shows('media-child-row');
+    expect(screen.getByText('Segment 0 of the event')).toBeTruthy();
     turnWindow(915, 412);
     await settle();
-    expect(screen.getAllByTestId('media-child-tile')).toHaveLength(12);
+    expect(screen.queryAllByTestId('media-child-row')).toHaveLength(0);
+    shows('media-child-tile');
+    fireEvent.press(screen.getAllByTestId('media-child-play')[0]);
+    expect(onPlay).toHaveBeenLastCalledWith(expect.objectContaining({ mediaChildId: 'c0' }));
     turnWindow(412, 915);
     await settle();
-    expect(screen.getAllByTestId('media-child-row')).toHaveLength(12);
+    expect(screen.queryAllByTestId('media-child-tile')).toHaveLength(0);
+    shows('media-child-row');
+    expect(screen.getByText('Segment 0 of the event')).toBeTruthy();
     expect(net.sent('POST', '/media-rest/media_child/list')).toHaveLength(1);
   });
 

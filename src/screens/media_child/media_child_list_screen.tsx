@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
+import { FlashList } from '@shopify/flash-list';
 import {
-  FlatList,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -68,11 +68,7 @@ export function MediaChildListScreen({ mediaId, onPlay, onPip }: MediaChildListS
     [load],
   );
 
-  // Every row that has come is drawn. The list's windowing draws rows beyond
-  // the first batch only once running animations end, and the page's running
-  // text never ends while it is shown: the rows of later pages would never
-  // appear. An event has tens of children, so drawing them all is cheap.
-  const drawn = Math.max(PAGE_SIZE, list.items.length);
+  const { ref: listRef, ...pagingProps } = list.listProps;
 
   const refresh = <RefreshControl refreshing={false} onRefresh={list.refresh} progressViewOffset={0} />;
   useRegisterRefresh(list.refresh);
@@ -83,14 +79,13 @@ export function MediaChildListScreen({ mediaId, onPlay, onPip }: MediaChildListS
       <PullToRefresh onRefresh={list.refresh} enabled={!isLandscape}>
         {isLandscape ? (
           // Two lists of their own (keyed): a list cannot change its viewability listener on the fly.
-          <FlatList
+          <FlashList
             key="tiles"
             horizontal
-            ref={list.listRef}
+            ref={list.listRef as never}
             data={list.items}
             extraData={list.version}
             keyExtractor={keyOf}
-            initialNumToRender={drawn}
             onScroll={onHorizontalScroll}
             scrollEventThrottle={16}
             refreshControl={refresh}
@@ -99,12 +94,12 @@ export function MediaChildListScreen({ mediaId, onPlay, onPip }: MediaChildListS
             renderItem={({ item }) => <MediaChildTile child={item} onPlay={onPlay} onPip={onPip} />}
           />
         ) : (
-          <FlatList
+          <FlashList
             key="rows"
-            {...list.listProps}
+            {...pagingProps}
+            ref={listRef as never}
             data={list.items}
             keyExtractor={keyOf}
-            initialNumToRender={drawn}
             ListEmptyComponent={emptyListReload(list, 'Nothing to show yet.')}
             refreshControl={refresh}
             renderItem={({ item }) => <MediaChildRow child={item} onPlay={onPlay} />}
