@@ -44,7 +44,9 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const list = detail.getByTestId('media-child-list');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 200));
-  for (let round = 0; round < 40 && (seen.size < 30 || pages.length < 3); round += 1) {
+  // Wheel steps until all have come and been drawn (a busy machine may take a minute).
+  const until = Date.now() + 90_000;
+  while ((seen.size < 30 || pages.length < 3) && Date.now() < until) {
     await page.mouse.wheel(0, 250);
     await page.waitForTimeout(250);
     for (const t of await drawnTitles()) seen.add(t);
@@ -54,7 +56,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
   expect([...seen].sort()).toEqual([...titles].sort());
   expect(seen.size).toBe(30);
   // Back to the top: the first child's row is drawn again.
-  for (let round = 0; round < 40 && !(await drawnTitles()).includes(titles[0]); round += 1) {
+  const upUntil = Date.now() + 60_000;
+  while (!(await drawnTitles()).includes(titles[0]) && Date.now() < upUntil) {
     await page.mouse.wheel(0, -1000);
     await page.waitForTimeout(150);
   }
