@@ -147,7 +147,11 @@ export async function slowPlayback(scope: Locator, rate = 0.25): Promise<void> {
     }, rate);
 }
 
-/** Waits until a video inside `scope` plays: its position moves on by more than `beyond` seconds. */
+/**
+ * Waits until a video inside `scope` plays: its position moves on by more than
+ * `beyond` seconds, or it has played to its end past `beyond` (a short clip on a
+ * busy machine can end before the wait begins).
+ */
 export async function expectPlaying(scope: Locator, beyond = 0.5, timeout = 30_000): Promise<void> {
   const video = scope.locator('video').first();
   await video.waitFor({ state: 'attached', timeout });
@@ -156,8 +160,11 @@ export async function expectPlaying(scope: Locator, beyond = 0.5, timeout = 30_0
   await scope
     .page()
     .waitForFunction(
-      ([v, target]) => (v as HTMLVideoElement).currentTime > (target as number),
-      [handle, start + beyond] as const,
+      ([v, target, least]) => {
+        const video = v as HTMLVideoElement;
+        return video.currentTime > (target as number) || (video.ended && video.currentTime > (least as number));
+      },
+      [handle, start + beyond, beyond] as const,
       {
         timeout,
         polling: 100,
