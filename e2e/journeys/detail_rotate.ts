@@ -42,6 +42,10 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.getByTestId('media-card').first().waitFor({ timeout: 20_000 });
   await openDetail(ctx, SEED.video, false);
   const detail = detailPage(ctx);
+  // Slowed from its first picture, the 10-second clip is still playing when a busy machine
+  // has gone through the description, the comment tab and two turns of the window.
+  await mainMedia(ctx).getByTestId('media-picture').waitFor({ timeout: 20_000 });
+  await slowPlayback(mainMedia(ctx));
 
   // The long description is cut after four lines with "… more", which expands it.
   const descr = detail.getByTestId('media-info-descr');
@@ -56,9 +60,6 @@ export async function run(ctx: JourneyContext): Promise<void> {
   // The comment tab is open while the video plays on past 3 s.
   await detail.getByRole('tab', { name: 'Comment' }).click();
   await detail.getByTestId('message-list').first().waitFor();
-  await mainMedia(ctx).getByTestId('media-picture').waitFor({ timeout: 20_000 });
-  // Slowed, the 10-second clip is still playing when a busy machine has turned the window twice.
-  await slowPlayback(mainMedia(ctx));
   await playedTo(ctx, 3);
   await mainMedia(ctx)
     .locator('video')
