@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Locator } from 'playwright-core';
 
-import { avatar, openAt, openLogin, readyForShot, sheetReady, signIn, standsStill } from '../helpers';
+import { avatar, expect, openAt, openLogin, readyForShot, sheetReady, signIn, standsStill } from '../helpers';
 import type { JourneyContext } from '../types';
 import { AxeSurvey } from './_axe';
 import { countButton, firstCard } from './_catalogue';
@@ -103,6 +103,17 @@ async function closeUploadMenu(ctx: JourneyContext): Promise<void> {
   await menu.waitFor({ state: 'detached' });
 }
 
+/** The opacities of the tab bar's parts that are neither shown nor hidden. */
+function tabLabelsHalfDrawn(detail: Locator): Promise<string[]> {
+  return detail
+    .getByRole('tablist')
+    .evaluate((bar) =>
+      Array.from(bar.querySelectorAll('*'))
+        .map((e) => getComputedStyle(e).opacity)
+        .filter((o) => o !== '1' && o !== '0'),
+    );
+}
+
 /** Scans each tab of the open detail page. */
 async function scanTabs(ctx: JourneyContext, survey: AxeSurvey, what: string): Promise<void> {
   const detail = detailPage(ctx);
@@ -112,6 +123,11 @@ async function scanTabs(ctx: JourneyContext, survey: AxeSurvey, what: string): P
     const label = (await tab.innerText()).split('\n')[0].trim();
     await tab.click();
     await tab.and(ctx.page.locator('[aria-selected="true"]')).waitFor();
+    // The switch is whole at once: no label is left half faded (a label a few
+    // per cent opaque is text nobody can read, and fails the contrast rule).
+    await expect
+      .poll(() => tabLabelsHalfDrawn(detail), { timeout: 5_000, message: 'the tab labels were still fading' })
+      .toEqual([]);
     await standsStill(detail);
     await survey.scan(`${what}, ${label} tab`, BANNER_RULES);
     await expectLandmarks(ctx, `${what}, ${label} tab`, survey);

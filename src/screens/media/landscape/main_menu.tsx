@@ -9,6 +9,7 @@ import { CommonProvider } from '@/providers/common_provider';
 import { colors, fontFor } from '@/theme';
 import { Log } from '@/util/log';
 import { ReloadLine } from '@/widgets/reload_line';
+import { TAB_SWITCH_SLIDES } from '@/widgets/tab_switch';
 
 export const TAG = 'landscape.mainmenu';
 
@@ -177,6 +178,7 @@ export function MainMenuScreen({ onMenuSelected, onClose }: MainMenuScreenProps)
       ) : (
         <TabView
           lazy
+          animationEnabled={TAB_SWITCH_SLIDES}
           style={styles.tabs}
           navigationState={{ index, routes }}
           onIndexChange={setIndex}

@@ -8,6 +8,7 @@ import { MediaChildListScreen } from '@/screens/media_child/media_child_list_scr
 import { LazyMessageListScreen } from '@/screens/message/lazy_message_list';
 import { StreamRecordListScreen } from '@/screens/stream_record/stream_record_list_screen';
 import { colors } from '@/theme';
+import { TAB_SWITCH_SLIDES } from '@/widgets/tab_switch';
 import { MediaInfoWidget } from '@/widgets/media_info_widget';
 
 export type TabKey = 'content' | 'description' | 'comment' | 'recorded';
@@ -55,6 +56,7 @@ export function DetailTabs({ media, tabs, onPlayChild, onLike }: DetailTabsProps
   return (
     <TabView
       lazy
+      animationEnabled={TAB_SWITCH_SLIDES}
       style={styles.tabs}
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
