@@ -123,11 +123,10 @@ async function scanTabs(ctx: JourneyContext, survey: AxeSurvey, what: string): P
     const label = (await tab.innerText()).split('\n')[0].trim();
     await tab.click();
     await tab.and(ctx.page.locator('[aria-selected="true"]')).waitFor();
-    // The switch is whole at once: no label is left half faded (a label a few
-    // per cent opaque is text nobody can read, and fails the contrast rule).
-    await expect
-      .poll(() => tabLabelsHalfDrawn(detail), { timeout: 5_000, message: 'the tab labels were still fading' })
-      .toEqual([]);
+    // The switch is whole the moment the tab is chosen: no label is left half
+    // faded (a label a few per cent opaque is text nobody can read, and fails
+    // the contrast rule). A sliding pager is still fading its labels then.
+    expect(await tabLabelsHalfDrawn(detail), 'the tab labels were still fading').toEqual([]);
     await standsStill(detail);
     await survey.scan(`${what}, ${label} tab`, BANNER_RULES);
     await expectLandmarks(ctx, `${what}, ${label} tab`, survey);
